@@ -1,0 +1,26 @@
+import fs from 'fs';
+import path from 'path';
+
+import type { FileBackend } from './sim';
+import type { FileDir } from './types';
+
+/** Simulated storage on a real directory, for Node tests. */
+export function createNodeFileBackend(root: string): FileBackend {
+  const dirPath = (dir: FileDir) => path.join(root, dir);
+  const filePath = (dir: FileDir, name: string) => path.join(dirPath(dir), name);
+  const ensure = (dir: FileDir) => fs.mkdirSync(dirPath(dir), { recursive: true });
+  return {
+    list: (dir) => (fs.existsSync(dirPath(dir)) ? fs.readdirSync(dirPath(dir)).sort() : []),
+    has: (dir, name) => fs.existsSync(filePath(dir, name)),
+    get: (dir, name) => fs.readFileSync(filePath(dir, name), 'utf8'),
+    set: (dir, name, text) => {
+      ensure(dir);
+      fs.writeFileSync(filePath(dir, name), text, 'utf8');
+    },
+    delete: (dir, name) => fs.unlinkSync(filePath(dir, name)),
+    clear: () => {
+      for (const dir of ['document', 'cache'] as const) fs.rmSync(dirPath(dir), { recursive: true, force: true });
+    },
+    uri: (dir, name) => 'file://' + filePath(dir, name),
+  };
+}

@@ -1,0 +1,20 @@
+/** Where a file lives: the app's document directory or its cache directory. */
+export type FileDir = 'document' | 'cache';
+
+/** The app's private storage. Names are plain file names inside a directory. */
+export interface FilesPort {
+  /** Whether the file exists. */
+  exists(dir: FileDir, name: string): boolean;
+  /** Creates the file, empty, when it does not exist. */
+  create(dir: FileDir, name: string): void;
+  /** Deletes the file; fails when it does not exist. */
+  remove(dir: FileDir, name: string): void;
+  /** Replaces the whole text of the file. */
+  write(dir: FileDir, name: string, text: string): void;
+  /** Reads the whole text at once, without giving way. */
+  readSync(dir: FileDir, name: string): string;
+  /** Reads the whole text. */
+  read(dir: FileDir, name: string): Promise<string>;
+  /** The file's location as a URI, for libraries that take one. */
+  uri(dir: FileDir, name: string): string;
+}

@@ -1,0 +1,29 @@
+import { nativeAssets } from './assets/native';
+import { nativeBackButton } from './backButton/native';
+import { nativeColorScheme } from './colorScheme/native';
+import { nativeConsole } from './console/native';
+import { nativeDeepLinks } from './deepLinks/native';
+import { nativeDialog } from './dialog/native';
+import { nativeErrors } from './errors/native';
+import { nativeFiles } from './files/native';
+import { nativeHttp } from './http/native';
+import type { Platform } from './index';
+import { nativeKeepAwake } from './keepAwake/native';
+import { nativeWebView } from './webview/native';
+
+/** The phone's own kinds, for the device build. */
+export function createNativePlatform(): Platform {
+  return {
+    files: nativeFiles,
+    assets: nativeAssets,
+    webview: nativeWebView,
+    keepAwake: nativeKeepAwake,
+    colorScheme: nativeColorScheme,
+    errors: nativeErrors(),
+    console: nativeConsole,
+    http: nativeHttp,
+    backButton: nativeBackButton,
+    dialog: nativeDialog,
+    deepLinks: nativeDeepLinks,
+  };
+}

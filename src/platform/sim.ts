@@ -1,0 +1,58 @@
+import { HOME_URL } from '../utils/config';
+import { createSimAssets, type AssetSource, type SimAssets } from './assets/sim';
+import { createSimBackButton, type SimBackButton } from './backButton/sim';
+import { createSimColorScheme, type SimColorScheme } from './colorScheme/sim';
+import { createSimConsole, type SimConsole } from './console/sim';
+import type { ConsolePort } from './console/types';
+import { createSimDeepLinks, type SimDeepLinks } from './deepLinks/sim';
+import { createSimDialog, type SimDialog } from './dialog/sim';
+import { createSimErrors, type SimErrors } from './errors/sim';
+import { createSimFiles, type FileBackend, type SimFiles } from './files/sim';
+import { createSimHttp, type SimHttp } from './http/sim';
+import type { Platform } from './index';
+import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
+import type { WebViewPort } from './webview/types';
+
+/** The simulated device: every kind with its controls. */
+export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platform {
+  files: SimFiles;
+  assets: SimAssets;
+  webview: W;
+  keepAwake: SimKeepAwake;
+  colorScheme: SimColorScheme;
+  errors: SimErrors;
+  console: SimConsole;
+  http: SimHttp;
+  backButton: SimBackButton;
+  dialog: SimDialog;
+  deepLinks: SimDeepLinks;
+}
+
+export interface SimOptions<W extends WebViewPort> {
+  /** The simulated web view: headless in Node, an iframe in the browser. */
+  webview: W;
+  /** Where the files are kept. */
+  files: FileBackend;
+  /** The packaged page texts. */
+  assets: AssetSource;
+  /** Origin of the local server that answers for the home domain. */
+  homeOrigin?: string | null;
+  /** A console that also sees every line. */
+  echo?: ConsolePort;
+}
+
+export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>): SimPlatform<W> {
+  return {
+    files: createSimFiles(options.files),
+    assets: createSimAssets(options.assets),
+    webview: options.webview,
+    keepAwake: createSimKeepAwake(),
+    colorScheme: createSimColorScheme(),
+    errors: createSimErrors(),
+    console: createSimConsole(options.echo),
+    http: createSimHttp(HOME_URL, options.homeOrigin ?? null),
+    backButton: createSimBackButton(),
+    dialog: createSimDialog(),
+    deepLinks: createSimDeepLinks(),
+  };
+}

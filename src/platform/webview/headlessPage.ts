@@ -1,0 +1,61 @@
+import vm from 'vm';
+
+type Listener = (event: { type: string; data?: unknown }) => void;
+
+/**
+ * A page without a DOM: a sandboxed global whose window records every "message" event,
+ * so tests see exactly what a page would receive.
+ */
+export class HeadlessPage {
+  readonly context: vm.Context;
+  /** The data of every "message" event dispatched on the page's window. */
+  readonly received: unknown[] = [];
+  /** Every text the page posted to the host. */
+  readonly posted: string[] = [];
+
+  constructor(beforeContent: string, post: (data: string) => void) {
+    const listeners = new Map<string, Listener[]>();
+    const sandbox: Record<string, unknown> = {
+      addEventListener: (type: string, l: Listener) => listeners.set(type, [...(listeners.get(type) ?? []), l]),
+      removeEventListener: (type: string, l: Listener) =>
+        listeners.set(type, (listeners.get(type) ?? []).filter((x) => x !== l)),
+      dispatchEvent: (event: { type: string }) => {
+        (listeners.get(event.type) ?? []).forEach((l) => l(event));
+        return true;
+      },
+      MessageEvent: class {
+        type: string;
+        data: unknown;
+        constructor(type: string, init?: { data?: unknown }) {
+          this.type = type;
+          this.data = init?.data;
+        }
+      },
+      ReactNativeWebView: {
+        postMessage: (data: unknown) => {
+          this.posted.push(String(data));
+          post(String(data));
+        },
+      },
+    };
+    this.context = vm.createContext(sandbox);
+    vm.runInContext('var window = this;', this.context);
+    (sandbox.addEventListener as (t: string, l: Listener) => void)('message', (e) => this.received.push(e.data));
+    if (beforeContent) this.evaluate(beforeContent);
+  }
+
+  /** Runs a script in the page and gives its value. */
+  evaluate(script: string): unknown {
+    return vm.runInContext(script, this.context);
+  }
+
+  /** A page global. */
+  global(name: string): unknown {
+    return (this.context as Record<string, unknown>)[name];
+  }
+
+  /** The received messages, parsed. */
+  messages(): Record<string, unknown>[] {
+    return this.received.map((d) => JSON.parse(String(d)));
+  }
+}
