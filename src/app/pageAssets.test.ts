@@ -1,0 +1,258 @@
+/**
+ * @jest-environment node
+ */
+import { readFileSync } from 'fs';
+import { JSDOM, VirtualConsole } from 'jsdom';
+import path from 'path';
+
+type Msg = Record<string, unknown>;
+
+interface Page {
+  dom: JSDOM;
+  doc: Document;
+  posted: () => Msg[];
+  deliver: (message: Msg | string) => void;
+  click: (testid: string, index?: number) => void;
+  text: (testid: string) => string;
+  navigations: string[];
+  errors: string[];
+}
+
+function loadPage(name: string, base: string, theme = 'dark', storage: Record<string, string> = {}): Page {
+  const html = readFileSync(path.join(__dirname, '../../assets', name + '.html'), 'utf8');
+  const posted: string[] = [];
+  const navigations: string[] = [];
+  const errors: string[] = [];
+  const virtualConsole = new VirtualConsole();
+  // jsdom cannot navigate; its report of a navigation attempt is how a test sees location.href being set.
+  virtualConsole.on('jsdomError', (e: Error) =>
+    (e.message.startsWith('Not implemented: navigation') ? navigations : errors).push(e.message),
+  );
+  const dom = new JSDOM(html, {
+    url: base,
+    runScripts: 'dangerously',
+    virtualConsole,
+    beforeParse(window) {
+      Object.entries(storage).forEach(([k, v]) => window.localStorage.setItem(k, v));
+      Object.assign(window, {
+        __TOLVO_THEME__: theme,
+        __TOLVO_DEV__: false,
+        __TOLVO_STORE__: true,
+        __TOLVO_PLATFORM__: 'android',
+        ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+      });
+    },
+  });
+  const doc = dom.window.document;
+  const byId = (testid: string, index = 0) => doc.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)[index];
+  return {
+    dom,
+    doc,
+    posted: () => posted.map((p) => JSON.parse(p)),
+    deliver: (message) => {
+      const data = typeof message === 'string' ? message : JSON.stringify(message);
+      dom.window.dispatchEvent(new dom.window.MessageEvent('message', { data }));
+    },
+    click: (testid, index) => byId(testid, index).click(),
+    text: (testid) => byId(testid)?.textContent ?? '',
+    navigations,
+    errors,
+  };
+}
+
+const PAGES = [
+  { name: 'menu', base: 'https://tolvo.example/', heading: 'Meny' },
+  { name: 'scanner', base: 'https://tolvo.example/biljett/', heading: 'Biljettskanner' },
+  { name: 'ocr', base: 'https://tolvo.example/ocr/', heading: 'Text (OCR)' },
+];
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe.each(PAGES)('the $name page', ({ name, base, heading }) => {
+  it('names itself, takes the theme from its globals and then from setTheme, and loads nothing from outside', () => {
+    const page = loadPage(name, base, 'light');
+    const root = page.doc.documentElement;
+    expect(root.dataset.page).toBe(name);
+    expect(page.doc.querySelector('h1')?.textContent).toBe(heading);
+    expect(root.className).toBe('theme-light');
+    page.deliver({ action: 'setTheme', theme: 'dark' });
+    expect(root.className).toBe('theme-dark');
+    page.deliver({ action: 'setTheme', theme: 'blue' });
+    expect(root.className).toBe('theme-dark');
+    expect(page.doc.querySelectorAll('[src], [href], link, iframe')).toHaveLength(0);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('ignores texts that are not JSON objects', () => {
+    const page = loadPage(name, base);
+    ['not json', 'null', '42', '[1]', '{"action":7}', '{"menu":"x"}'].forEach((m) => page.deliver(m));
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe('the menu page', () => {
+  const menu = [
+    { text: 'Start', url: 'https://tolvo.example/start' },
+    { text: 'Extern', url: 'https://other.example/x' },
+    { text: 'Skript', url: 'javascript:alert(1)' },
+  ];
+
+  it('asks for the menu, lists the bookmarks and opens, hands off or removes them', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    expect(page.posted()).toEqual([{ action: 'getMenu' }]);
+    page.deliver({ menu });
+    expect(page.doc.querySelectorAll('[data-testid="bookmark-item"]')).toHaveLength(3);
+    expect(page.text('globals')).toContain('android');
+
+    page.click('bookmark-open', 0);
+    expect(page.navigations).toHaveLength(1);
+    page.click('bookmark-open', 1);
+    page.click('bookmark-open', 2);
+    expect(page.navigations).toHaveLength(1);
+    page.click('bookmark-remove', 0);
+    expect(page.posted().slice(1)).toEqual([
+      { action: 'openBrowser', url: 'https://other.example/x' },
+      { action: 'removeBookmark', url: 'https://tolvo.example/start' },
+    ]);
+    jest.advanceTimersByTime(4000);
+    expect(page.text('notice')).toBe('Webbläsaren är inte tillgänglig ännu');
+  });
+
+  it('adds a bookmark with a trimmed address, completes a bare host and refuses a known one', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.deliver({ menu: [menu[0]] });
+    const input = (id: string, value: string) => {
+      (page.doc.querySelector(`[data-testid="${id}"]`) as HTMLInputElement).value = value;
+    };
+    input('add-name', ' Kassa ');
+    input('add-url', '  tolvo.example/kassa ');
+    page.click('add-submit');
+    input('add-url', 'https://tolvo.example/start');
+    page.click('add-submit');
+    expect(page.posted().slice(1)).toEqual([{ action: 'addBookmark', url: 'https://tolvo.example/kassa', text: 'Kassa' }]);
+    expect(page.text('notice')).toBe('Sidan finns redan som bokmärke');
+  });
+
+  it('says when the app gives no menu', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    jest.advanceTimersByTime(4000);
+    expect(page.text('bookmark-status')).toBe('Inget svar från appen');
+  });
+
+  it.each([
+    ['Bokmarken', 'bokmarken'],
+    ['bookmarks', 'bokmarken'],
+    ['enhet', 'enhet'],
+    ['device', 'enhet'],
+    [' BLE ', 'ble'],
+    ['logg', 'logg'],
+    ['log', 'logg'],
+  ])('opens its view %j as %s', (view, shown) => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.deliver({ action: 'openTolvoView', view, autostart: false });
+    expect(page.doc.documentElement.dataset.view).toBe(shown);
+    expect(page.doc.querySelector(`[data-section="${shown}"]`)?.hasAttribute('hidden')).toBe(false);
+  });
+
+  it('shows a notice for an unknown view and stays where it is', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.deliver({ action: 'openTolvoView', view: 'karta', autostart: true });
+    expect(page.doc.documentElement.dataset.view).toBe('bokmarken');
+    expect(page.text('notice')).toBe('Okänd vy: karta');
+  });
+
+  it('opens a BLE channel as the scan filter and lists the devices that the scan reports', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.deliver({ action: 'openBleChannel', uuid: ' abcd ' });
+    page.deliver({ action: 'openTolvoView', view: 'ble', autostart: true });
+    expect(page.posted().pop()).toEqual({ action: 'bleStartScan', serviceUUID: 'abcd' });
+    page.deliver({ action: 'bleResult', status: 'scanning_started', serviceUUID: 'abcd' });
+    page.deliver({ action: 'bleResult', continuous: true, id: 'AA', name: null, rssi: -60, major: 1, minor: 2 });
+    jest.advanceTimersByTime(300);
+    expect(page.text('ble-list')).toContain('major 1 · minor 2');
+    page.click('view-logg');
+    expect(page.posted().pop()).toEqual({ action: 'bleStopScan' });
+  });
+
+  it('shows each device answer, and "inte tillgängligt" for those that never come', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.click('device-refresh');
+    page.deliver({ action: 'networkResult', type: 'WIFI', isConnected: true, ip: null });
+    jest.advanceTimersByTime(4000);
+    expect(page.text('device-getNetwork')).toBe('NätverktypeWIFIisConnectedjaip–');
+    expect(page.text('device-getDeviceInfo')).toBe('Enhetinte tillgängligt');
+    expect(page.text('device-getLocation')).toBe('PlatsHämtar…');
+  });
+
+  it('reads, clears and uploads the log and shows each logResult', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.click('log-read');
+    page.deliver({ action: 'logResult', text: 'a\nb' });
+    expect([page.text('log-text'), page.text('log-status')]).toEqual(['a\nb', '2 rader']);
+    page.click('log-clear');
+    page.deliver({ action: 'logResult', status: 'cleared' });
+    expect([page.text('log-text'), page.text('log-status')]).toEqual(['', 'Loggen är rensad']);
+    page.click('log-upload');
+    page.deliver({ action: 'logResult', error: 'Kunde inte skicka logg: HTTP 500' });
+    expect(page.text('log-status')).toBe('Kunde inte skicka logg: HTTP 500');
+    expect(page.posted().slice(1).map((m) => m.action)).toEqual(['getLog', 'clearLog', 'uploadLog']);
+  });
+
+  it('follows navigateTo only on the home domain', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.deliver({ action: 'navigateTo', url: 'https://other.example/ocr' });
+    expect(page.navigations).toHaveLength(0);
+    page.deliver({ action: 'navigateTo', url: 'https://tolvo.example/ocr/x' });
+    expect(page.navigations).toHaveLength(1);
+    expect(page.text('nav-target')).toBe('Öppnar https://tolvo.example/ocr/x');
+  });
+});
+
+describe('the scanner page', () => {
+  it('starts a continuous scan and says when the camera never answers', () => {
+    const page = loadPage('scanner', 'https://tolvo.example/biljett/');
+    page.click('scan-start');
+    expect(page.posted()).toEqual([
+      { action: 'scanBarcode', id: 'biljett-1', type: 'qr', prompt: 'Rikta kameran mot biljettens kod', continuous: true },
+    ]);
+    jest.advanceTimersByTime(4000);
+    expect(page.text('scan-status')).toBe('Kameran är inte tillgänglig ännu');
+  });
+
+  it('lists each ticket once, pushes status lines and the counter, and keeps the list for the next visit', () => {
+    const page = loadPage('scanner', 'https://tolvo.example/biljett/');
+    ['A1', 'B2', 'A1'].forEach((data) =>
+      page.deliver({ action: 'barcodeResult', id: 'biljett-1', type: 'qr', data, continuous: true }),
+    );
+    expect(page.doc.querySelectorAll('[data-testid="ticket-item"]')).toHaveLength(2);
+    expect(page.posted()).toEqual([
+      { action: 'scanStatus', status: 'ok', text: 'Biljett registrerad: A1', haptic: true },
+      { action: 'scanCounter', text: '1' },
+      { action: 'scanStatus', status: 'ok', text: 'Biljett registrerad: B2', haptic: true },
+      { action: 'scanCounter', text: '2' },
+      { action: 'scanStatus', status: 'warn', text: 'Redan skannad: A1', haptic: true },
+      { action: 'scanCounter', text: '2' },
+    ]);
+    const saved = page.dom.window.localStorage.getItem('tolvo.biljetter') ?? '';
+    const next = loadPage('scanner', 'https://tolvo.example/biljett/', 'dark', { 'tolvo.biljetter': saved });
+    expect(next.text('scan-count')).toBe('2');
+  });
+});
+
+describe('the OCR page', () => {
+  it('logs the text and hands it to the menu page, which shows it', () => {
+    const page = loadPage('ocr', 'https://tolvo.example/ocr/');
+    page.click('ocr-send');
+    expect(page.posted()).toEqual([]);
+    (page.doc.querySelector('[data-testid="ocr-text"]') as HTMLTextAreaElement).value = ' Biljett 42 ';
+    page.click('ocr-send');
+    expect(page.posted()).toEqual([
+      { action: 'logEvent', tag: 'ocr', message: 'Biljett 42' },
+      { action: 'openLocalView', view: 'menu' },
+    ]);
+    const handoff = page.dom.window.localStorage.getItem('tolvo.ocrText') ?? '';
+    const menuPage = loadPage('menu', 'https://tolvo.example/', 'dark', { 'tolvo.ocrText': handoff });
+    expect(menuPage.text('ocr-handoff')).toContain('Biljett 42');
+  });
+});
