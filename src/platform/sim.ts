@@ -37,6 +37,8 @@ export interface SimOptions<W extends WebViewPort> {
   assets: AssetSource;
   /** Origin of the local server that answers for the home domain. */
   homeOrigin?: string | null;
+  /** The HTTP client underneath (the runtime's fetch when not given). */
+  fetch?: typeof fetch;
   /** A console that also sees every line. */
   echo?: ConsolePort;
 }
@@ -50,7 +52,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     colorScheme: createSimColorScheme(),
     errors: createSimErrors(),
     console: createSimConsole(options.echo),
-    http: createSimHttp(HOME_URL, options.homeOrigin ?? null),
+    http: createSimHttp(HOME_URL, options.homeOrigin ?? null, options.fetch ?? ((url, init) => fetch(url, init))),
     backButton: createSimBackButton(),
     dialog: createSimDialog(),
     deepLinks: createSimDeepLinks(),

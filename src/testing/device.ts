@@ -1,6 +1,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import vm from 'vm';
 
 import { installPlatform } from '../platform';
 import { createNodeFileBackend } from '../platform/files/nodeBackend';
@@ -9,6 +10,9 @@ import { createHeadlessWebView, type SimWebView } from '../platform/webview/sim'
 import type { PageAsset } from '../platform/assets/types';
 
 const ASSET_DIR = path.join(__dirname, '../../assets');
+
+// jest-expo puts Expo's own fetch in the test's global scope; requests must reach real local servers.
+const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 
 export interface TestDevice extends SimPlatform<SimWebView> {
   /** The real directory that holds the device's files. */
@@ -23,6 +27,7 @@ export function installTestDevice(options: { homeOrigin?: string } = {}): TestDe
     assets: async (name: PageAsset) => fs.promises.readFile(path.join(ASSET_DIR, name), 'utf8'),
     webview: createHeadlessWebView(),
     homeOrigin: options.homeOrigin,
+    fetch: nodeFetch,
   });
   installPlatform(device);
   return Object.assign(device, { root });

@@ -6,12 +6,12 @@ export interface SimHttp extends HttpPort {
 }
 
 /** Real HTTP, with the home domain answered by a local server: the simulated network has no internet. */
-export function createSimHttp(homeUrl: string, origin: string | null = null): SimHttp {
+export function createSimHttp(homeUrl: string, origin: string | null = null, send: typeof fetch = fetch): SimHttp {
   let home = origin;
   return {
     fetch: (url, request) => {
       const target = home !== null && url.startsWith(homeUrl) ? home.replace(/\/$/, '') + '/' + url.slice(homeUrl.length) : url;
-      return fetch(target, request);
+      return send(target, request);
     },
     routeHome: (next) => {
       home = next;

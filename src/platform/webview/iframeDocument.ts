@@ -1,0 +1,30 @@
+import { escapeAttribute } from './iframeUrls';
+
+/** The first script of every document in the simulated web view: it hands its window to the simulator. */
+export const FRAME_LOADER = '<script>try{top.__tolvoFrameStart(window)}catch(e){}</script>';
+
+/** Puts text at the start of the document's head (made by the parser when the page has none). */
+function atHeadStart(html: string, text: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + text + html.slice(at);
+  }
+  const opening = /^(\s*<!doctype[^>]*>)?(\s*<html(\s[^>]*)?>)?/i.exec(html);
+  const at = opening ? opening[0].length : 0;
+  return html.slice(0, at) + text + html.slice(at);
+}
+
+/**
+ * The srcdoc of a page text shown under a base URL: a base element, so relative addresses resolve on the
+ * home domain, and the loader, so the bridge and the before-content script are in place before the page's
+ * own scripts run.
+ */
+export function pageSrcdoc(html: string, baseUrl: string): string {
+  return atHeadStart(html, `<base href="${escapeAttribute(baseUrl)}">${FRAME_LOADER}`);
+}
+
+/** The srcdoc of a nested frame: only the loader, so it gets a bridge of its own as on the device. */
+export function nestedSrcdoc(srcdoc: string): string {
+  return srcdoc.includes(FRAME_LOADER) ? srcdoc : atHeadStart(srcdoc, FRAME_LOADER);
+}

@@ -1,0 +1,174 @@
+import { createElement, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FrameWindow } from './iframeFrame';
+import { IframeSession, type LoadError } from './iframeSession';
+import { createTrafficRecorder, type TrafficRecorder } from './iframeTraffic';
+import { createHomeNetwork, type HomeNetwork } from './iframeUrls';
+import type { WebViewPort, WebViewProps } from './types';
+
+/** One mounted iframe web view, with the controls the simulator and the browser tests drive it by. */
+export interface IframeWebView {
+  readonly props: WebViewProps;
+  readonly reloads: number;
+  readonly backs: number;
+  /** The address of the page shown, as the page sees it. */
+  url(): string;
+  canGoBack(): boolean;
+  /** The page's window, when it can be reached (not for data: pages or while the process is gone). */
+  window(): Window | null;
+  /** Runs a script in the page and gives its value; nothing is recorded as traffic. */
+  evaluate(script: string): unknown;
+  /** The page posts a text through its bridge. */
+  post(data: string): void;
+  /** The page's content process ends: the frame goes blank and the host is told. */
+  terminateContent(): void;
+  /** The render process is lost: the frame goes blank and the host is told. */
+  loseRenderProcess(): void;
+  /** The page fails to load: the host's error view takes its place and load end is reported. */
+  failLoad(code: number, description: string, domain?: string): void;
+  error(): LoadError | null;
+}
+
+export interface IframeWebViewPort extends WebViewPort {
+  /** The web view on screen, or null. */
+  current(): IframeWebView | null;
+  /** How many web views have been created so far. */
+  mounts(): number;
+  /** How many documents have finished loading so far, in all web views. */
+  loads(): number;
+  /** Every page→host and host→page message. */
+  traffic: TrafficRecorder;
+  network: HomeNetwork;
+  /** Called when a web view mounts, unmounts, shows another document or reports. */
+  subscribe(listener: () => void): () => void;
+}
+
+type FrameStart = (win: FrameWindow) => void;
+
+// The simulator and every frame share one origin, so a page's first script can hand its window over.
+const sessions = new Set<IframeSession>();
+(window as unknown as { __tolvoFrameStart: FrameStart }).__tolvoFrameStart = (win) => {
+  for (const session of sessions) if (session.claim(win)) return;
+};
+
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
+
+export function createIframeWebView(options: { homeOrigin?: string } = {}): IframeWebViewPort {
+  const traffic = createTrafficRecorder();
+  const network = createHomeNetwork(options.homeOrigin ?? `${window.location.origin}/home`);
+  const listeners = new Set<() => void>();
+  const notify = () => listeners.forEach((l) => l());
+  let mounted: IframeWebView | null = null;
+  let mountCount = 0;
+  let loadCount = 0;
+
+  function controls(session: IframeSession, props: () => WebViewProps): IframeWebView {
+    return {
+      get props() {
+        return props();
+      },
+      get reloads() {
+        return session.reloads;
+      },
+      get backs() {
+        return session.backs;
+      },
+      url: () => session.url(),
+      canGoBack: () => session.canGoBack(),
+      window: () => session.window(),
+      evaluate: (script) => {
+        const win = session.window();
+        if (!win) throw new Error('Sidan går inte att nå');
+        return win.eval(script);
+      },
+      post: (data) => {
+        const win = session.window();
+        if (win) session.post(win, data);
+      },
+      terminateContent: () => session.terminateContent(),
+      loseRenderProcess: () => session.loseRenderProcess(),
+      failLoad: (code, description, domain) => session.failLoad(code, description, domain),
+      error: () => session.error,
+    };
+  }
+
+  function IframeWebViewComponent(props: WebViewProps): ReactElement {
+    const propsRef = useRef(props);
+    propsRef.current = props;
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const [instance] = useState(() => {
+      const session = new IframeSession(
+        () => propsRef.current,
+        traffic,
+        network,
+        () => {
+          redraw();
+          notify();
+        },
+      );
+      return { session, view: controls(session, () => propsRef.current) };
+    });
+    const { session } = instance;
+
+    useImperativeHandle(props.ref, () => session.handle, [session]);
+    useEffect(() => {
+      session.alive = true;
+      sessions.add(session);
+      mountCount += 1;
+      mounted = instance.view;
+      notify();
+      return () => {
+        session.alive = false;
+        sessions.delete(session);
+        if (mounted === instance.view) mounted = null;
+        notify();
+      };
+    }, [instance, session]);
+    const { html, baseUrl } = props.source;
+    useEffect(() => session.sourceChanged(), [session, html, baseUrl]);
+
+    const content = session.content();
+    const error = session.error;
+    return (
+      <View style={[styles.fill, props.style]}>
+        {content &&
+          createElement('iframe', {
+            key: content.key,
+            ref: (el: HTMLIFrameElement | null) => {
+              if (el) session.attach(el);
+            },
+            srcDoc: content.srcdoc,
+            src: content.src,
+            sandbox: SANDBOX,
+            title: 'WebView',
+            'data-testid': 'webview-frame',
+            style: { border: 0, width: '100%', height: '100%', display: 'block', visibility: error ? 'hidden' : 'visible' },
+            onLoad: (event: { currentTarget: HTMLIFrameElement }) => {
+              loadCount += 1;
+              session.frameLoaded(event.currentTarget);
+              notify();
+            },
+          })}
+        {error && props.renderError && (
+          <View style={StyleSheet.absoluteFill}>{props.renderError(error.domain, error.code, error.description)}</View>
+        )}
+      </View>
+    );
+  }
+
+  return {
+    WebView: IframeWebViewComponent,
+    current: () => mounted,
+    mounts: () => mountCount,
+    loads: () => loadCount,
+    traffic,
+    network,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });
