@@ -1,0 +1,56 @@
+// The whole check: type check, lint, unit tests, browser tests. Ends with "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium } from './chromium.mjs';
+
+let passed = 0;
+let failed = 0;
+
+function run(label, command, args, options = {}) {
+  console.log(`\n== ${label}`);
+  const result = spawnSync(command, args, { stdio: options.capture ? ['inherit', 'pipe', 'inherit'] : 'inherit', ...options });
+  if (options.capture) process.stdout.write(result.stdout ?? '');
+  return result;
+}
+
+function step(label, command, args) {
+  const ok = run(label, command, args).status === 0;
+  if (ok) passed += 1;
+  else failed += 1;
+  return ok;
+}
+
+step('type check', 'npx', ['tsc', '--noEmit']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+
+const jestOut = join(mkdtempSync(join(tmpdir(), 'tolvo-jest-')), 'results.json');
+const jest = run('unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+try {
+  const results = JSON.parse(readFileSync(jestOut, 'utf8'));
+  passed += results.numPassedTests;
+  failed += results.numFailedTests + results.numRuntimeErrorTestSuites;
+} catch {
+  failed += 1;
+}
+if (jest.status !== 0 && failed === 0) failed += 1;
+
+const chromium = findChromium({ install: true });
+if (!chromium) {
+  failed += 1;
+} else {
+  const e2e = run('browser tests', 'node', ['e2e/run.mjs'], { capture: true, env: { ...process.env, CHROMIUM_PATH: chromium } });
+  const text = e2e.stdout?.toString() ?? '';
+  const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+  passed += pass;
+  failed += fail;
+  if (e2e.status !== 0 && fail === 0) failed += 1;
+}
+
+const summary = `${passed} passed, ${failed} failed`;
+if (process.env.TOLVO_SUMMARY_FILE) writeFileSync(process.env.TOLVO_SUMMARY_FILE, summary + '\n');
+console.log('\n' + summary);
+process.exit(failed === 0 ? 0 : 1);
