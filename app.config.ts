@@ -14,6 +14,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: 'app.tolvo.shell',
+    // App links on the home domain, verified against the site, for the paths the link parsers read.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: ['/link', '/biljett/', '/ocr'].map((pathPrefix) => ({ scheme: 'https', host: homeDomain, pathPrefix })),
+      },
+    ],
   },
   web: {
     bundler: 'metro',

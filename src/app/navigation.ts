@@ -1,0 +1,44 @@
+import type { WebViewLoadRequest } from '../platform/webview/types';
+import { ALLOWED_HOSTS } from '../utils/config';
+import { readHost } from './urlHost';
+
+const SCHEME_AND_AUTHORITY = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]+)/;
+
+function isAllowedHost(host: string): boolean {
+  return host !== '' && ALLOWED_HOSTS.some((allowed) => host === allowed || host.endsWith('.' + allowed));
+}
+
+function isLocalAddress(url: string): boolean {
+  return url === 'about:blank' || url.startsWith('data:') || url.startsWith('file:');
+}
+
+/** Whether the top frame may load `url`: the home domain and its subdomains, or a local address. */
+export function isAllowedNavigation(url: string | null | undefined): boolean {
+  if (typeof url !== 'string' || url === '') return false;
+  if (isLocalAddress(url)) return true;
+  const match = SCHEME_AND_AUTHORITY.exec(url);
+  if (!match) return false;
+  const authority = match[1];
+  const hostPart = authority.includes('@') ? authority.slice(authority.indexOf('@') + 1) : authority;
+  if (!isAllowedHost(hostPart.split(':')[0].toLowerCase())) return false;
+  // "https://evil.example\@home/" reads as home above, but the browser loads evil.example:
+  // the host it reads itself must be allowed too.
+  const actual = readHost(url);
+  return actual !== null && isAllowedHost(actual);
+}
+
+/** The web view's load-request rule: sub-frames load anything, the top frame only allowed addresses. */
+export function shouldStartLoad(request: WebViewLoadRequest): boolean {
+  if (request?.isTopFrame === false) return true;
+  return isAllowedNavigation(request?.url);
+}
+
+/**
+ * Whether a page message comes from a frame that may drive the shell: a page on the home domain.
+ * The web view reports the posting frame's origin (the local pages have the home base URL);
+ * blank, data and file frames carry no such origin, and a message without one is refused.
+ */
+export function isAllowedBridgeSender(url: string | null | undefined): boolean {
+  if (typeof url !== 'string' || !isAllowedNavigation(url)) return false;
+  return !/^(about|data|file):/i.test(url);
+}
