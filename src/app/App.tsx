@@ -1,0 +1,161 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { injectMessage } from '../bridge/injectMessage';
+import type { BridgeContext, BridgeMessage } from '../bridge/types';
+import { useWebviewBridge } from '../bridge/useWebviewBridge';
+import { ErrorPanel } from '../components/ErrorPanel';
+import { SettingsModal } from '../components/SettingsModal';
+import { TitleBar } from '../components/TitleBar';
+import { ToastBanner } from '../components/ToastBanner';
+import { platform } from '../platform';
+import type { WebViewHandle } from '../platform/webview/types';
+import { installCrashHook } from '../storage/eventLog';
+import { useMenu } from '../storage/useMenu';
+import { startDeepLinkListener, createLinkHandler } from './deepLinks';
+import type { ThemePalette } from './theme';
+import { useMenuActions } from './useMenuActions';
+import { useMenuUnlessPresent } from './useMenuUnlessPresent';
+import { useStartup } from './useStartup';
+import { useTheme } from './useTheme';
+import { useToast } from './useToast';
+import { useWebViewHost } from './useWebViewHost';
+import { WebViewHost } from './WebViewHost';
+
+installCrashHook();
+
+const KEEP_AWAKE_TAG = 'tolvo-app-screen';
+const ZERO_METRICS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export default function App() {
+  const webviewRef = useRef<WebViewHandle | null>(null);
+  const send = useCallback((message: BridgeMessage) => injectMessage(webviewRef, message), []);
+  const { toast, showToast } = useToast();
+  const { themeName, palette, getThemeName, applyTheme, changeTheme } = useTheme(send);
+  const menu = useMenu();
+  const addMenuItemUnlessPresent = useMenuUnlessPresent(menu.setMenuList);
+  const { menuHtml, scannerHtml, ocrHtml, startupError, loadStartupAssets } = useStartup(applyTheme, menu.reloadMenu);
+  const [settingsVisible, setSettingsVisible] = useState(false);
+
+  const host = useWebViewHost(
+    { scannerHtml, ocrHtml, getThemeName, menuList: menu.menuList, showToast },
+    webviewRef,
+  );
+  const actions = useMenuActions(
+    { ...menu, addMenuItemUnlessPresent },
+    { sendMenuToWebView: host.sendMenuToWebView, showToast, setSettingsVisible },
+  );
+
+  // Registered once; the back press and links read the screen through refs.
+  const live = useRef({ settingsVisible, onClose: actions.onClose, handleBack: host.handleBack });
+  live.current = { settingsVisible, onClose: actions.onClose, handleBack: host.handleBack };
+  const linkHandler = useRef<(link: string) => void>(() => {});
+  linkHandler.current = createLinkHandler({
+    deliverToWebView: host.deliverToWebView,
+    reloadMenu: menu.reloadMenu,
+    addMenuItem: menu.addMenuItem,
+    sendMenuToWebView: host.sendMenuToWebView,
+    showToast,
+  }).handleTolvoLink;
+
+  useEffect(() => {
+    const { keepAwake, backButton } = platform();
+    keepAwake.activate(KEEP_AWAKE_TAG).catch(() => {});
+    void loadStartupAssets();
+    const stopLinks = startDeepLinkListener((link) => linkHandler.current(link));
+    const stopBack = backButton.addListener(() => {
+      // The modal is a window of its own: back closes it before it reaches the page.
+      if (live.current.settingsVisible) {
+        void live.current.onClose();
+        return true;
+      }
+      return live.current.handleBack();
+    });
+    return () => {
+      stopLinks();
+      stopBack();
+      keepAwake.deactivate(KEEP_AWAKE_TAG).catch(() => {});
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const context: BridgeContext = {
+    getMenuData: menu.reloadMenu,
+    openLocalView: host.openLocalView,
+    addMenuItem: actions.addMenuItemField,
+    removeBookmark: actions.removeBookmarkField,
+    webviewRef,
+    sendMenuToWebView: host.sendMenuToWebView,
+    showToast,
+  };
+  const onMessage = useWebviewBridge(context);
+
+  if (menuHtml) {
+    const pages = { menu: menuHtml, scanner: scannerHtml ?? '', ocr: ocrHtml ?? '' };
+    return (
+      <Screen themeName={themeName} palette={palette}>
+        <TitleBar onMenu={host.handleMenu} onSettings={actions.handleSettings} theme={palette} />
+        <View style={styles.content}>
+          <WebViewHost
+            key={host.webviewKey}
+            ref={webviewRef}
+            view={host.currentView}
+            html={pages[host.currentView]}
+            themeName={themeName}
+            palette={palette}
+            onMessage={onMessage}
+            onLoadEnd={host.onLoadEnd}
+            onNavigationStateChange={host.onNavigationStateChange}
+            onContentProcessDidTerminate={host.onContentProcessDidTerminate}
+            onRenderProcessGone={host.onRenderProcessGone}
+            onReload={host.reloadPage}
+          />
+          {toast && <ToastBanner toast={toast} />}
+          <SettingsModal
+            visible={settingsVisible}
+            menuList={menu.menuList}
+            theme={palette}
+            currentTheme={themeName}
+            onThemeChange={changeTheme}
+            onDelete={actions.handleDelete}
+            onAddStart={actions.handleAddStart}
+            onClose={actions.onClose}
+          />
+        </View>
+      </Screen>
+    );
+  }
+  if (startupError !== null) {
+    return (
+      <Screen themeName={themeName} palette={palette}>
+        <ErrorPanel
+          title="Appen kunde inte ladda startvyn"
+          detail={startupError}
+          buttonLabel="Försök igen"
+          onPress={() => void loadStartupAssets()}
+          theme={palette}
+        />
+      </Screen>
+    );
+  }
+  return null;
+}
+
+function Screen({ themeName, palette, children }: { themeName: string; palette: ThemePalette; children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? ZERO_METRICS}>
+      <StatusBar style={themeName === 'light' ? 'dark' : 'light'} />
+      <SafeAreaView edges={['top', 'left', 'right']} style={[styles.fill, { backgroundColor: palette.bar }]}>
+        {children}
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1 },
+});
+

@@ -1,0 +1,56 @@
+import { isAllowedBridgeSender } from '../app/navigation';
+import { platform } from '../platform';
+import type { WebViewMessageEvent } from '../platform/webview/types';
+import { logEvent } from '../storage/eventLog';
+import { errorMessage, isMissing } from '../utils/errors';
+import type { BridgeContext, BridgeMessage } from './types';
+import { webviewDispatcher } from './webviewDispatcher';
+
+export type PageMessageHandler = (event: WebViewMessageEvent) => Promise<void>;
+
+/** Builds the handler for the texts that pages post; it never fails. */
+export function createPageMessageHandler(context: BridgeContext): PageMessageHandler {
+  return async (event) => {
+    const { console } = platform();
+    const data = event?.nativeEvent?.data;
+    // Any frame of the page can post; only the page's own frames may drive the shell.
+    if (!isAllowedBridgeSender(event?.nativeEvent?.url)) {
+      console.log('Meddelande från okänd avsändare ignoreras:', event?.nativeEvent?.url);
+      return;
+    }
+    if (data === undefined || data === null || data === '') {
+      console.log('Tomt meddelande mottaget');
+      return;
+    }
+    try {
+      const message = JSON.parse(String(data)) as BridgeMessage;
+      const action = message.action;
+      if (isMissing(action)) {
+        console.log('Meddelande saknar action-fält:', message);
+        return;
+      }
+      if (action !== 'logEvent') logEvent('bridge', actionText(action));
+      await webviewDispatcher(message, context);
+    } catch (error) {
+      const text = errorMessage(error);
+      console.error('Fel i WebView bridge:', error);
+      console.error('Rå data som orsakade fel:', data);
+      logEvent('error', `Bridge-fel: ${text}`);
+      try {
+        context.showToast?.(`Fel vid kommunikation: ${text}`, 'error');
+      } catch {
+        // The handler must complete whatever the toast does.
+      }
+    }
+  };
+}
+
+/** An action that came as an object or list is logged as its JSON text, not as "[object Object]". */
+function actionText(action: unknown): string {
+  return action !== null && typeof action === 'object' ? JSON.stringify(action) : String(action);
+}
+
+/** The page-message handler for this redraw's context. */
+export function useWebviewBridge(context: BridgeContext): PageMessageHandler {
+  return createPageMessageHandler(context);
+}

@@ -1,0 +1,57 @@
+import { act, render } from '@testing-library/react-native';
+
+import App from '../app/App';
+import type { HeadlessWebView } from '../platform/webview/sim';
+import { clearLog, getLogText } from '../storage/eventLog';
+import { installTestDevice, type TestDevice } from './device';
+
+/** Lets real file reads and pending promises finish, inside act. */
+export async function settle(ms = 30): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+export interface RunningApp extends ReturnType<typeof render> {
+  device: TestDevice;
+  /** The web view on screen; fails when none exists. */
+  webview(): HeadlessWebView;
+  /** The page on screen finishes loading. */
+  finishLoad(): Promise<void>;
+  /** The page on screen posts a message. */
+  post(message: unknown): Promise<void>;
+  /** The event log as lines "[tag]  message", without times. */
+  log(): string[];
+}
+
+/** Starts the app on a fresh simulated device, prepared by setup before the first redraw. */
+export async function startApp(setup?: (device: TestDevice) => void): Promise<RunningApp> {
+  const device = installTestDevice();
+  clearLog();
+  setup?.(device);
+  const utils = render(<App />);
+  await settle();
+  const webview = () => {
+    const current = device.webview.current();
+    if (!current) throw new Error('no web view on screen');
+    return current;
+  };
+  return {
+    ...utils,
+    device,
+    webview,
+    finishLoad: async () => {
+      await act(async () => webview().finishLoad());
+    },
+    post: async (message) => {
+      await act(async () => {
+        await webview().post(typeof message === 'string' ? message : JSON.stringify(message));
+      });
+      await settle(10);
+    },
+    log: () => {
+      const text = getLogText();
+      return text === '' ? [] : text.split('\n').map((line) => line.replace(/^\S+ {2}/, ''));
+    },
+  };
+}
