@@ -18,6 +18,7 @@ import { startDeepLinkListener, createLinkHandler } from './deepLinks';
 import type { ThemePalette } from './theme';
 import { useMenuActions } from './useMenuActions';
 import { useMenuUnlessPresent } from './useMenuUnlessPresent';
+import { useLatest } from './useLatest';
 import { useStartup } from './useStartup';
 import { useTheme } from './useTheme';
 import { useToast } from './useToast';
@@ -49,22 +50,22 @@ export default function App() {
   );
 
   // Registered once; the back press and links read the screen through refs.
-  const live = useRef({ settingsVisible, onClose: actions.onClose, handleBack: host.handleBack });
-  live.current = { settingsVisible, onClose: actions.onClose, handleBack: host.handleBack };
-  const linkHandler = useRef<(link: string) => void>(() => {});
-  linkHandler.current = createLinkHandler({
-    deliverToWebView: host.deliverToWebView,
-    reloadMenu: menu.reloadMenu,
-    addMenuItem: menu.addMenuItem,
-    sendMenuToWebView: host.sendMenuToWebView,
-    showToast,
-  }).handleTolvoLink;
+  const live = useLatest({ settingsVisible, onClose: actions.onClose, handleBack: host.handleBack });
+  const [links] = useState(() =>
+    createLinkHandler({
+      deliverToWebView: host.deliverToWebView,
+      reloadMenu: menu.reloadMenu,
+      addMenuItem: menu.addMenuItem,
+      sendMenuToWebView: host.sendMenuToWebView,
+      showToast,
+    }),
+  );
 
   useEffect(() => {
     const { keepAwake, backButton } = platform();
     keepAwake.activate(KEEP_AWAKE_TAG).catch(() => {});
     void loadStartupAssets();
-    const stopLinks = startDeepLinkListener((link) => linkHandler.current(link));
+    const stopLinks = startDeepLinkListener((link) => void links.handleTolvoLink(link));
     const stopBack = backButton.addListener(() => {
       // The modal is a window of its own: back closes it before it reaches the page.
       if (live.current.settingsVisible) {

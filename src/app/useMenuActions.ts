@@ -1,8 +1,9 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import type { MenuItem } from '../bridge/types';
 import { confirmDelete } from '../components/confirmDelete';
 import { HOME_URL } from '../utils/config';
+import { useLatest } from './useLatest';
 
 export const START_PAGE_ITEM: MenuItem = { text: 'Tolvo', url: HOME_URL };
 
@@ -23,8 +24,7 @@ interface Screen {
 
 /** The menu's page-facing operations and the settings modal's handlers. */
 export function useMenuActions(menu: MenuHolder, screen: Screen) {
-  const live = useRef({ menu, screen });
-  live.current = { menu, screen };
+  const live = useLatest({ menu, screen });
 
   /** A page adds a bookmark: append, push the reread menu, confirm. */
   const addMenuItemField = useCallback(async (item: MenuItem) => {
@@ -33,7 +33,7 @@ export function useMenuActions(menu: MenuHolder, screen: Screen) {
     s.sendMenuToWebView(await m.reloadMenu());
     s.showToast(`Länken "${item.text}" har lagts till!`, 'success');
     return list;
-  }, []);
+  }, [live]);
 
   const removeBookmarkField = useCallback(async (url: string) => {
     const { menu: m, screen: s } = live.current;
@@ -41,7 +41,7 @@ export function useMenuActions(menu: MenuHolder, screen: Screen) {
     s.sendMenuToWebView(list);
     s.showToast('Bokmärke borttaget', 'info');
     return list;
-  }, []);
+  }, [live]);
 
   const handleDelete = useCallback(async (index: number) => {
     const { menu: m, screen: s } = live.current;
@@ -55,7 +55,7 @@ export function useMenuActions(menu: MenuHolder, screen: Screen) {
     } catch {
       // A failed removal leaves the menu as the file holds it.
     }
-  }, []);
+  }, [live]);
 
   const handleAddStart = useCallback(async () => {
     const { menu: m, screen: s } = live.current;
@@ -66,7 +66,7 @@ export function useMenuActions(menu: MenuHolder, screen: Screen) {
     } catch {
       // Nothing was added; the modal still offers the button.
     }
-  }, []);
+  }, [live]);
 
   const setModal = useCallback(async (visible: boolean) => {
     try {
@@ -75,7 +75,7 @@ export function useMenuActions(menu: MenuHolder, screen: Screen) {
     } catch {
       // An unreadable menu leaves the modal as it was.
     }
-  }, []);
+  }, [live]);
   const handleSettings = useCallback(() => setModal(true), [setModal]);
   const onClose = useCallback(() => setModal(false), [setModal]);
 

@@ -5,6 +5,7 @@ import type { BridgeMessage, MenuItem } from '../bridge/types';
 import { stopAllStreams } from '../bridge/webviewDispatcher';
 import type { WebViewHandle, WebViewNavigationState } from '../platform/webview/types';
 import { logEvent } from '../storage/eventLog';
+import { useLatest } from './useLatest';
 import { viewFor, type LocalView } from './views';
 
 /** What the host reads at the moment a callback runs, refreshed at every redraw. */
@@ -20,13 +21,12 @@ export interface HostInputs {
 
 /** The web view's page, its identity, the view switch and the queue of messages for the menu page. */
 export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebViewHandle | null>) {
-  const live = useRef(inputs);
-  live.current = inputs;
+  const live = useLatest(inputs);
 
   const [currentView, setCurrentView] = useState<LocalView>('menu');
   const [webviewKey, setWebviewKey] = useState(0);
-  const shownView = useRef<LocalView>('menu');
-  shownView.current = currentView;
+  // Follows currentView at each redraw, so callbacks see the view that is on screen.
+  const shownView = useLatest<LocalView>(currentView);
   const viewNow = useRef<LocalView>('menu');
   const pageReady = useRef(false);
   const pendingMessages = useRef<BridgeMessage[]>([]);
@@ -48,7 +48,7 @@ export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebView
     viewNow.current = view;
     setCurrentView(view);
     setWebviewKey((key) => key + 1);
-  }, [webviewRef]);
+  }, [webviewRef, live]);
 
   const openLocalView = useCallback(
     (view: unknown) => {
@@ -63,8 +63,7 @@ export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebView
       }
       switchView(viewFor(view));
     },
-    [switchView],
-  );
+    [switchView, live]);
 
   const deliverToWebView = useCallback(
     (message: BridgeMessage) => {
@@ -72,8 +71,7 @@ export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebView
       if (shownView.current !== 'menu') openLocalView('menu');
       else if (pageReady.current) flushPending();
     },
-    [openLocalView, flushPending],
-  );
+    [openLocalView, flushPending, shownView]);
 
   const handleMenu = useCallback(() => switchView('menu'), [switchView]);
 
@@ -84,7 +82,7 @@ export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebView
     if (viewNow.current !== 'menu') return;
     if (menuList.length > 0) injectMessage(webviewRef, { menu: menuList });
     if (pendingMessages.current.length > 0) flushPending();
-  }, [flushPending, webviewRef]);
+  }, [flushPending, webviewRef, live]);
 
   /** The hardware back button: history on the menu page, the menu view from the others. */
   const handleBack = useCallback((): boolean => {
@@ -95,7 +93,7 @@ export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebView
     }
     switchView('menu');
     return true;
-  }, [switchView, webviewRef]);
+  }, [switchView, webviewRef, shownView]);
 
   const onNavigationStateChange = useCallback((state: WebViewNavigationState) => {
     canGoBack.current = state.canGoBack === true;
