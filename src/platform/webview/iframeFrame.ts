@@ -40,12 +40,31 @@ export interface FrameHooks {
   toNetwork(url: string): string | null;
   /** The top frame wants another document; true when the web view takes it over. */
   request(request: FrameRequest): boolean;
+  /** The top page's address as the page sees it. */
+  currentUrl(): string;
   /** The top frame moved inside its document (a hash or history entry). */
   moved(): void;
   /** Back when the document has no history of its own. */
   goBack(): void;
   /** The script that runs before the top page's content. */
   beforeContent(): string;
+}
+
+/** The attribute that keeps the address a nested frame was given, when the simulator shows it as srcdoc. */
+export const ADDRESS_ATTRIBUTE = 'data-tolvo-address';
+
+/** The HTML of a data: address, or null when it holds no HTML. */
+function dataHtml(url: string): string | null {
+  const match = /^data:([^,]*),(.*)$/is.exec(url);
+  if (!match || !/^text\/html\b/i.test(match[1])) return null;
+  try {
+    if (/;base64$/i.test(match[1])) {
+      return new TextDecoder().decode(Uint8Array.from(atob(match[2]), (c) => c.charCodeAt(0)));
+    }
+    return decodeURIComponent(match[2]);
+  } catch {
+    return null;
+  }
 }
 
 // Nested frames on the home domain are fetched from the simulated network, and nested documents get a bridge.
@@ -61,6 +80,13 @@ function watchNestedFrames(win: FrameWindow, hooks: FrameHooks): void {
     }
     const src = frame.getAttribute('src');
     if (!src) return;
+    // A data: page cannot reach the simulator, so it is shown from its text and keeps its address.
+    const html = dataHtml(src);
+    if (html !== null) {
+      frame.setAttribute(ADDRESS_ATTRIBUTE, src);
+      frame.setAttribute('srcdoc', nestedSrcdoc(html));
+      return;
+    }
     const network = hooks.toNetwork(new URL(src, win.document.baseURI).href);
     if (network !== null) frame.setAttribute('src', network);
   };
@@ -84,8 +110,16 @@ function interceptNavigation(win: FrameWindow, hooks: FrameHooks): void {
     const e = event as NavigateEvent;
     if (e.destination.sameDocument || e.downloadRequest !== null) return;
     if (e.navigationType === 'reload' || e.navigationType === 'traverse' || !e.cancelable) return;
+    const url = hooks.toLogical(e.destination.url);
+    // A page text's own address is its base URL, so "#x" there stays in the document, as on the device.
+    const hash = url.indexOf('#');
+    if (hash >= 0 && win.location.href.startsWith('about:srcdoc') && url.slice(0, hash) === hooks.currentUrl().split('#')[0]) {
+      e.preventDefault();
+      win.location.hash = url.slice(hash);
+      return;
+    }
     const taken = hooks.request({
-      url: hooks.toLogical(e.destination.url),
+      url,
       replace: e.navigationType === 'replace',
       form: e.formData,
     });

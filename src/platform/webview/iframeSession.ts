@@ -1,15 +1,9 @@
 import { pageSrcdoc } from './iframeDocument';
-import { installFrame, type FrameHooks, type FrameRequest, type FrameWindow } from './iframeFrame';
+import { ADDRESS_ATTRIBUTE, installFrame, type FrameHooks, type FrameRequest, type FrameWindow } from './iframeFrame';
+import { FrameHistory, type HistoryEntry } from './iframeHistory';
 import { decodeInjected, type TrafficRecorder } from './iframeTraffic';
 import type { HomeNetwork } from './iframeUrls';
 import type { WebViewHandle, WebViewProps } from './types';
-
-/** One document of the web view's history: a page text under its address, or an address the browser loads. */
-interface Entry {
-  url: string;
-  html?: string;
-  src?: string;
-}
 
 export interface LoadError {
   domain?: string;
@@ -35,8 +29,7 @@ export class IframeSession {
   backs = 0;
   alive = true;
   readonly handle: WebViewHandle;
-  private entries: Entry[];
-  private index = 0;
+  private readonly history: FrameHistory;
   private key = 0;
   private generation = 0;
   private frame: HTMLIFrameElement | null = null;
@@ -48,12 +41,13 @@ export class IframeSession {
     private readonly network: HomeNetwork,
     private readonly changed: () => void,
   ) {
-    this.entries = [this.rootEntry()];
+    this.history = new FrameHistory(this.rootEntry());
     this.hooks = {
       post: (win, data) => this.post(win, data),
       toLogical: (url) => network.toLogical(url),
       toNetwork: (url) => network.toNetwork(url),
       request: (request) => this.request(request),
+      currentUrl: () => this.url(),
       moved: () => this.reportState(),
       goBack: () => this.back(),
       beforeContent: () => this.props().injectedJavaScriptBeforeContentLoaded,
@@ -71,23 +65,19 @@ export class IframeSession {
     };
   }
 
-  private rootEntry(): Entry {
+  private rootEntry(): HistoryEntry {
     const { html, baseUrl } = this.props().source;
     return { url: baseUrl, html };
   }
 
   /** A new page text or base URL starts over with that page, as the device's web view does. */
   sourceChanged(): void {
-    const root = this.rootEntry();
-    if (root.html === this.entries[0].html && root.url === this.entries[0].url && this.entries.length === 1) return;
-    this.entries = [root];
-    this.index = 0;
-    this.show();
+    if (this.history.restart(this.rootEntry())) this.show();
   }
 
   content(): FrameContent | null {
     if (this.blank) return null;
-    const entry = this.entries[this.index];
+    const entry = this.history.current();
     if (entry.html !== undefined) return { key: this.key, srcdoc: pageSrcdoc(entry.html, entry.url) };
     return { key: this.key, src: entry.src };
   }
@@ -134,17 +124,22 @@ export class IframeSession {
     } catch {
       return 'about:blank';
     }
-    if (win === this.frame?.contentWindow && href.startsWith(SRCDOC)) return this.entries[this.index].url + href.slice(SRCDOC.length);
+    if (win === this.frame?.contentWindow) {
+      if (href.startsWith(SRCDOC)) return this.history.current().url + href.slice(SRCDOC.length);
+    } else {
+      const given = win.frameElement?.getAttribute(ADDRESS_ATTRIBUTE);
+      if (given) return given;
+    }
     return this.network.toLogical(href);
   }
 
   url(): string {
     const win = this.window();
-    return win ? this.addressOf(win) : this.entries[this.index].url;
+    return win ? this.addressOf(win) : this.history.current().url;
   }
 
   canGoBack(): boolean {
-    return this.index > 0 || this.window()?.navigation?.canGoBack === true;
+    return this.history.canGoBack() || this.window()?.navigation?.canGoBack === true;
   }
 
   /** The iframe finished a document: the after-load script runs, then the state and the load end are reported. */
@@ -229,12 +224,8 @@ export class IframeSession {
       .catch((error: unknown) => this.failLoad(-2, String(error)));
   }
 
-  private push(entry: Entry, replace: boolean): void {
-    if (replace) this.entries[this.index] = entry;
-    else {
-      this.entries = [...this.entries.slice(0, this.index + 1), entry];
-      this.index += 1;
-    }
+  private push(entry: HistoryEntry, replace: boolean): void {
+    this.history.push(entry, replace);
     this.show();
   }
 
@@ -244,9 +235,7 @@ export class IframeSession {
       navigation.back();
       return;
     }
-    if (this.index === 0) return;
-    this.index -= 1;
-    this.show();
+    if (this.history.back()) this.show();
   }
 
   /** Loads the current entry into a fresh frame. */

@@ -52,7 +52,9 @@ const sessions = new Set<IframeSession>();
   for (const session of sessions) if (session.claim(win)) return;
 };
 
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
+// No allow-top-navigation: a page must not take the simulator's own tab away. No popups either: a new
+// window would open beside the phone, not on it.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 export function createIframeWebView(options: { homeOrigin?: string } = {}): IframeWebViewPort {
   const traffic = createTrafficRecorder();

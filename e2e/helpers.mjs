@@ -1,0 +1,84 @@
+// Shared steps of the browser tests: they drive the simulator through window.__tolvoSim and the page.
+import { chromium } from 'playwright-core';
+
+const URL = process.env.E2E_URL;
+const CHROMIUM = process.env.CHROMIUM_PATH;
+
+if (!URL || !CHROMIUM) {
+  throw new Error('Run the browser tests with node e2e/run.mjs: it builds and serves the simulator and finds Chromium.');
+}
+
+export const TOKEN = process.env.E2E_TOKEN ?? '';
+
+export async function launch() {
+  return chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox'] });
+}
+
+/** A fresh phone (empty storage) showing the simulator with the app's first page loaded. */
+export async function openSimulator(browser) {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(String(error)));
+  await page.goto(URL);
+  await waitReady(page);
+  page.problems = problems;
+  return page;
+}
+
+export async function waitReady(page) {
+  await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 20000 });
+}
+
+/** Runs a step that restarts the app (restart, loadPage, wipe, …) and waits for the new start's first page. */
+export async function restarting(page, step, arg) {
+  const before = await page.evaluate(() => window.__tolvoSim.bootId);
+  await Promise.all([page.waitForEvent('load', { timeout: 20000 }), page.evaluate(step, arg)]);
+  await page.waitForFunction((id) => window.__tolvoSim && window.__tolvoSim.bootId !== id && window.__tolvoSim.isReady(), before, {
+    timeout: 20000,
+  });
+}
+
+/** Shows a test page as the given local view (the app restarts to load it). */
+export function loadPage(page, view, html) {
+  return restarting(page, ([v, h]) => window.__tolvoSim.loadPage(v, h), [view, html]);
+}
+
+/** The messages of one direction, parsed, in the order they crossed. */
+export function messages(page, direction) {
+  return page.evaluate((d) => window.__tolvoSim.traffic({ direction: d }).map((m) => m.json), direction);
+}
+
+/** A page that records every message it receives in window.got and can post on request. */
+export function recorderPage(body = '') {
+  return `<!doctype html><html><head><meta charset="utf-8"><script>
+window.got = [];
+window.addEventListener('message', function (e) { window.got.push(e.data); });
+</script></head><body><h1>Testsida</h1>${body}</body></html>`;
+}
+
+/** What the recorder page received, parsed. */
+export async function received(page) {
+  return page.evaluate(() => window.__tolvoSim.evalInPage('JSON.stringify(window.got)')).then((t) => JSON.parse(t).map((d) => JSON.parse(d)));
+}
+
+export function homeUrl(page) {
+  return page.evaluate(() => window.__tolvoSim.homeUrl);
+}
+
+export async function waitInPage(page, script, timeout = 5000) {
+  return page.evaluate(
+    ([s, t]) =>
+      window.__tolvoSim.waitFor(
+        () => {
+          try {
+            return window.__tolvoSim.evalInPage(s);
+          } catch {
+            return undefined;
+          }
+        },
+        { timeout: t, what: s },
+      ),
+    [script, timeout],
+  );
+}

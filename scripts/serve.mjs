@@ -1,0 +1,99 @@
+// The simulator's server: the built web app, the simulated home domain under /home, and /__sim for the panels.
+// Run alone: node scripts/serve.mjs [--dist dist] [--port 8081]; the upload token comes from TOLVO_LOG_UPLOAD_TOKEN
+// or, when the build wrote one, from dist/sim-build.json.
+import { existsSync, readFileSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { CONTENT_TYPES, createHome, HOME_PREFIX } from './simHome.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const BUILD_INFO = 'sim-build.json';
+
+/** The token the build in distDir was made with, or null. */
+export function builtToken(distDir) {
+  try {
+    return JSON.parse(readFileSync(join(distDir, BUILD_INFO), 'utf8')).token ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function json(res, status, value) {
+  res.writeHead(status, { 'content-type': CONTENT_TYPES['.json'], 'cache-control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+async function serveDist(distDir, req, res, url) {
+  let file = normalize(join(distDir, decodeURIComponent(url.pathname)));
+  if (file !== distDir && !file.startsWith(distDir + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    await stat(file);
+  } catch {
+    if (url.pathname === '/favicon.ico') {
+      res.writeHead(204).end();
+      return;
+    }
+    // The app is a single page: paths without a file of their own get it.
+    if (extname(url.pathname)) {
+      res.writeHead(404, { 'content-type': CONTENT_TYPES['.txt'] }).end('Not found');
+      return;
+    }
+    file = join(distDir, 'index.html');
+  }
+  const body = await readFile(file);
+  res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Starts the server; port 0 picks a free one. Resolves to { url, port, token, home, close() }. */
+export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = join(ROOT, 'simulator', 'home'), port = 8081, host = '127.0.0.1', token } = {}) {
+  const dist = resolve(distDir);
+  const home = createHome({ token: token ?? builtToken(dist) ?? '', homeDir: existsSync(homeDir) ? resolve(homeDir) : null });
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const route = async () => {
+      if (url.pathname === HOME_PREFIX || url.pathname.startsWith(HOME_PREFIX + '/')) return home.handle(req, res, url);
+      if (url.pathname === '/__sim/received') {
+        if (req.method === 'DELETE') home.clear();
+        return json(res, 200, home.received());
+      }
+      return serveDist(dist, req, res, url);
+    };
+    route().catch((error) => {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': CONTENT_TYPES['.txt'] });
+      res.end(String(error?.stack ?? error));
+    });
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, ok);
+  });
+  const actual = server.address().port;
+  return {
+    url: `http://localhost:${actual}/`,
+    port: actual,
+    home,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}
+
+function option(name) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const distDir = resolve(option('--dist') ?? join(ROOT, 'dist'));
+  const port = Number(option('--port') ?? process.env.PORT ?? 8081);
+  const token = process.env.TOLVO_LOG_UPLOAD_TOKEN || builtToken(distDir) || '';
+  if (!token) console.warn('No upload token: every log upload will get 403.');
+  const server = await startSimServer({ distDir, port, token });
+  console.log(`Simulator: ${server.url}`);
+}

@@ -1,0 +1,164 @@
+import { HOME_URL } from '../src/utils/config';
+import type { FileDir } from '../src/platform/files/types';
+import type { SimPlatform } from '../src/platform/sim';
+import type { TrafficDirection, TrafficEntry } from '../src/platform/webview/iframeTraffic';
+import type { IframeWebView, IframeWebViewPort } from '../src/platform/webview/sim.web';
+import { actionOf, familyOf, type Family } from './families';
+import { logFeed, type Feed, type ShownToast } from './feeds';
+import { permissions, setPermission, type PermissionState } from './permissions';
+import { receivedByServer, clearReceivedByServer, type ServerRequest } from './serverApi';
+import { isLocalView, updateSimSettings, type LocalView } from './simSettings';
+import { waitFor, type WaitOptions } from './waitFor';
+
+export type SimDevice = SimPlatform<IframeWebViewPort>;
+
+/** A traffic entry with the names the inspector shows it by. */
+export interface SimMessage extends TrafficEntry {
+  action: string;
+  family: Family;
+}
+
+export interface TrafficQuery {
+  direction?: TrafficDirection;
+  action?: string;
+  family?: Family;
+  /** Only entries after this sequence number. */
+  after?: number;
+}
+
+function describe(entry: TrafficEntry): SimMessage {
+  return { ...entry, action: actionOf(entry), family: familyOf(entry) };
+}
+
+function matches(entry: SimMessage, query: TrafficQuery): boolean {
+  return (
+    (query.direction === undefined || entry.direction === query.direction) &&
+    (query.action === undefined || entry.action === query.action) &&
+    (query.family === undefined || entry.family === query.family) &&
+    (query.after === undefined || entry.seq > query.after)
+  );
+}
+
+function text(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+/** The control API that the panels and the browser tests share (window.__tolvoSim); see docs/simulator.md. */
+export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
+  const web = device.webview;
+  const shown = (): IframeWebView => {
+    const view = web.current();
+    if (!view) throw new Error('Ingen webbvy visas');
+    return view;
+  };
+  const restart = (options: { link?: string | null } = {}) => {
+    if (options.link !== undefined) updateSimSettings((s) => ({ ...s, startLink: options.link ?? null }));
+    // After the caller's turn, so a test's evaluate call returns before the page goes.
+    setTimeout(() => window.location.reload(), 0);
+  };
+  /** Page texts to show in place of the packaged ones (null: the packaged one again); the app restarts. */
+  const loadPages = (pages: Partial<Record<LocalView, string | null>>) => {
+    for (const view of Object.keys(pages)) if (!isLocalView(view)) throw new Error(`Okänd vy: ${view}`);
+    updateSimSettings((s) => {
+      const next = { ...s.pages };
+      for (const [view, html] of Object.entries(pages) as [LocalView, string | null][]) {
+        if (html === null) delete next[view];
+        else next[view] = html;
+      }
+      return { ...s, pages: next };
+    });
+    restart();
+  };
+  const traffic = (query: TrafficQuery = {}) => web.traffic.entries().map(describe).filter((e) => matches(e, query));
+
+  return {
+    bootId: Math.random().toString(36).slice(2),
+    homeUrl: HOME_URL,
+    device,
+
+    restart,
+    wipe: () => {
+      updateSimSettings((s) => ({ ...s, wipeOnStart: true }));
+      restart();
+    },
+    isReady: () => web.loads() > 0,
+    crash: (message: string, fatal = true) => device.errors.raise(new Error(message), fatal),
+
+    colorScheme: () => device.colorScheme.get(),
+    setColorScheme: (scheme: 'light' | 'dark' | null) => {
+      device.colorScheme.set(scheme);
+      updateSimSettings((s) => ({ ...s, colorScheme: scheme }));
+    },
+    pressBack: () => device.backButton.press(),
+    openLink: (url: string) => device.deepLinks.open(url),
+    startWithLink: (url: string) => restart({ link: url }),
+
+    loadPage: (view: LocalView, html: string | null) => loadPages({ [view]: html }),
+    loadPages,
+    resetPages: () => {
+      updateSimSettings((s) => ({ ...s, pages: {}, failingAssets: {} }));
+      restart();
+    },
+    failAsset: (view: LocalView, message: string | null) => {
+      if (!isLocalView(view)) throw new Error(`Okänd vy: ${String(view)}`);
+      updateSimSettings((s) => {
+        const failingAssets = { ...s.failingAssets };
+        if (message === null) delete failingAssets[view];
+        else failingAssets[view] = message;
+        return { ...s, failingAssets };
+      });
+      restart();
+    },
+
+    webview: {
+      url: () => shown().url(),
+      canGoBack: () => shown().canGoBack(),
+      mounts: () => web.mounts(),
+      loads: () => web.loads(),
+      reloads: () => shown().reloads,
+      terminateContent: () => shown().terminateContent(),
+      loseRenderProcess: () => shown().loseRenderProcess(),
+      failLoad: (code: number, description: string) => shown().failLoad(code, description),
+    },
+    evalInPage: (script: string) => shown().evaluate(script),
+    postFromPage: (data: string) => shown().post(data),
+
+    dialog: () => device.dialog.current(),
+    answerDialog: (buttonText: string) => device.dialog.press(buttonText),
+    keepAwake: () => device.keepAwake.held(),
+
+    traffic,
+    clearTraffic: () => web.traffic.clear(),
+    toasts: () => toasts.items(),
+    logText: () => logFeed.text(),
+    console: () => device.console.lines.map((l) => ({ level: l.level, text: l.parts.map(text).join(' ') })),
+    files: {
+      list: (dir: FileDir = 'document') => device.files.list(dir),
+      read: (name: string, dir: FileDir = 'document') =>
+        device.files.exists(dir, name) ? device.files.readSync(dir, name) : null,
+      write: (name: string, content: string, dir: FileDir = 'document') => device.files.write(dir, name, content),
+      remove: (name: string, dir: FileDir = 'document') => device.files.remove(dir, name),
+    },
+    received: (): Promise<ServerRequest[]> => receivedByServer(),
+    clearReceived: () => clearReceivedByServer(),
+
+    permissions: () => permissions().map((p) => ({ kind: p.kind, name: p.name, label: p.label, state: p.get() })),
+    setPermission: (kind: string, name: string, state: PermissionState) => setPermission(kind, name, state),
+
+    waitFor,
+    waitForReady: (options?: WaitOptions) => waitFor(() => web.loads() > 0, { what: 'the first page load', ...options }),
+    waitForMessage: (query: TrafficQuery, options?: WaitOptions) =>
+      waitFor(() => traffic(query)[0], { what: `a message ${JSON.stringify(query)}`, ...options }),
+    waitForToast: (message: string, options?: WaitOptions) =>
+      waitFor(() => toasts.items().find((t) => t.message === message), { what: `the toast "${message}"`, ...options }),
+    waitForDialog: (options?: WaitOptions) => waitFor(() => device.dialog.current(), { what: 'a dialog', ...options }),
+  };
+}
+
+export type TolvoSim = ReturnType<typeof createControlApi>;

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import type { TolvoSim } from '../controlApi';
+import { Button, Note, Panel, Row, colors, useEvery } from '../ui';
+
+const SCHEMES = [
+  { label: 'Dark', value: 'dark' },
+  { label: 'Light', value: 'light' },
+  { label: 'None reported', value: null },
+] as const;
+
+/** The system's side of the phone: colour scheme, back button, restart and "clear data". */
+export function PhonePanel({ sim }: { sim: TolvoSim }) {
+  const [scheme, setScheme] = useState(sim.colorScheme());
+  const [backResult, setBackResult] = useState<string | null>(null);
+  useEvery(1000);
+
+  return (
+    <Panel title="Phone" testID="panel-phone">
+      <Note>System colour scheme (the app reads it when it starts: restart to see it)</Note>
+      <Row>
+        {SCHEMES.map((s) => (
+          <Button
+            key={s.label}
+            label={s.label}
+            selected={scheme === s.value}
+            onPress={() => {
+              sim.setColorScheme(s.value);
+              setScheme(s.value);
+            }}
+          />
+        ))}
+      </Row>
+      <Row>
+        <Button
+          label="◁ Back button"
+          testID="press-back"
+          onPress={() => setBackResult(sim.pressBack() ? 'handled by the app' : 'not handled: the phone would leave the app')}
+        />
+        {backResult && <Text style={{ color: colors.sub, fontSize: 12 }}>{backResult}</Text>}
+      </Row>
+      <Row>
+        <Button label="Restart app (files kept)" testID="restart" onPress={() => sim.restart()} />
+        <Button label="Clear app data" kind="danger" testID="wipe" onPress={() => sim.wipe()} />
+      </Row>
+      <Note>Keep-awake held: {sim.keepAwake().join(', ') || 'none'}</Note>
+      <Row>
+        <Button label="Raise uncaught failure" kind="danger" onPress={() => sim.crash('Simulerat fel', true)} />
+      </Row>
+    </Panel>
+  );
+}

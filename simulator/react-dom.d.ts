@@ -1,0 +1,6 @@
+// react-dom ships without typings here; the simulator needs only its portal.
+declare module 'react-dom' {
+  import type { ReactNode, ReactPortal } from 'react';
+
+  export function createPortal(children: ReactNode, container: Element | DocumentFragment): ReactPortal;
+}

@@ -1,0 +1,29 @@
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { createControlApi, type SimDevice, type TolvoSim } from './controlApi';
+import { createToastFeed } from './feeds';
+import { registerKinds } from './kinds';
+import { SimulatorRoot } from './SimulatorRoot';
+
+declare global {
+  interface Window {
+    __tolvoSim?: TolvoSim;
+  }
+}
+
+/** Starts the simulator on an installed simulated device: the control API first, then the phone with the app. */
+export function startSimulator(device: SimDevice): void {
+  const toasts = createToastFeed();
+  const sim = createControlApi(device, toasts);
+  window.__tolvoSim = sim;
+  registerKinds(device);
+
+  // Loaded only now: the app's root unit needs the platform, which the caller installed.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const App = (require('../src/app/App') as { default: ComponentType }).default;
+  function Simulator() {
+    return <SimulatorRoot App={App} sim={sim} toasts={toasts} />;
+  }
+  registerRootComponent(Simulator);
+}

@@ -1,0 +1,113 @@
+import { useEffect, useReducer, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+export const colors = {
+  page: '#1c2027',
+  panel: '#262b34',
+  line: '#3a404b',
+  text: '#e8ecf1',
+  sub: '#9aa4b2',
+  accent: '#5fb3ff',
+  danger: '#ff7b72',
+  ok: '#56d364',
+  field: '#161a20',
+};
+
+/** Redraws the caller whenever the subscription fires. */
+export function useSubscription(subscribe: (listener: () => void) => () => void): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => subscribe(redraw), [subscribe]);
+}
+
+/** Redraws the caller every few moments, for state that announces no change. */
+export function useEvery(ms: number): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const timer = setInterval(redraw, ms);
+    return () => clearInterval(timer);
+  }, [ms]);
+}
+
+export function Panel({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.panel} testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function Row({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+export function Button({
+  label,
+  onPress,
+  kind = 'plain',
+  selected = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  kind?: 'plain' | 'danger';
+  selected?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={[styles.button, kind === 'danger' && styles.danger, selected && styles.selected]}
+    >
+      <Text style={[styles.buttonText, kind === 'danger' && { color: colors.danger }, selected && { color: colors.page }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function Field(props: TextInputProps) {
+  return <TextInput placeholderTextColor={colors.sub} {...props} style={[styles.field, props.multiline && styles.area, props.style]} />;
+}
+
+export function Note({ children }: { children: ReactNode }) {
+  return <Text style={styles.note}>{children}</Text>;
+}
+
+export function Mono({ children, color }: { children: ReactNode; color?: string }) {
+  return <Text style={[styles.mono, color ? { color } : null]}>{children}</Text>;
+}
+
+export function clock(time: number): string {
+  const d = new Date(time);
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.panel, borderRadius: 8, padding: 10, marginBottom: 10, borderWidth: 1, borderColor: colors.line },
+  title: { color: colors.text, fontWeight: '700', fontSize: 14, marginBottom: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center', marginVertical: 3 },
+  button: { borderWidth: 1, borderColor: colors.accent, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 5 },
+  danger: { borderColor: colors.danger },
+  selected: { backgroundColor: colors.accent },
+  buttonText: { color: colors.accent, fontSize: 13 },
+  field: {
+    color: colors.text,
+    backgroundColor: colors.field,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    fontSize: 13,
+    flexGrow: 1,
+    minWidth: 120,
+  },
+  area: { minHeight: 90, fontFamily: 'monospace', fontSize: 12 },
+  note: { color: colors.sub, fontSize: 12, marginVertical: 2 },
+  // Long JSON without blanks must wrap inside its panel.
+  mono: { color: colors.text, fontFamily: 'monospace', fontSize: 12, ...({ wordBreak: 'break-all' } as object) },
+});

@@ -1,0 +1,59 @@
+import { Asset } from 'expo-asset';
+
+import { readSimSettings, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
+import { installPlatform } from './platform';
+import type { PageAsset } from './platform/assets/types';
+import { createBrowserFileBackend } from './platform/files/browserBackend';
+import { createSimPlatform } from './platform/sim';
+import { createIframeWebView } from './platform/webview/sim.web';
+
+// The simulator: the app on a simulated phone whose files live in this browser's storage and whose
+// home domain is answered by the simulator's own server.
+const MODULES: Record<PageAsset, number> = {
+  'menu.html': require('../assets/menu.html'),
+  'scanner.html': require('../assets/scanner.html'),
+  'ocr.html': require('../assets/ocr.html'),
+};
+
+async function packagedText(name: PageAsset): Promise<string> {
+  const response = await fetch(Asset.fromModule(MODULES[name]).uri);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.text();
+}
+
+const homeOrigin = `${window.location.origin}/home`;
+const device = createSimPlatform({
+  webview: createIframeWebView({ homeOrigin }),
+  files: createBrowserFileBackend(window.localStorage),
+  assets: packagedText,
+  homeOrigin,
+  echo: window.console,
+});
+
+const settings = readSimSettings();
+device.colorScheme.set(settings.colorScheme);
+for (const view of Object.keys(VIEW_ASSETS) as (keyof typeof VIEW_ASSETS)[]) {
+  const page = settings.pages[view];
+  if (page !== undefined) device.assets.setText(VIEW_ASSETS[view], page);
+  const failure = settings.failingAssets[view];
+  if (failure !== undefined) device.assets.fail(VIEW_ASSETS[view], failure);
+}
+if (settings.wipeOnStart) {
+  device.files.wipe();
+  updateSimSettings((s) => ({ ...s, wipeOnStart: false }));
+}
+// A start link belongs to one start only.
+if (settings.startLink !== null) {
+  device.deepLinks.setInitialURL(settings.startLink);
+  updateSimSettings((s) => ({ ...s, startLink: null }));
+}
+
+// An uncaught failure reaches the app's crash handler as a fatal one, as on the phone.
+window.addEventListener('error', (event) => device.errors.raise(event.error ?? event.message, true));
+
+// The platform must be in place before the root screen's unit loads: that unit hooks the crash handler.
+installPlatform(device);
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startSimulator } = require('../simulator/startSimulator') as typeof import('../simulator/startSimulator');
+startSimulator(device);
