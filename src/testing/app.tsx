@@ -24,13 +24,41 @@ export interface RunningApp extends ReturnType<typeof render> {
   log(): string[];
 }
 
+/** Notes each page asset whose load has ended; a failed menu asset is noted as "menu.html!". */
+function trackAssets(device: TestDevice): Set<string> {
+  const settled = new Set<string>();
+  const { download, readText } = device.assets;
+  device.assets.download = async (name) => {
+    try {
+      return await download(name);
+    } catch (error) {
+      settled.add(name === 'menu.html' ? 'menu.html!' : name);
+      throw error;
+    }
+  };
+  device.assets.readText = async (uri) => {
+    try {
+      return await readText(uri);
+    } finally {
+      settled.add(uri.replace(/^sim-asset:/, ''));
+    }
+  };
+  return settled;
+}
+
 /** Starts the app on a fresh simulated device, prepared by setup before the first redraw. */
 export async function startApp(setup?: (device: TestDevice) => void): Promise<RunningApp> {
   const device = installTestDevice();
   clearLog();
   setup?.(device);
+  const settled = trackAssets(device);
   const utils = render(<App />);
-  await settle();
+  // Startup ends once the menu asset failed, or all three assets are in; then the menu is read.
+  for (let waited = 0; waited < 5000; waited += 5) {
+    if (settled.has('menu.html!') || settled.size === 3) break;
+    await settle(5);
+  }
+  await settle(5);
   const webview = () => {
     const current = device.webview.current();
     if (!current) throw new Error('no web view on screen');
