@@ -79,8 +79,8 @@ export default function App() {
       stopBack();
       keepAwake.deactivate(KEEP_AWAKE_TAG).catch(() => {});
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Every dependency keeps its identity for the screen's life, so this runs once.
+  }, [loadStartupAssets, links, live]);
 
   const context: BridgeContext = {
     getMenuData: menu.reloadMenu,
