@@ -4,5 +4,6 @@ process.env.TOLVO_LOG_UPLOAD_TOKEN ??= 'test-token-0123456789_abcdefghij';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };

@@ -1,4 +1,3 @@
-import fs from 'fs';
 
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { confirmDelete } from './confirmDelete';
@@ -7,10 +6,6 @@ let device: TestDevice;
 
 beforeEach(() => {
   device = installTestDevice();
-});
-
-afterEach(() => {
-  fs.rmSync(device.root, { recursive: true, force: true });
 });
 
 describe('confirmDelete', () => {

@@ -1,4 +1,3 @@
-import fs from 'fs';
 
 import type { TestDevice } from '../testing/device';
 
@@ -30,10 +29,7 @@ beforeEach(() => {
   delete flags.__tolvoLoggerHooked;
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  fs.rmSync(device.root, { recursive: true, force: true });
-});
+afterEach(() => jest.useRealTimers());
 
 describe('appending and the file', () => {
   it('keeps the newest 500 entries, in memory and in a file of at most 500 lines', () => {
@@ -232,12 +228,10 @@ describe('crash hook', () => {
     log.installCrashHook();
     const first = device.errors.getGlobalHandler();
     log.installCrashHook();
-    const firstDevice = device;
     start();
     device.errors.setGlobalHandler(first!);
     log.installCrashHook();
     expect(device.errors.getGlobalHandler()).toBe(first);
-    fs.rmSync(firstDevice.root, { recursive: true, force: true });
   });
 
   it('calls the earlier handler even when the entry cannot be written', () => {

@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import fs from 'fs';
 import http from 'http';
 import type { AddressInfo } from 'net';
 
@@ -59,10 +58,7 @@ beforeEach(() => {
   ({ page, ref } = pageOn());
 });
 
-afterEach(() => {
-  clearLog();
-  fs.rmSync(device.root, { recursive: true, force: true });
-});
+afterEach(() => clearLog());
 
 describe('page entries', () => {
   it.each([
@@ -151,9 +147,8 @@ describe('upload', () => {
     try {
       let actions!: typeof import('./logActions');
       let log!: typeof import('./eventLog');
-      let isolated!: TestDevice;
       jest.isolateModules(() => {
-        isolated = jest.requireActual<typeof import('../testing/device')>('../testing/device').installTestDevice({
+        jest.requireActual<typeof import('../testing/device')>('../testing/device').installTestDevice({
           homeOrigin: origin,
         });
         expect(jest.requireActual<typeof import('../utils/config')>('../utils/config').LOG_UPLOAD_TOKEN).toBe('');
@@ -163,7 +158,6 @@ describe('upload', () => {
       log.logEvent('bridge', 'uploadLog');
       await actions.uploadLog(ref);
       log.clearLog();
-      fs.rmSync(isolated.root, { recursive: true, force: true });
     } finally {
       extra.logUploadToken = saved;
     }

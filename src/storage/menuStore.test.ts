@@ -1,4 +1,3 @@
-import fs from 'fs';
 
 import type { MenuItem } from '../bridge/types';
 import { installTestDevice, type TestDevice } from '../testing/device';
@@ -19,10 +18,7 @@ beforeEach(() => {
   clearLog();
 });
 
-afterEach(() => {
-  clearLog();
-  fs.rmSync(device.root, { recursive: true, force: true });
-});
+afterEach(() => clearLog());
 
 describe('reading', () => {
   it('gives the stored list with its items as they were stored', async () => {

@@ -1,4 +1,3 @@
-import fs from 'fs';
 
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { getSettings, saveSettings } from './settingsStore';
@@ -12,8 +11,6 @@ const store = (text: string) => device.files.write('document', FILE, text);
 beforeEach(() => {
   device = installTestDevice();
 });
-
-afterEach(() => fs.rmSync(device.root, { recursive: true, force: true }));
 
 describe('reading', () => {
   it('gives the stored object', async () => {

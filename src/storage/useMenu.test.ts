@@ -1,5 +1,4 @@
 import { act, renderHook } from '@testing-library/react-native';
-import fs from 'fs';
 
 import type { MenuItem } from '../bridge/types';
 import { installTestDevice, type TestDevice } from '../testing/device';
@@ -21,10 +20,7 @@ beforeEach(() => {
   clearLog();
 });
 
-afterEach(() => {
-  clearLog();
-  fs.rmSync(device.root, { recursive: true, force: true });
-});
+afterEach(() => clearLog());
 
 it('starts empty; the first addition creates the file holding that one item', async () => {
   const { result } = renderHook(() => useMenu());

@@ -19,9 +19,18 @@ export interface TestDevice extends SimPlatform<SimWebView> {
   root: string;
 }
 
-/** Installs a fresh simulated device whose files live in a new temporary directory. */
+// Kept on the global object so devices made inside isolated module registries are cleaned up too.
+const roots: string[] = ((globalThis as { __tolvoTestRoots?: string[] }).__tolvoTestRoots ??= []);
+
+/** Deletes the directories of every device made so far in this test file. */
+export function removeTestDevices(): void {
+  for (const root of roots.splice(0)) fs.rmSync(root, { recursive: true, force: true });
+}
+
+/** Installs a fresh simulated device whose files live in a new temporary directory (removed after the file's tests). */
 export function installTestDevice(options: { homeOrigin?: string } = {}): TestDevice {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvo-'));
+  roots.push(root);
   const device = createSimPlatform({
     files: createNodeFileBackend(root),
     assets: async (name: PageAsset) => fs.promises.readFile(path.join(ASSET_DIR, name), 'utf8'),
