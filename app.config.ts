@@ -1,8 +1,28 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withPermissionAllowlist = require('./plugins/withPermissionAllowlist');
+
 // Build settings come from the environment at build time; nothing secret is committed.
 const homeDomain = (process.env.TOLVO_HOME_DOMAIN ?? '').trim().toLowerCase() || 'tolvo.example';
 const logUploadToken = process.env.TOLVO_LOG_UPLOAD_TOKEN ?? '';
+
+/**
+ * The Android permissions the app declares; the manifest holds these and no others. Each device
+ * service adds its own here, and to the manifest check.
+ */
+const ANDROID_PERMISSIONS: string[] = ['INTERNET'];
+/** Permissions that library manifests bring in a gradle build, removed there too. */
+const ANDROID_REMOVED_PERMISSIONS: string[] = [];
+
+// Exactly the https paths the link parsers accept, so no home-domain link opens the app for nothing.
+const linkPaths = [
+  { pathPrefix: '/link' },
+  { path: '/ocr' },
+  { pathPrefix: '/ocr/' },
+  { pathPrefix: '/biljett/scanner.html' },
+  { pathPrefix: '/biljett/admin.html' },
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -14,16 +34,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: 'app.tolvo.shell',
-    // App links on the home domain, verified against the site, for the paths the link parsers read.
+    permissions: ANDROID_PERMISSIONS,
+    // App links on the home domain, verified against the site.
     intentFilters: [
       {
         action: 'VIEW',
         autoVerify: true,
         category: ['BROWSABLE', 'DEFAULT'],
-        data: ['/link', '/biljett/', '/ocr'].map((pathPrefix) => ({ scheme: 'https', host: homeDomain, pathPrefix })),
+        data: linkPaths.map((path) => ({ scheme: 'https', host: homeDomain, ...path })),
       },
     ],
   },
+  plugins: [[withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }]],
   web: {
     bundler: 'metro',
     output: 'single',

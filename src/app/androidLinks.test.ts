@@ -27,8 +27,10 @@ function expectedFilters(host: string) {
       category: ['BROWSABLE', 'DEFAULT'],
       data: [
         { scheme: 'https', host, pathPrefix: '/link' },
-        { scheme: 'https', host, pathPrefix: '/biljett/' },
-        { scheme: 'https', host, pathPrefix: '/ocr' },
+        { scheme: 'https', host, path: '/ocr' },
+        { scheme: 'https', host, pathPrefix: '/ocr/' },
+        { scheme: 'https', host, pathPrefix: '/biljett/scanner.html' },
+        { scheme: 'https', host, pathPrefix: '/biljett/admin.html' },
       ],
     },
   ];

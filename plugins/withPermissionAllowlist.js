@@ -1,0 +1,32 @@
+// Keeps in the Android manifest exactly the permissions the app declares. Installed libraries add
+// their own (some through their config plugins, some through manifests that merge only in a gradle
+// build); every one not declared is written as a tools:node="remove" entry, so the merge drops it too.
+const { withAndroidManifest } = require('expo/config-plugins');
+
+const PREFIX = 'android.permission.';
+
+function fullName(name) {
+  return name.includes('.') ? name : PREFIX + name;
+}
+
+/** @param {{ allow: string[], remove?: string[] }} props */
+function withPermissionAllowlist(config, props) {
+  const allow = new Set(props.allow.map(fullName));
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+    // An allowed entry keeps the attributes its library gave it (maxSdkVersion, usesPermissionFlags).
+    const present = new Map();
+    for (const entry of manifest['uses-permission'] ?? []) {
+      if (entry.$['tools:node'] !== 'remove') present.set(entry.$['android:name'], entry);
+    }
+    const removed = new Set([...present.keys(), ...(props.remove ?? []).map(fullName)].filter((name) => !allow.has(name)));
+    manifest['uses-permission'] = [
+      ...[...allow].sort().map((name) => present.get(name) ?? { $: { 'android:name': name } }),
+      ...[...removed].sort().map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
+    ];
+    return mod;
+  });
+}
+
+module.exports = withPermissionAllowlist;
