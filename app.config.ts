@@ -6,6 +6,8 @@ const withPermissionAllowlist = require('./plugins/withPermissionAllowlist');
 // Build settings come from the environment at build time; nothing secret is committed.
 const homeDomain = (process.env.TOLVO_HOME_DOMAIN ?? '').trim().toLowerCase() || 'tolvo.example';
 const logUploadToken = process.env.TOLVO_LOG_UPLOAD_TOKEN ?? '';
+/** The background build flag: off unless the build asks for it. */
+const backgroundEnabled = /^(1|true)$/i.test((process.env.TOLVO_BACKGROUND_ENABLED ?? '').trim());
 
 /**
  * The Android permissions the app declares; the manifest holds these and no others. Each device
@@ -53,5 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     homeDomain,
     logUploadToken,
+    backgroundEnabled,
   },
 });
