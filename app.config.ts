@@ -13,7 +13,7 @@ const backgroundEnabled = /^(1|true)$/i.test((process.env.TOLVO_BACKGROUND_ENABL
  * The Android permissions the app declares; the manifest holds these and no others. Each device
  * service adds its own here, and to the manifest check.
  */
-const ANDROID_PERMISSIONS: string[] = ['INTERNET'];
+const ANDROID_PERMISSIONS: string[] = ['INTERNET', 'VIBRATE'];
 /** Permissions that library manifests bring in a gradle build, removed there too. */
 const ANDROID_REMOVED_PERMISSIONS: string[] = [];
 

@@ -1,7 +1,7 @@
 import { prebuildAndroidManifest } from '../testing/prebuild';
 
 /** The permissions the app declares; each device service adds its own. */
-const DECLARED = ['INTERNET'];
+const DECLARED = ['INTERNET', 'VIBRATE'];
 
 function appLinkFilter(xml: string): string {
   const filter = [...xml.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]

@@ -6,6 +6,7 @@ import type { DeepLinksPort } from './deepLinks/types';
 import type { DialogPort } from './dialog/types';
 import type { ErrorsPort } from './errors/types';
 import type { FilesPort } from './files/types';
+import type { HapticsPort } from './haptics/types';
 import type { HttpPort } from './http/types';
 import type { KeepAwakePort } from './keepAwake/types';
 import type { WebViewPort } from './webview/types';
@@ -24,6 +25,7 @@ export interface Platform {
   backButton: BackButtonPort;
   dialog: DialogPort;
   deepLinks: DeepLinksPort;
+  haptics: HapticsPort;
 }
 
 let installed: Platform | null = null;

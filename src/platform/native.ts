@@ -6,6 +6,7 @@ import { nativeDeepLinks } from './deepLinks/native';
 import { nativeDialog } from './dialog/native';
 import { nativeErrors } from './errors/native';
 import { nativeFiles } from './files/native';
+import { nativeHaptics } from './haptics/native';
 import { nativeHttp } from './http/native';
 import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
@@ -25,5 +26,6 @@ export function createNativePlatform(): Platform {
     backButton: nativeBackButton,
     dialog: nativeDialog,
     deepLinks: nativeDeepLinks,
+    haptics: nativeHaptics,
   };
 }

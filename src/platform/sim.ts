@@ -8,6 +8,7 @@ import { createSimDeepLinks, type SimDeepLinks } from './deepLinks/sim';
 import { createSimDialog, type SimDialog } from './dialog/sim';
 import { createSimErrors, type SimErrors } from './errors/sim';
 import { createSimFiles, type FileBackend, type SimFiles } from './files/sim';
+import { createSimHaptics, type SimHaptics } from './haptics/sim';
 import { createSimHttp, type SimHttp } from './http/sim';
 import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
@@ -26,6 +27,7 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   backButton: SimBackButton;
   dialog: SimDialog;
   deepLinks: SimDeepLinks;
+  haptics: SimHaptics;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -56,5 +58,6 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     backButton: createSimBackButton(),
     dialog: createSimDialog(),
     deepLinks: createSimDeepLinks(),
+    haptics: createSimHaptics(),
   };
 }

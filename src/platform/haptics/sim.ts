@@ -1,0 +1,44 @@
+import type { HapticsPort, ImpactStyle, NotificationType } from './types';
+
+export type HapticEffect =
+  | { kind: 'impact'; style: ImpactStyle }
+  | { kind: 'notification'; type: NotificationType }
+  | { kind: 'selection' };
+
+export interface SimHaptics extends HapticsPort {
+  /** Every effect played so far, oldest first. */
+  played(): HapticEffect[];
+  /** Forgets the effects played so far. */
+  clear(): void;
+  /** Makes the next effects fail with the error (null: they play again). */
+  fail(error: Error | null): void;
+  /** Calls the listener with each effect as it plays; gives the unsubscribe. */
+  subscribe(listener: (effect: HapticEffect) => void): () => void;
+}
+
+export function createSimHaptics(): SimHaptics {
+  const effects: HapticEffect[] = [];
+  const listeners = new Set<(effect: HapticEffect) => void>();
+  let failure: Error | null = null;
+  const play = async (effect: HapticEffect) => {
+    if (failure) throw failure;
+    effects.push(effect);
+    for (const listener of listeners) listener(effect);
+  };
+  return {
+    impact: (style) => play({ kind: 'impact', style }),
+    notification: (type) => play({ kind: 'notification', type }),
+    selection: () => play({ kind: 'selection' }),
+    played: () => [...effects],
+    clear: () => {
+      effects.length = 0;
+    },
+    fail: (error) => {
+      failure = error;
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
