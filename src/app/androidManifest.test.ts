@@ -1,7 +1,13 @@
 import { prebuildAndroidManifest } from '../testing/prebuild';
 
 /** The permissions the app declares; each device service adds its own. */
-const DECLARED = ['INTERNET', 'VIBRATE'];
+const DECLARED = [
+  'INTERNET',
+  'VIBRATE',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'READ_PHONE_STATE',
+];
 
 function appLinkFilter(xml: string): string {
   const filter = [...xml.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
@@ -35,7 +41,7 @@ describe('the generated Android manifest', () => {
     ]);
     expect(permissions).toEqual([...DECLARED].sort());
     // What the installed libraries would add is removed, also from the gradle merge.
-    expect(removed).toEqual(expect.arrayContaining(['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']));
+    expect(removed).toEqual(expect.arrayContaining(['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_SETTINGS']));
   });
 
   it('follows the home domain set for the build', () => {

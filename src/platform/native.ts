@@ -7,6 +7,10 @@ import { nativeDialog } from './dialog/native';
 import { nativeErrors } from './errors/native';
 import { nativeFiles } from './files/native';
 import { nativeHaptics } from './haptics/native';
+import { nativeBrightness } from './brightness/native';
+import { nativeDeviceInfo } from './deviceInfo/native';
+import { nativeNetwork } from './network/native';
+import { nativeOrientation } from './orientation/native';
 import { nativeHttp } from './http/native';
 import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
@@ -27,5 +31,9 @@ export function createNativePlatform(): Platform {
     dialog: nativeDialog,
     deepLinks: nativeDeepLinks,
     haptics: nativeHaptics,
+    deviceInfo: nativeDeviceInfo,
+    network: nativeNetwork,
+    brightness: nativeBrightness,
+    orientation: nativeOrientation,
   };
 }
