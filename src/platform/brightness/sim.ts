@@ -9,7 +9,7 @@ export interface SimBrightness extends BrightnessPort {
   subscribe(listener: (level: number) => void): () => void;
 }
 
-export function createSimBrightness(initial = 0.8): SimBrightness {
+export function createSimBrightness(initial = 1): SimBrightness {
   let level = initial;
   let failure: Error | null = null;
   const listeners = new Set<(level: number) => void>();

@@ -91,7 +91,7 @@ describe('brightness', () => {
 
   it('a value that is no number is an error reply and changes nothing', async () => {
     expect(await ask({ action: 'setBrightness', value: 'mycket' })).toEqual({ action: 'systemResult', error: 'TypeError: Ogiltig ljusstyrka: mycket' });
-    expect(device.brightness.level()).toBe(0.8);
+    expect(device.brightness.level()).toBe(1);
   });
 
   it('getBrightness answers the level in percent, halves up', async () => {
