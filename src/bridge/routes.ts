@@ -1,3 +1,4 @@
+import type { ActionMeta } from './actionMeta';
 import type { BridgeContext, BridgeMessage, WebViewRef } from './types';
 
 /**
@@ -5,7 +6,8 @@ import type { BridgeContext, BridgeMessage, WebViewRef } from './types';
  * (args "R") or the handle and the whole message ("R+M"); a context row runs against the
  * root screen's context. "wait" rows are awaited; "call" rows do their work before returning.
  * A failure shows the row's toast ({message} is the failure's message); rows without one stay
- * silent, and a row marked escapes lets its failure reach the channel.
+ * silent, and a row marked escapes lets its failure reach the channel. Every row carries what a page
+ * author needs to know of its action (`meta`).
  */
 export type Route =
   | {
@@ -16,6 +18,7 @@ export type Route =
       mode: 'wait' | 'call';
       toast: string | null;
       escapes?: boolean;
+      meta: ActionMeta;
     }
   | {
       kind: 'context';
@@ -24,6 +27,7 @@ export type Route =
       mode: 'wait' | 'call';
       toast: string | null;
       escapes?: boolean;
+      meta: ActionMeta;
     };
 
 export function serviceRoute(
@@ -32,6 +36,7 @@ export function serviceRoute(
   operation: (webviewRef: WebViewRef, message: BridgeMessage) => unknown,
   mode: 'wait' | 'call',
   toast: string | null,
+  meta: ActionMeta,
 ): Route {
-  return { kind: 'service', action, args, operation, mode, toast };
+  return { kind: 'service', action, args, operation, mode, toast, meta };
 }

@@ -1,4 +1,5 @@
-import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
+import { logRoutes } from '../storage/logRoutes';
+import { field, reply } from './actionMeta';
 import { injectMessage } from './injectMessage';
 import { systemRoutes } from '../services/system/routes';
 import { serviceRoute, type Route } from './routes';
@@ -14,16 +15,33 @@ export const ROUTES: readonly Route[] = [
     (ref) => injectMessage(ref, { action: 'sensorResult', status: 'calibrated' }),
     'call',
     'Sensor-kalibrering fel: {message}',
+    {
+      family: 'sensors',
+      about: 'Answers at once that the sensors are calibrated; nothing is calibrated.',
+      request: [],
+      replies: [reply('sensorResult', 'always', [field('status', '"calibrated"')])],
+      example: { action: 'calibrateSensors' },
+    },
   ),
   // Barcode scanning: the page may announce the scanner; there is nothing to do for it.
-  { kind: 'context', action: 'activateScanner', run: () => undefined, mode: 'call', toast: null },
+  {
+    kind: 'context',
+    action: 'activateScanner',
+    run: () => undefined,
+    mode: 'call',
+    toast: null,
+    meta: {
+      family: 'barcode',
+      about: 'Accepted and ignored: the scanner needs no announcing.',
+      request: [],
+      replies: [],
+      example: { action: 'activateScanner' },
+    },
+  },
   // Device, network and system
   ...systemRoutes,
   // Event log
-  serviceRoute('logEvent', 'R+M', logClientEvent, 'call', null),
-  serviceRoute('getLog', 'R', getLog, 'call', 'Logg-fel: {message}'),
-  serviceRoute('clearLog', 'R', clearLogAction, 'call', 'Logg-fel: {message}'),
-  serviceRoute('uploadLog', 'R', uploadLog, 'wait', 'Logg-fel: {message}'),
+  ...logRoutes,
   // Shell
   openLocalViewRoute,
   getMenuRoute,

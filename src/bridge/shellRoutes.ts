@@ -1,4 +1,5 @@
 import { errorMessage, isMissing } from '../utils/errors';
+import { field, opt, reply } from './actionMeta';
 import { injectMessage } from './injectMessage';
 import type { Route } from './routes';
 
@@ -20,6 +21,13 @@ export const openLocalViewRoute: Route = {
   mode: 'call',
   toast: null,
   escapes: true,
+  meta: {
+    family: 'shell',
+    about: 'Switches the web view to a local page: "scanner", "ocr", anything else the menu page.',
+    request: [field('view', 'string')],
+    replies: [],
+    example: { action: 'openLocalView', view: 'scanner' },
+  },
 };
 
 export const getMenuRoute: Route = {
@@ -27,6 +35,14 @@ export const getMenuRoute: Route = {
   action: 'getMenu',
   mode: 'wait',
   toast: null,
+  meta: {
+    family: 'shell',
+    about: 'Sends the bookmark list to the page as the menu message.',
+    request: [],
+    replies: [reply('menu', 'the list was read', [field('menu', 'Array<{ text: string; url: string }>')])],
+    errors: ['Kunde inte hämta meny'],
+    example: { action: 'getMenu' },
+  },
   run: async (message, context) => {
     try {
       const menu = await context.getMenuData();
@@ -43,6 +59,14 @@ export const addBookmarkRoute: Route = {
   action: 'addBookmark',
   mode: 'wait',
   toast: null,
+  meta: {
+    family: 'shell',
+    about: 'Adds a bookmark (an http or https address not yet in the menu) and pushes the new menu.',
+    request: [field('url', 'string'), opt('text', 'string', 'the address')],
+    replies: [reply('menu', 'the bookmark was added', [field('menu', 'Array<{ text: string; url: string }>')])],
+    errors: ['Saknar URL', 'URL måste börja med http:// eller https://', 'Sidan finns redan som bokmärke', 'Kunde inte spara bokmärke: {message}'],
+    example: { action: 'addBookmark', url: 'https://tolvo.example/sida', text: 'Min sida' },
+  },
   run: async (message, context) => {
     const toast = (text: string, type = 'error') => context.showToast?.(text, type);
     if (isMissing(message.url)) {
@@ -74,6 +98,14 @@ export const removeBookmarkRoute: Route = {
   action: 'removeBookmark',
   mode: 'wait',
   toast: null,
+  meta: {
+    family: 'shell',
+    about: 'Removes every bookmark with exactly this address and pushes the new menu.',
+    request: [field('url', 'string')],
+    replies: [reply('menu', 'the bookmarks were removed', [field('menu', 'Array<{ text: string; url: string }>')])],
+    errors: ['Saknar URL', 'Kunde inte ta bort bokmärke: {message}'],
+    example: { action: 'removeBookmark', url: 'https://tolvo.example/sida' },
+  },
   run: async (message, context) => {
     if (isMissing(message.url)) {
       context.showToast?.('Saknar URL', 'error');

@@ -1,4 +1,5 @@
 import { HeadlessPage } from '../platform/webview/headlessPage';
+import type { ActionMeta } from './actionMeta';
 import { clearLog, getLogText } from '../storage/eventLog';
 import { installTestDevice } from '../testing/device';
 import { ROUTES } from './routingTable';
@@ -70,12 +71,13 @@ describe('routing', () => {
 });
 
 describe('a service that fails', () => {
+  const meta: ActionMeta = { family: 'shell', about: '', request: [], replies: [], example: {} };
   const throwing = serviceRoute('x', 'R', () => {
     throw new Error('boom');
-  }, 'call', 'X-fel: {message}');
+  }, 'call', 'X-fel: {message}', meta);
   const rejecting = serviceRoute('y', 'R+M', async () => {
     throw new Error('later');
-  }, 'wait', 'Y-fel: {message}');
+  }, 'wait', 'Y-fel: {message}', meta);
   const dispatch = createDispatcher([throwing, rejecting]);
 
   it.each([['x', 'X-fel: boom'], ['y', 'Y-fel: later']])('gives its row\'s toast and no reply (%s)', async (action, text) => {

@@ -1,0 +1,156 @@
+"use strict";
+// Made by `npm run docs` from the routing table; do not edit.
+// eslint-disable-next-line @typescript-eslint/no-namespace
+var TolvoBridge;
+(function (TolvoBridge) {
+    /** For each action: whether replies echo `id`, and its answers as [action, fields, needed fields]. */
+    TolvoBridge.ANSWER_FORMS = { "calibrateSensors": { "forms": [["sensorResult", ["status"], ["status"]]] }, "activateScanner": { "forms": [] }, "getDeviceInfo": { "forms": [["deviceResult", ["brand", "manufacturer", "model", "design", "osName", "osVersion", "deviceName", "isDevice", "totalMemory", "appName", "appId", "appVersion", "buildVersion", "otaUpdateId", "otaCreatedAt", "otaIsEmbedded", "otaChannel"], ["brand", "manufacturer", "model", "design", "osName", "osVersion", "deviceName", "isDevice", "totalMemory", "appName", "appId", "appVersion", "buildVersion", "otaUpdateId", "otaCreatedAt", "otaIsEmbedded", "otaChannel"]], ["deviceResult", ["error"], ["error"]]] }, "getNetwork": { "forms": [["networkResult", ["type", "isConnected", "isInternetReachable", "ip", "cellularGeneration", "carrier", "country"], ["type", "isConnected", "isInternetReachable", "ip", "cellularGeneration", "carrier", "country"]], ["networkResult", ["error"], ["error"]]] }, "getBrightness": { "forms": [["systemResult", ["brightness"], ["brightness"]], ["systemResult", ["error"], ["error"]]] }, "setBrightness": { "forms": [["systemResult", ["brightness"], ["brightness"]], ["systemResult", ["error"], ["error"]]] }, "setKeepAwake": { "forms": [["systemResult", ["keepAwake"], ["keepAwake"]], ["systemResult", ["error"], ["error"]]] }, "getOrientation": { "forms": [["systemResult", ["orientation"], ["orientation"]], ["systemResult", ["error"], ["error"]]] }, "lockOrientation": { "forms": [["systemResult", ["locked"], ["locked"]], ["systemResult", ["error"], ["error"]]] }, "unlockOrientation": { "forms": [["systemResult", ["unlocked"], ["unlocked"]], ["systemResult", ["error"], ["error"]]] }, "logEvent": { "forms": [] }, "getLog": { "forms": [["logResult", ["text"], ["text"]], ["logResult", ["error"], ["error"]]] }, "clearLog": { "forms": [["logResult", ["status"], ["status"]], ["logResult", ["error"], ["error"]]] }, "uploadLog": { "forms": [["logResult", ["status"], ["status"]], ["logResult", ["status"], ["status"]], ["logResult", ["error"], ["error"]]] }, "openLocalView": { "forms": [] }, "getMenu": { "forms": [["menu", ["menu"], ["menu"]]] }, "addBookmark": { "forms": [["menu", ["menu"], ["menu"]]] }, "removeBookmark": { "forms": [["menu", ["menu"], ["menu"]]] } };
+})(TolvoBridge || (TolvoBridge = {}));
+/*
+ * The Tolvo page library. Include tolvo-bridge.js before the page's own scripts; it defines the global
+ * TolvoBridge: send(action, fields), on(replyAction, handler) and request(action, fields, { timeout }).
+ * Its types (tolvo-bridge.d.ts) name every action, its fields and its replies.
+ */
+// eslint-disable-next-line @typescript-eslint/no-namespace
+var TolvoBridge;
+(function (TolvoBridge) {
+    const listeners = {};
+    const pending = [];
+    let listening = false;
+    let nextId = 1;
+    function bridge() {
+        const host = window.ReactNativeWebView;
+        if (!host)
+            throw new Error('TolvoBridge: sidan visas inte i Tolvo-appen (ReactNativeWebView saknas)');
+        return host;
+    }
+    function post(action, fields) {
+        bridge().postMessage(JSON.stringify(Object.assign({ action }, fields)));
+    }
+    // The menu message is the one message without an action.
+    function keyOf(message) {
+        if (typeof message.action === 'string')
+            return message.action;
+        return Array.isArray(message.menu) ? 'menu' : null;
+    }
+    function fits(message, key, form) {
+        if (form[0] !== key)
+            return false;
+        for (const name of Object.keys(message))
+            if (name !== 'action' && form[1].indexOf(name) < 0)
+                return false;
+        return form[2].every((name) => name in message);
+    }
+    // The oldest waiting request that this message can answer takes it.
+    function settle(key, message) {
+        for (let i = 0; i < pending.length; i++) {
+            const request = pending[i];
+            const info = TolvoBridge.ANSWER_FORMS[request.action];
+            if (info.id && request.id !== undefined && message.id !== request.id)
+                continue;
+            if (!info.forms.some((form) => fits(message, key, form)))
+                continue;
+            pending.splice(i, 1);
+            if (request.timer !== undefined)
+                clearTimeout(request.timer);
+            request.resolve(message);
+            return;
+        }
+    }
+    function onMessage(event) {
+        var _a;
+        if (typeof event.data !== 'string')
+            return;
+        let message;
+        try {
+            message = JSON.parse(event.data);
+        }
+        catch (_b) {
+            return;
+        }
+        if (!message || typeof message !== 'object' || Array.isArray(message))
+            return;
+        const key = keyOf(message);
+        if (key === null)
+            return;
+        if (message.continuous !== true)
+            settle(key, message);
+        for (const handler of ((_a = listeners[key]) !== null && _a !== void 0 ? _a : []).slice()) {
+            try {
+                handler(message);
+            }
+            catch (error) {
+                // One page handler's failure must not keep the others from their message.
+                setTimeout(() => {
+                    throw error;
+                }, 0);
+            }
+        }
+    }
+    function listen() {
+        if (listening)
+            return;
+        listening = true;
+        window.addEventListener('message', onMessage);
+    }
+    /** Posts an action with its fields; replies come to the handlers given to on(). */
+    function send(action, ...args) {
+        post(action, args[0]);
+    }
+    TolvoBridge.send = send;
+    /** Calls the handler with every message of that `action` ("menu": the menu message); gives the unsubscribe. */
+    function on(action, handler) {
+        var _a;
+        listen();
+        const list = ((_a = listeners[action]) !== null && _a !== void 0 ? _a : (listeners[action] = []));
+        list.push(handler);
+        return () => {
+            const at = list.indexOf(handler);
+            if (at >= 0)
+                list.splice(at, 1);
+        };
+    }
+    TolvoBridge.on = on;
+    /**
+     * Posts an action and resolves with the reply that answers it: the one with its `id` where the action
+     * echoes one (an `id` is made up when none is given), otherwise the next reply of a form the action
+     * answers with. Actions without a reply resolve once posted. Fails after the timeout.
+     */
+    function request(action, ...args) {
+        var _a, _b;
+        const info = TolvoBridge.ANSWER_FORMS[action];
+        const fields = Object.assign({}, args[0]);
+        const timeout = (_b = (_a = args[1]) === null || _a === void 0 ? void 0 : _a.timeout) !== null && _b !== void 0 ? _b : 10000;
+        return new Promise((resolve, reject) => {
+            if (!info) {
+                reject(new Error(`TolvoBridge: okänd action ${String(action)}`));
+                return;
+            }
+            if (info.forms.length === 0) {
+                post(action, fields);
+                resolve(undefined);
+                return;
+            }
+            listen();
+            if (info.id && fields.id === undefined)
+                fields.id = `tb-${nextId++}`;
+            const entry = { action, id: fields.id, resolve: resolve, reject, timer: undefined };
+            pending.push(entry);
+            entry.timer = setTimeout(() => {
+                const at = pending.indexOf(entry);
+                if (at >= 0)
+                    pending.splice(at, 1);
+                reject(new Error(`TolvoBridge: inget svar på ${action} inom ${timeout} ms`));
+            }, timeout);
+            try {
+                post(action, fields);
+            }
+            catch (error) {
+                pending.splice(pending.indexOf(entry), 1);
+                clearTimeout(entry.timer);
+                reject(error);
+            }
+        });
+    }
+    TolvoBridge.request = request;
+})(TolvoBridge || (TolvoBridge = {}));

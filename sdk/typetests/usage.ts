@@ -1,0 +1,42 @@
+// A page author's code against the library's types: the lines marked @ts-expect-error must not compile.
+
+TolvoBridge.send('getDeviceInfo');
+TolvoBridge.send('setBrightness', { value: 40 });
+TolvoBridge.send('addBookmark', { url: 'https://tolvo.example/a', text: 'A' });
+// @ts-expect-error an action no row routes
+TolvoBridge.send('getDeviceInfos');
+// @ts-expect-error a field the action does not take
+TolvoBridge.send('setBrightness', { valu: 40 });
+// @ts-expect-error a field of the wrong type
+TolvoBridge.send('setKeepAwake', { on: 'ja' });
+// @ts-expect-error a needed field left out
+TolvoBridge.send('addBookmark', { text: 'A' });
+// @ts-expect-error fields for an action that takes none
+TolvoBridge.send('getNetwork', { verbose: true });
+
+const off = TolvoBridge.on('systemResult', (message) => {
+  if ('brightness' in message) {
+    const percent: number = message.brightness;
+    void percent;
+  }
+  // @ts-expect-error systemResult has no field "level"
+  void message.level;
+});
+off();
+
+TolvoBridge.on('menu', (message) => {
+  const urls: string[] = message.menu.map((item) => item.url);
+  void urls;
+});
+
+async function page(): Promise<void> {
+  const reply = await TolvoBridge.request('getBrightness', undefined, { timeout: 2000 });
+  if ('error' in reply) return;
+  const percent: number = reply.brightness;
+  void percent;
+  // @ts-expect-error getNetwork's answer has no field "brightness"
+  void (await TolvoBridge.request('getNetwork')).brightness;
+  // @ts-expect-error the answer of an action without a reply is nothing to read
+  void (await TolvoBridge.request('logEvent', { message: 'x' })).status;
+}
+void page;
