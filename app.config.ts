@@ -13,7 +13,7 @@ const backgroundEnabled = /^(1|true)$/i.test((process.env.TOLVO_BACKGROUND_ENABL
  * The Android permissions the app declares; the manifest holds these and no others. Each device
  * service adds its own here, and to the manifest check.
  */
-const ANDROID_PERMISSIONS: string[] = ['INTERNET', 'VIBRATE'];
+const ANDROID_PERMISSIONS: string[] = ['INTERNET', 'VIBRATE', 'CAMERA'];
 /** Permissions that library manifests bring in a gradle build, removed there too. */
 const ANDROID_REMOVED_PERMISSIONS: string[] = [];
 
@@ -47,7 +47,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  plugins: [[withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }]],
+  plugins: [
+    // The camera scans barcodes only; its plugin would add RECORD_AUDIO for video by default.
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
+    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
+  ],
   web: {
     bundler: 'metro',
     output: 'single',
