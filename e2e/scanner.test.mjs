@@ -78,3 +78,28 @@ test('the ticket scanner scans codes shown to the simulated camera, and its list
   await waitInPage(page, "document.querySelector('[data-testid=scan-status]').textContent === 'Skanningen är stoppad'");
   assert.deepEqual(page.problems, []);
 });
+
+/** What a tap at the middle of the page's element would hit in the simulator's document: "page" or the overlay's test id. */
+function hitAt(page, selector) {
+  return page.evaluate((sel) => {
+    const frame = document.querySelector('[data-testid="phone-screen"] iframe');
+    const box = frame.getBoundingClientRect();
+    const inner = frame.contentDocument.querySelector(sel).getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + inner.left + inner.width / 2, box.top + inner.top + inner.height / 2);
+    return hit === frame ? 'page' : (hit.closest('[data-testid^="scanner-"]')?.getAttribute('data-testid') ?? hit.tagName);
+  }, selector);
+}
+
+test('a single scan covers the page until "Avbryt", which answers the page', async () => {
+  const page = await openSimulator(browser);
+  await openScanner(page);
+  await page.evaluate(() => window.__tolvoSim.device.camera.setPermission('granted'));
+  await page.evaluate(() => window.__tolvoSim.postFromPage(JSON.stringify({ action: 'scanBarcode', id: 'en', prompt: 'Skanna en biljett' })));
+  await page.getByTestId('scanner-single').getByText('Skanna en biljett').waitFor();
+  assert.equal(await hitAt(page, '[data-testid=scan-stop]'), 'scanner-single');
+
+  await page.getByRole('button', { name: 'Avbryt' }).click();
+  const reply = await page.evaluate(() => window.__tolvoSim.waitForMessage({ direction: 'host→page', action: 'barcodeResult' }));
+  assert.deepEqual(reply.json, { action: 'barcodeResult', id: 'en', error: 'Avbrutet av användare' });
+  assert.equal(await hitAt(page, '[data-testid=scan-stop]'), 'page');
+});
