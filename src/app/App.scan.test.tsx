@@ -80,4 +80,13 @@ describe('a view change during a scan', () => {
     expect(screen.queryByTestId('scanner-continuous')).toBeNull();
     expect(results(app)).toEqual([]);
   });
+
+  it('back on the menu view is no view change: the scan goes on', async () => {
+    const app = await scanningApp();
+    await act(async () => {
+      app.device.backButton.press();
+    });
+    expect(screen.getByTestId('scanner-continuous')).toBeTruthy();
+    expect(results(app)).toEqual([]);
+  });
 });
