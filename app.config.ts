@@ -13,7 +13,15 @@ const backgroundEnabled = /^(1|true)$/i.test((process.env.TOLVO_BACKGROUND_ENABL
  * The Android permissions the app declares; the manifest holds these and no others. Each device
  * service adds its own here, and to the manifest check.
  */
-const ANDROID_PERMISSIONS: string[] = ['INTERNET', 'VIBRATE', 'CAMERA'];
+const ANDROID_PERMISSIONS: string[] = [
+  'INTERNET',
+  'VIBRATE',
+  'CAMERA',
+  // The connection and the IP address; the cellular generation needs READ_PHONE_STATE from Android 11 on.
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'READ_PHONE_STATE',
+];
 /** Permissions that library manifests bring in a gradle build, removed there too. */
 const ANDROID_REMOVED_PERMISSIONS: string[] = [];
 

@@ -1,16 +1,31 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { SimBrightness } from '../src/platform/brightness/sim';
 import type { SimDialog } from '../src/platform/dialog/sim';
+import type { SimOrientation } from '../src/platform/orientation/sim';
 import { DialogOverlay } from './DialogOverlay';
 import { confineModalLayers, SYSTEM_LAYER } from './modalPortals';
+import { useSubscription } from './ui';
 
 export const PHONE_WIDTH = 390;
 export const PHONE_HEIGHT = 780;
 
 /** The simulated phone: the app's screen at phone size, with the system dialog over it. */
-export function PhoneFrame({ App, dialog }: { App: ComponentType; dialog: SimDialog }) {
+interface ScreenKinds {
+  brightness: SimBrightness;
+  orientation: SimOrientation;
+}
+
+export function PhoneFrame({ App, dialog, screen: kinds }: { App: ComponentType; dialog: SimDialog; screen: ScreenKinds }) {
+  useSubscription(useCallback((listener: () => void) => kinds.brightness.subscribe(listener), [kinds.brightness]));
+  useSubscription(useCallback((listener: () => void) => kinds.orientation.subscribe(listener), [kinds.orientation]));
+  // Landscape gives the app a wide screen, as a turned phone does; the window's brightness dims it.
+  const code = kinds.orientation.state().screen;
+  const landscape = code === 3 || code === 4;
+  const size = landscape ? { width: PHONE_HEIGHT, height: PHONE_WIDTH } : { width: PHONE_WIDTH, height: PHONE_HEIGHT };
+  const dim = 0.75 * (1 - kinds.brightness.level());
   const screen = useRef<View>(null);
   // The system dialog lies over everything the app shows, its own modals included.
   const [systemLayer] = useState(() => {
@@ -31,8 +46,9 @@ export function PhoneFrame({ App, dialog }: { App: ComponentType; dialog: SimDia
       <View style={styles.statusBar}>
         <Text style={styles.statusText}>Tolvo · simulerad telefon</Text>
       </View>
-      <View ref={screen} style={styles.screen} testID="phone-screen">
+      <View ref={screen} style={[styles.screen, size, code === 2 && styles.upsideDown]} testID="phone-screen">
         <App />
+        <View pointerEvents="none" testID="phone-dimmer" style={[StyleSheet.absoluteFill, { backgroundColor: '#000', opacity: dim }]} />
         {createPortal(<DialogOverlay dialog={dialog} />, systemLayer)}
       </View>
     </View>
@@ -43,5 +59,6 @@ const styles = StyleSheet.create({
   bezel: { padding: 10, paddingTop: 0, backgroundColor: '#0b0d10', borderRadius: 28, borderWidth: 2, borderColor: '#3a404b' },
   statusBar: { height: 24, justifyContent: 'center', alignItems: 'center' },
   statusText: { color: '#9aa4b2', fontSize: 11 },
-  screen: { width: PHONE_WIDTH, height: PHONE_HEIGHT, overflow: 'hidden', backgroundColor: '#000', borderRadius: 6 },
+  screen: { overflow: 'hidden', backgroundColor: '#000', borderRadius: 6 },
+  upsideDown: { transform: [{ rotate: '180deg' }] },
 });

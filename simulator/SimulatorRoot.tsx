@@ -12,6 +12,7 @@ import { NetworkPanel } from './panels/NetworkPanel';
 import { PagesPanel } from './panels/PagesPanel';
 import { PermissionsPanel } from './panels/PermissionsPanel';
 import { PhonePanel } from './panels/PhonePanel';
+import { SystemPanel } from './panels/SystemPanel';
 import { LogPanel, ToastsPanel } from './panels/ToastsLogPanel';
 import { WebViewPanel } from './panels/WebViewPanel';
 import { colors } from './ui';
@@ -28,7 +29,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
   return (
     <View style={[styles.page, { width, height }]}>
       <View style={styles.phoneColumn}>
-        <PhoneFrame App={App} dialog={sim.device.dialog} />
+        <PhoneFrame App={App} dialog={sim.device.dialog} screen={sim.device} />
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         <Text style={styles.heading}>Tolvo simulator</Text>
@@ -40,6 +41,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <PagesPanel sim={sim} />
         <FilesPanel sim={sim} />
         <NetworkPanel />
+        <SystemPanel sim={sim} />
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <InspectorPanel sim={sim} />

@@ -1,7 +1,14 @@
 import { prebuildAndroidManifest } from '../testing/prebuild';
 
 /** The permissions the app declares; each device service adds its own. */
-const DECLARED = ['INTERNET', 'VIBRATE', 'CAMERA'];
+const DECLARED = [
+  'INTERNET',
+  'VIBRATE',
+  'CAMERA',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'READ_PHONE_STATE',
+];
 
 function appLinkFilter(xml: string): string {
   const filter = [...xml.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
@@ -35,7 +42,7 @@ describe('the generated Android manifest', () => {
     ]);
     expect(permissions).toEqual([...DECLARED].sort());
     // What the installed libraries would add is removed, also from the gradle merge.
-    expect(removed).toEqual(expect.arrayContaining(['SYSTEM_ALERT_WINDOW']));
+    expect(removed).toEqual(expect.arrayContaining(['SYSTEM_ALERT_WINDOW', 'WRITE_SETTINGS']));
   });
 
   it('follows the home domain set for the build', () => {

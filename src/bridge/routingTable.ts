@@ -1,6 +1,7 @@
 import { barcodeRoutes } from '../services/barcode/routes';
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
 import { injectMessage } from './injectMessage';
+import { systemRoutes } from '../services/system/routes';
 import { serviceRoute, type Route } from './routes';
 import { addBookmarkRoute, getMenuRoute, openLocalViewRoute, removeBookmarkRoute } from './shellRoutes';
 import type { WebViewRef } from './types';
@@ -18,6 +19,8 @@ export const ROUTES: readonly Route[] = [
   // Barcode scanning: the page may announce the scanner; there is nothing to do for it.
   { kind: 'context', action: 'activateScanner', run: () => undefined, mode: 'call', toast: null },
   ...barcodeRoutes,
+  // Device, network and system
+  ...systemRoutes,
   // Event log
   serviceRoute('logEvent', 'R+M', logClientEvent, 'call', null),
   serviceRoute('getLog', 'R', getLog, 'call', 'Logg-fel: {message}'),

@@ -8,6 +8,10 @@ import type { DialogPort } from './dialog/types';
 import type { ErrorsPort } from './errors/types';
 import type { FilesPort } from './files/types';
 import type { HapticsPort } from './haptics/types';
+import type { BrightnessPort } from './brightness/types';
+import type { DeviceInfoPort } from './deviceInfo/types';
+import type { NetworkPort } from './network/types';
+import type { OrientationPort } from './orientation/types';
 import type { HttpPort } from './http/types';
 import type { KeepAwakePort } from './keepAwake/types';
 import type { WebViewPort } from './webview/types';
@@ -28,6 +32,10 @@ export interface Platform {
   deepLinks: DeepLinksPort;
   haptics: HapticsPort;
   camera: CameraPort;
+  deviceInfo: DeviceInfoPort;
+  network: NetworkPort;
+  brightness: BrightnessPort;
+  orientation: OrientationPort;
 }
 
 let installed: Platform | null = null;

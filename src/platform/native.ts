@@ -8,6 +8,10 @@ import { nativeDialog } from './dialog/native';
 import { nativeErrors } from './errors/native';
 import { nativeFiles } from './files/native';
 import { nativeHaptics } from './haptics/native';
+import { nativeBrightness } from './brightness/native';
+import { nativeDeviceInfo } from './deviceInfo/native';
+import { nativeNetwork } from './network/native';
+import { nativeOrientation } from './orientation/native';
 import { nativeHttp } from './http/native';
 import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
@@ -29,5 +33,9 @@ export function createNativePlatform(): Platform {
     deepLinks: nativeDeepLinks,
     haptics: nativeHaptics,
     camera: nativeCamera,
+    deviceInfo: nativeDeviceInfo,
+    network: nativeNetwork,
+    brightness: nativeBrightness,
+    orientation: nativeOrientation,
   };
 }

@@ -10,6 +10,10 @@ import { createSimDialog, type SimDialog } from './dialog/sim';
 import { createSimErrors, type SimErrors } from './errors/sim';
 import { createSimFiles, type FileBackend, type SimFiles } from './files/sim';
 import { createSimHaptics, type SimHaptics } from './haptics/sim';
+import { createSimBrightness, type SimBrightness } from './brightness/sim';
+import { createSimDeviceInfo, type SimDeviceInfo } from './deviceInfo/sim';
+import { createSimNetwork, type SimNetwork } from './network/sim';
+import { createSimOrientation, type SimOrientation } from './orientation/sim';
 import { createSimHttp, type SimHttp } from './http/sim';
 import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
@@ -30,6 +34,10 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   deepLinks: SimDeepLinks;
   haptics: SimHaptics;
   camera: SimCamera;
+  deviceInfo: SimDeviceInfo;
+  network: SimNetwork;
+  brightness: SimBrightness;
+  orientation: SimOrientation;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -62,5 +70,9 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     deepLinks: createSimDeepLinks(),
     haptics: createSimHaptics(),
     camera: createSimCamera(),
+    deviceInfo: createSimDeviceInfo(),
+    network: createSimNetwork(),
+    brightness: createSimBrightness(),
+    orientation: createSimOrientation(),
   };
 }

@@ -12,3 +12,20 @@ export function errorMessage(error: unknown): string {
 export function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value);
 }
+
+/** The full form of a failure: its kind name, ": " and its message ("Error: …" for a plain one). */
+export function fullErrorText(error: unknown): string {
+  let name = 'Error';
+  try {
+    if (error instanceof Error && typeof error.name === 'string' && error.name) name = error.name;
+  } catch {
+    // A name getter that throws leaves the plain kind.
+  }
+  let message: string;
+  try {
+    message = errorMessage(error);
+  } catch {
+    message = 'okänt fel';
+  }
+  return `${name}: ${message}`;
+}

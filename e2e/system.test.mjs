@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, loadPage, openSimulator, received, recorderPage } from './helpers.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+function post(page, message) {
+  return page.evaluate((t) => window.__tolvoSim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(t)})`), JSON.stringify(message));
+}
+
+async function reply(page, family, count) {
+  await page.waitForFunction(
+    ([f, n]) => JSON.parse(window.__tolvoSim.evalInPage('JSON.stringify(window.got)')).filter((d) => JSON.parse(d).action === f).length >= n,
+    [family, count],
+    { timeout: 5000 },
+  );
+  return (await received(page)).filter((m) => m.action === family)[count - 1];
+}
+
+test('the menu page shows the network the Device panel sets', async () => {
+  const page = await openSimulator(browser);
+  await page.evaluate(() => window.__tolvoSim.device.network.set({ type: 'CELLULAR', generation: 4, carrier: 'Norrnät' }));
+  const frame = page.frameLocator('iframe');
+  await frame.getByTestId('view-enhet').click();
+  await frame.getByTestId('device-refresh').click();
+  const card = frame.getByTestId('device-getNetwork');
+  await card.getByText('Norrnät').waitFor({ timeout: 5000 });
+  assert.match(await card.innerText(), /CELLULAR[\s\S]*5G/);
+  assert.deepEqual(page.problems, []);
+});
+
+test('a page dims the phone and turns it to landscape, and unlocking follows how the phone is held', async () => {
+  const page = await openSimulator(browser);
+  await loadPage(page, 'menu', recorderPage());
+  const screen = page.getByTestId('phone-screen');
+  const portrait = await screen.boundingBox();
+  assert.ok(portrait.height > portrait.width);
+
+  await post(page, { action: 'setBrightness', value: 20 });
+  assert.deepEqual(await reply(page, 'systemResult', 1), { action: 'systemResult', brightness: 20 });
+  await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="phone-dimmer"]')).opacity) > 0.5);
+
+  await post(page, { action: 'lockOrientation', orientation: 'landscape' });
+  assert.deepEqual(await reply(page, 'systemResult', 2), { action: 'systemResult', locked: 'landscape' });
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="phone-screen"]').getBoundingClientRect();
+    return box.width > box.height;
+  });
+  await post(page, { action: 'getOrientation' });
+  assert.deepEqual(await reply(page, 'systemResult', 3), { action: 'systemResult', orientation: 'landskap vänster' });
+
+  await post(page, { action: 'unlockOrientation' });
+  await reply(page, 'systemResult', 4);
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="phone-screen"]').getBoundingClientRect();
+    return box.height > box.width;
+  });
+  assert.deepEqual(page.problems, []);
+});
