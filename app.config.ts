@@ -16,6 +16,7 @@ const backgroundEnabled = /^(1|true)$/i.test((process.env.TOLVO_BACKGROUND_ENABL
 const ANDROID_PERMISSIONS: string[] = [
   'INTERNET',
   'VIBRATE',
+  'CAMERA',
   // The connection and the IP address; the cellular generation needs READ_PHONE_STATE from Android 11 on.
   'ACCESS_NETWORK_STATE',
   'ACCESS_WIFI_STATE',
@@ -54,7 +55,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  plugins: [[withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }]],
+  plugins: [
+    // The camera scans barcodes only; its plugin would add RECORD_AUDIO for video by default.
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
+    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import type { TolvoSim } from './controlApi';
 import type { Feed, ShownToast } from './feeds';
 import { PhoneFrame } from './PhoneFrame';
+import { CameraPanel } from './panels/CameraPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
 import { LinkPanel } from './panels/LinkPanel';
@@ -36,6 +37,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <LinkPanel sim={sim} />
         <WebViewPanel sim={sim} />
         <PermissionsPanel />
+        <CameraPanel camera={sim.device.camera} />
         <PagesPanel sim={sim} />
         <FilesPanel sim={sim} />
         <NetworkPanel />

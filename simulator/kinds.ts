@@ -1,4 +1,5 @@
 import type { SimDevice } from './controlApi';
+import { registerPermission, type PermissionState } from './permissions';
 
 /**
  * Where each simulated device kind is wired into the simulator when it starts: its permissions go to the
@@ -12,6 +13,19 @@ import type { SimDevice } from './controlApi';
  *   });
  */
 export function registerKinds(device: SimDevice): void {
-  // No simulated kind of this build asks for a permission yet.
-  void device;
+  const camera = {
+    kind: 'camera',
+    name: 'camera',
+    label: 'Camera',
+    get: () => device.camera.permission(),
+    set: (state: PermissionState) => device.camera.setPermission(state),
+  };
+  registerPermission(camera);
+  // The user's answer to the app's prompt changes it too; registering again tells the panel.
+  let shown = camera.get();
+  device.camera.subscribe(() => {
+    if (camera.get() === shown) return;
+    shown = camera.get();
+    registerPermission(camera);
+  });
 }

@@ -4,6 +4,7 @@ import { prebuildAndroidManifest } from '../testing/prebuild';
 const DECLARED = [
   'INTERNET',
   'VIBRATE',
+  'CAMERA',
   'ACCESS_NETWORK_STATE',
   'ACCESS_WIFI_STATE',
   'READ_PHONE_STATE',
@@ -41,7 +42,7 @@ describe('the generated Android manifest', () => {
     ]);
     expect(permissions).toEqual([...DECLARED].sort());
     // What the installed libraries would add is removed, also from the gradle merge.
-    expect(removed).toEqual(expect.arrayContaining(['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_SETTINGS']));
+    expect(removed).toEqual(expect.arrayContaining(['SYSTEM_ALERT_WINDOW', 'WRITE_SETTINGS']));
   });
 
   it('follows the home domain set for the build', () => {

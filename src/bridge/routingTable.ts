@@ -1,3 +1,4 @@
+import { barcodeRoutes } from '../services/barcode/routes';
 import { logRoutes } from '../storage/logRoutes';
 import { field, reply } from './actionMeta';
 import { injectMessage } from './injectMessage';
@@ -38,6 +39,7 @@ export const ROUTES: readonly Route[] = [
       example: { action: 'activateScanner' },
     },
   },
+  ...barcodeRoutes,
   // Device, network and system
   ...systemRoutes,
   // Event log

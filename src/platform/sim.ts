@@ -1,6 +1,7 @@
 import { HOME_URL } from '../utils/config';
 import { createSimAssets, type AssetSource, type SimAssets } from './assets/sim';
 import { createSimBackButton, type SimBackButton } from './backButton/sim';
+import { createSimCamera, type SimCamera } from './camera/sim';
 import { createSimColorScheme, type SimColorScheme } from './colorScheme/sim';
 import { createSimConsole, type SimConsole } from './console/sim';
 import type { ConsolePort } from './console/types';
@@ -32,6 +33,7 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   dialog: SimDialog;
   deepLinks: SimDeepLinks;
   haptics: SimHaptics;
+  camera: SimCamera;
   deviceInfo: SimDeviceInfo;
   network: SimNetwork;
   brightness: SimBrightness;
@@ -67,6 +69,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     dialog: createSimDialog(),
     deepLinks: createSimDeepLinks(),
     haptics: createSimHaptics(),
+    camera: createSimCamera(),
     deviceInfo: createSimDeviceInfo(),
     network: createSimNetwork(),
     brightness: createSimBrightness(),
