@@ -7,6 +7,23 @@ declare namespace TolvoBridge {
         activateScanner: {
             [field: string]: never;
         };
+        scanBarcode: {
+            id?: unknown;
+            type?: "aztec" | "codabar" | "code39" | "code93" | "code128" | "datamatrix" | "ean13" | "ean8" | "itf14" | "pdf417" | "qr" | "upc_a" | "upc_e" | string;
+            prompt?: string;
+            continuous?: boolean;
+        };
+        stopScan: {
+            [field: string]: never;
+        };
+        scanStatus: {
+            status?: "ok" | "warn" | "error" | "info" | string;
+            text?: string;
+            haptic?: boolean;
+        };
+        scanCounter: {
+            text?: string | number | null;
+        };
         getDeviceInfo: {
             [field: string]: never;
         };
@@ -63,6 +80,30 @@ declare namespace TolvoBridge {
         sensorResult: {
             action: 'sensorResult';
             status: "calibrated";
+        };
+        barcodeResult: {
+            action: 'barcodeResult';
+            id?: unknown;
+            type: string;
+            data: string;
+        } | {
+            action: 'barcodeResult';
+            id?: unknown;
+            type: string;
+            data: string;
+            continuous: true;
+        } | {
+            action: 'barcodeResult';
+            id?: unknown;
+            error: string;
+        } | {
+            action: 'barcodeResult';
+            id?: unknown;
+            status: "scan_stopped";
+        } | {
+            action: 'barcodeResult';
+            id?: unknown;
+            error: "Avbrutet av användare";
         };
         deviceResult: {
             action: 'deviceResult';
@@ -166,6 +207,27 @@ declare namespace TolvoBridge {
             status: "calibrated";
         };
         activateScanner: never;
+        scanBarcode: {
+            action: 'barcodeResult';
+            id?: unknown;
+            type: string;
+            data: string;
+        } | {
+            action: 'barcodeResult';
+            id?: unknown;
+            error: string;
+        };
+        stopScan: {
+            action: 'barcodeResult';
+            id?: unknown;
+            status: "scan_stopped";
+        } | {
+            action: 'barcodeResult';
+            id?: unknown;
+            error: "Avbrutet av användare";
+        };
+        scanStatus: never;
+        scanCounter: never;
         getDeviceInfo: {
             action: 'deviceResult';
             brand: string | null;

@@ -24,16 +24,14 @@ describe('the files made from the routing table', () => {
   });
 
   it('the page library is built from its source and the current types', () => {
-    jest.setTimeout(60_000);
     const result = spawnSync('node', [path.join(ROOT, 'scripts/buildSdk.mjs'), WRITE ? '--write' : '--check'], { encoding: 'utf8' });
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
-  });
+  }, 60_000);
 
   it('the types catch a wrong action, a wrong field and a wrong reply field', () => {
-    jest.setTimeout(60_000);
     const result = spawnSync(path.join(ROOT, 'node_modules/.bin/tsc'), ['-p', path.join(ROOT, 'sdk/typetests/tsconfig.json')], { encoding: 'utf8' });
     expect(result.stdout).toBe('');
     expect(result.status).toBe(0);
-  });
+  }, 60_000);
 });

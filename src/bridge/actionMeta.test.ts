@@ -1,0 +1,68 @@
+import { act } from '@testing-library/react-native';
+
+import { startApp, type RunningApp } from '../testing/app';
+import { FAMILIES, type ReplyMeta } from './actionMeta';
+import { HOST_MESSAGES } from './hostMessages';
+import { ROUTES } from './routingTable';
+import type { BridgeMessage } from './types';
+
+const FORMS: readonly ReplyMeta[] = [...ROUTES.flatMap((route) => route.meta.replies), ...HOST_MESSAGES];
+
+/** Whether a message the shell sent has one of the declared forms: its fields, in their order. */
+function declaredForm(message: BridgeMessage): ReplyMeta | undefined {
+  const key = typeof message.action === 'string' ? message.action : 'menu';
+  const keys = Object.keys(message).filter((k) => k !== 'action');
+  return FORMS.find((form) => {
+    if (form.action !== key) return false;
+    const names = form.fields.map((f) => f.name);
+    const at = keys.map((k) => names.indexOf(k));
+    if (at.some((i) => i < 0) || at.some((i, n) => n > 0 && i < at[n - 1])) return false;
+    return form.fields.every((f) => f.optional || keys.includes(f.name));
+  });
+}
+
+async function sent(app: RunningApp, run: () => Promise<void>, expectReply: boolean): Promise<BridgeMessage[]> {
+  const page = app.webview().page;
+  const before = page.messages().length;
+  await run();
+  // A reply may wait on a timer or a simulated answer; give it a moment, not forever.
+  for (let waited = 0; expectReply && waited < 300 && page.messages().length === before; waited += 10) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
+  return page.messages().slice(before) as BridgeMessage[];
+}
+
+describe('what a page author reads of each action', () => {
+  it('every routed action has its metadata: a family, a sentence and an example of its own action', () => {
+    for (const route of ROUTES) {
+      expect([route.action, Object.keys(FAMILIES).includes(route.meta.family)]).toEqual([route.action, true]);
+      expect([route.action, route.meta.about.length > 10]).toEqual([route.action, true]);
+      expect(route.meta.example.action).toBe(route.action);
+    }
+  });
+
+  it('every message the shell sends for each action, from its example and with no fields, has a declared form', async () => {
+    const app = await startApp();
+    await app.finishLoad();
+    const undeclared: string[] = [];
+    const heard = new Set<string>();
+    // A view change re-creates the web view; it goes last.
+    const routes = [...ROUTES].sort((a, b) => Number(a.action === 'openLocalView') - Number(b.action === 'openLocalView'));
+    for (const route of routes) {
+      for (const message of [route.meta.example, { action: route.action }]) {
+        const replies = await sent(app, () => app.post(message), route.meta.replies.length > 0);
+        for (const reply of replies) {
+          if (declaredForm(reply)) heard.add(route.action);
+          else undeclared.push(`${route.action} → ${JSON.stringify(reply)}`);
+        }
+      }
+    }
+    expect(undeclared).toEqual([]);
+    // Each action that declares an answer gave one the run could see; a stream's start may answer only when the world does.
+    const silent = ROUTES.filter((r) => !r.meta.streams && r.meta.replies.some((f) => !f.continuous) && !heard.has(r.action)).map((r) => r.action);
+    expect(silent).toEqual([]);
+    app.unmount();
+  }, 120_000);
+});
