@@ -1,6 +1,5 @@
 "use strict";
 // Made by `npm run docs` from the routing table; do not edit.
-// eslint-disable-next-line @typescript-eslint/no-namespace
 var TolvoBridge;
 (function (TolvoBridge) {
     /** For each action: whether replies echo `id`, and its answers as [action, fields, needed fields]. */
@@ -11,7 +10,7 @@ var TolvoBridge;
  * TolvoBridge: send(action, fields), on(replyAction, handler) and request(action, fields, { timeout }).
  * Its types (tolvo-bridge.d.ts) name every action, its fields and its replies.
  */
-// eslint-disable-next-line @typescript-eslint/no-namespace
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the global a page script uses
 var TolvoBridge;
 (function (TolvoBridge) {
     const listeners = {};

@@ -3,7 +3,7 @@
  * TolvoBridge: send(action, fields), on(replyAction, handler) and request(action, fields, { timeout }).
  * Its types (tolvo-bridge.d.ts) name every action, its fields and its replies.
  */
-// eslint-disable-next-line @typescript-eslint/no-namespace
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the global a page script uses
 namespace TolvoBridge {
   export type Action = keyof Requests;
   export type ReplyAction = keyof Replies;

@@ -35,7 +35,6 @@ export function renderSdkTypes(routes: readonly Route[]): string {
   }
   const lines = [
     '// Made by `npm run docs` from the routing table; do not edit.',
-    '// eslint-disable-next-line @typescript-eslint/no-namespace',
     'namespace TolvoBridge {',
     '  /** The fields of each action\'s request, `action` left out. */',
     '  export interface Requests {',
