@@ -52,6 +52,20 @@ async function serveDist(distDir, req, res, url) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+// The page library, for pages tried in the simulator: <script src="{simulator}/sdk/tolvo-bridge.js">.
+const SDK_FILES = { '/sdk/tolvo-bridge.js': 'tolvo-bridge.js', '/sdk/tolvo-bridge.d.ts': 'tolvo-bridge.d.ts' };
+
+async function serveSdk(req, res, name) {
+  const body = await readFile(join(ROOT, 'sdk', name));
+  res.writeHead(200, {
+    'content-type': name.endsWith('.js') ? CONTENT_TYPES['.js'] : 'text/plain; charset=utf-8',
+    'cache-control': 'no-store',
+    // The page runs in a frame under the home domain's address; let it load the script.
+    'access-control-allow-origin': '*',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
 /** Starts the server; port 0 picks a free one. Resolves to { url, port, token, home, close() }. */
 export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = join(ROOT, 'simulator', 'home'), port = 8081, host = '127.0.0.1', token } = {}) {
   const dist = resolve(distDir);
@@ -60,6 +74,7 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
     const url = new URL(req.url ?? '/', 'http://localhost');
     const route = async () => {
       if (url.pathname === HOME_PREFIX || url.pathname.startsWith(HOME_PREFIX + '/')) return home.handle(req, res, url);
+      if (Object.hasOwn(SDK_FILES, url.pathname)) return serveSdk(req, res, SDK_FILES[url.pathname]);
       if (url.pathname === '/__sim/received') {
         if (req.method === 'DELETE') home.clear();
         return json(res, 200, home.received());

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import type { TolvoSim } from './controlApi';
 import type { Feed, ShownToast } from './feeds';
 import { PhoneFrame } from './PhoneFrame';
+import { ActionsPanel } from './panels/ActionsPanel';
 import { CameraPanel } from './panels/CameraPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
@@ -44,6 +45,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <SystemPanel sim={sim} />
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
+        <ActionsPanel sim={sim} />
         <InspectorPanel sim={sim} />
         <ToastsPanel toasts={toasts} />
         <LogPanel />

@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, loadPage, openSimulator, waitInPage } from './helpers.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+/** A page that loads the page library from the simulator and runs the script once it is there. */
+function libraryPage(origin, script) {
+  return `<!doctype html><html><head><meta charset="utf-8">
+<script src="${origin}sdk/tolvo-bridge.js"></script></head><body><h1>Bibliotek</h1><script>
+window.results = [];
+(async function () { ${script} })().catch(function (e) { window.results.push({ failed: String(e) }); });
+</script></body></html>`;
+}
+
+test('a page asks through the library and gets the answer to each request, told apart by its form', async () => {
+  const page = await openSimulator(browser);
+  const origin = await page.evaluate(() => window.location.origin + '/');
+  await loadPage(
+    page,
+    'menu',
+    libraryPage(
+      origin,
+      `var answers = await Promise.all([
+         TolvoBridge.request('setBrightness', { value: 30 }),
+         TolvoBridge.request('getDeviceInfo'),
+         TolvoBridge.request('setKeepAwake', { on: true }),
+       ]);
+       window.results.push(answers);`,
+    ),
+  );
+  const [answers] = JSON.parse(await waitInPage(page, 'window.results.length && JSON.stringify(window.results)'));
+  assert.deepEqual(answers[0], { action: 'systemResult', brightness: 30 });
+  assert.equal(answers[1].action, 'deviceResult');
+  assert.equal(answers[1].appId, 'app.tolvo.shell');
+  assert.deepEqual(answers[2], { action: 'systemResult', keepAwake: true });
+});
+
+test('the Actions panel sends a sample from the page and shows the reply it marks in the inspector', async () => {
+  const page = await openSimulator(browser);
+  await page.getByText('Device, network and system', { exact: true }).first().click();
+  await page.getByTestId('action-getBrightness').click();
+  await page.getByTestId('action-send').click();
+  await page.getByText(/Reply #\d+ \(marked in the inspector\)/).waitFor({ timeout: 5000 });
+  await page.getByText('{"action":"systemResult","brightness":100}').first().waitFor({ timeout: 5000 });
+
+  await page.getByTestId('action-sample').fill('{"action":"gör-något"}');
+  await page.getByTestId('action-send').click();
+  await page.getByText('The app logged "okänd action: gör-något"; no reply.').waitFor({ timeout: 5000 });
+});
