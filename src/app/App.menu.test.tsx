@@ -120,7 +120,7 @@ describe('bookmarks from the page', () => {
       await Promise.all([post('1'), post('2')]);
     });
     expect(menuFile(app)).toEqual([{ text: '1', url: HOME_URL + 'x' }]);
-    expect(screen.getByText('Sidan finns redan som bokmärke')).toBeTruthy();
+    expect(app.log()).toContain('[toast]  Sidan finns redan som bokmärke');
   });
 
   it('removing a URL that is not in the menu still pushes the list and confirms', async () => {
