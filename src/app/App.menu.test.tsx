@@ -123,6 +123,27 @@ describe('bookmarks from the page', () => {
     expect(app.log()).toContain('[toast]  Sidan finns redan som bokmärke');
   });
 
+  it('a menu file holding entries that are not bookmarks still takes a new one', async () => {
+    const app = await startApp((d) => d.files.write('document', 'menu.json', '[null,7,"x"]'));
+    await app.post({ action: 'addBookmark', url: HOME_URL + 'a', text: 'A' });
+    expect(menuFile(app)).toEqual([null, 7, 'x', { text: 'A', url: HOME_URL + 'a' }]);
+    expect(screen.getByText('Länken "A" har lagts till!')).toBeTruthy();
+  });
+
+  it('an add and a remove of one URL sent together take effect in that order, and getMenu sees both', async () => {
+    const app = await startApp();
+    await act(async () => {
+      const post = (message: object) => app.webview().post(JSON.stringify(message));
+      await Promise.all([
+        post({ action: 'addBookmark', url: HOME_URL + 'x', text: 'X' }),
+        post({ action: 'removeBookmark', url: HOME_URL + 'x' }),
+        post({ action: 'getMenu' }),
+      ]);
+    });
+    expect(menuFile(app)).toEqual([]);
+    expect(app.webview().page.messages().filter((m) => 'menu' in m).at(-1)).toEqual({ menu: [] });
+  });
+
   it('removing a URL that is not in the menu still pushes the list and confirms', async () => {
     const items = [{ text: 'A', url: 'https://a.example/' }];
     const app = await startApp((d) => d.files.write('document', 'menu.json', JSON.stringify(items)));

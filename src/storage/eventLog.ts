@@ -214,11 +214,15 @@ function crashText(error: unknown): string {
   }
   try {
     const json = JSON.stringify(error);
-    if (typeof json === 'string') return json;
+    if (typeof json === 'string' && json !== '{}') return json;
   } catch {
     // Not JSON either.
   }
-  return UNREADABLE_CRASH;
+  try {
+    return Object.prototype.toString.call(error);
+  } catch {
+    return UNREADABLE_CRASH;
+  }
 }
 
 /**
