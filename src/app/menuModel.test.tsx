@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { MenuItem } from '../bridge/types';
 import { flushLog } from '../storage/eventLog';
