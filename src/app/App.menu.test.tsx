@@ -144,6 +144,17 @@ describe('bookmarks from the page', () => {
     expect(app.webview().page.messages().filter((m) => 'menu' in m).at(-1)).toEqual({ menu: [] });
   });
 
+  it('an add while the menu file cannot be read fails with its toast and leaves the file as it was', async () => {
+    const items = [{ text: 'A', url: 'https://a.example/' }];
+    const app = await startApp((d) => d.files.write('document', 'menu.json', JSON.stringify(items)));
+    app.device.files.failOn('menu.json', 'I/O-fel');
+    await app.post({ action: 'addBookmark', url: HOME_URL + 'b', text: 'B' });
+    app.device.files.failOn('menu.json', null);
+    expect(menuFile(app)).toEqual(items);
+    expect(screen.getByText('Kunde inte spara bokmärke: menu.json kunde inte läsas (I/O-fel)')).toBeTruthy();
+    expect(app.log()).toContain('[menu]  menu.json kunde inte läsas (I/O-fel) — filen lämnas orörd');
+  });
+
   it('removing a URL that is not in the menu still pushes the list and confirms', async () => {
     const items = [{ text: 'A', url: 'https://a.example/' }];
     const app = await startApp((d) => d.files.write('document', 'menu.json', JSON.stringify(items)));
