@@ -66,12 +66,13 @@ test('a frame on the home domain has a bridge of its own, and the host takes its
   assert.deepEqual(JSON.parse(await page.evaluate(() => window.__tolvoSim.files.read('menu.json'))), [{ text: 'Ram', url: home + 'ram' }]);
 });
 
-for (const [kind, attributes] of [
-  ['a srcdoc frame', ''],
-  ['a srcdoc frame that names the home page as its address', `f.setAttribute('data-tolvo-address', ${JSON.stringify('https://tolvo.example/')});`],
+for (const [kind, forge] of [
+  ['a srcdoc frame', () => ''],
+  ['a srcdoc frame that names the home page as its address', (home) => `f.setAttribute('data-tolvo-address', ${JSON.stringify(home)});`],
 ]) {
   test(`${kind} reports its own address, and the host drops its messages`, async () => {
     const page = await holderPage();
+    const attributes = forge(await homeUrl(page));
     const post = `ReactNativeWebView.postMessage(JSON.stringify({ action: 'addBookmark', url: 'https://x/', text: 'Ond' }))`;
     await inPage(page, `frame(function (f) { ${attributes} f.srcdoc = ${JSON.stringify(`<script>${post}</script>`)}; }); true`);
 

@@ -8,6 +8,7 @@ import { addMenuItemUnlessPresent, getMenuInOrder, updateMenuData } from '../sto
 import { withoutBom } from '../storage/storedText';
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { messageText, seedFor } from '../testing/fuzzMessages';
+import { HOME_URL } from '../utils/config';
 import { errorMessage } from '../utils/errors';
 import { injectMessage } from './injectMessage';
 import { ROUTES } from './routingTable';
@@ -145,7 +146,7 @@ it('every routed action takes fuzzed messages with no uncaught failure, valid st
         const where = `${route.action} ${data.slice(0, 120)}`;
         let settled = false;
         try {
-          handler({ nativeEvent: { data, url: 'https://tolvo.example/' } }).then(
+          handler({ nativeEvent: { data, url: HOME_URL } }).then(
             () => (settled = true),
             (error: unknown) => {
               settled = true;

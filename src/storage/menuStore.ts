@@ -35,9 +35,7 @@ type StoredMenu =
 // The damaged file is kept byte for byte for whoever wants to rescue it; the app never reads it back.
 function keepCorruptCopy(): string | null {
   try {
-    const files = platform().files;
-    if (files.exists('document', CORRUPT_FILE)) files.remove('document', CORRUPT_FILE);
-    files.copy('document', MENU_FILE, CORRUPT_FILE);
+    platform().files.copy('document', MENU_FILE, CORRUPT_FILE);
     return null;
   } catch (error) {
     return errorMessage(error);
