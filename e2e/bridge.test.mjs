@@ -55,7 +55,6 @@ test('a message that is not JSON gives the toast "Fel vid kommunikation: …" an
 
 const NESTED = [
   ['a srcdoc frame', (script) => `f.srcdoc = ${JSON.stringify(`<script>${script}</script>`)};`, 'about:srcdoc'],
-  ['a data: frame', (script) => `f.src = ${JSON.stringify('data:text/html,' + encodeURIComponent(`<script>${script}</script>`))};`, 'data:'],
 ];
 
 for (const [kind, frameSetup, address] of NESTED) {

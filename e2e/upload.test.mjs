@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { startSimServer } from '../scripts/serve.mjs';
 import { launch, loadPage, openSimulator, recorderPage, TOKEN } from './helpers.mjs';
 
 let browser;
@@ -42,4 +43,17 @@ test('the simulated server refuses an upload with a wrong token', async () => {
   assert.equal(response.status, 403);
   const list = await (await fetch(new URL('__sim/received', process.env.E2E_URL))).json();
   assert.equal(list.filter((r) => r.token === 'fel').at(-1)?.tokenOk, false);
+});
+
+test('a server started without a token refuses every upload, one with an empty token too', async () => {
+  const server = await startSimServer({ port: 0, token: '' });
+  try {
+    for (const query of ['?token=', '', '?token=x']) {
+      const response = await fetch(new URL(`home/tolvo-log.php${query}`, server.url), { method: 'POST', body: 'x' });
+      assert.equal(response.status, 403, query);
+    }
+    assert.deepEqual(server.home.received().map((r) => r.tokenOk), [false, false, false]);
+  } finally {
+    await server.close();
+  }
 });

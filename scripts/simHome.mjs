@@ -98,8 +98,10 @@ export function createHome({ token, homeDir }) {
 
     if (path === '/tolvo-log.php') {
       const given = url.searchParams.get('token');
-      const status = req.method !== 'POST' ? 405 : given === token ? 200 : 403;
-      keep({ kind: 'upload', method: req.method, path, query: url.search, token: given, tokenOk: given === token, contentType, body: text, bytes: body.length, status });
+      // Without a token of its own the server has nothing to compare with: every upload is refused.
+      const tokenOk = token !== '' && given === token;
+      const status = req.method !== 'POST' ? 405 : tokenOk ? 200 : 403;
+      keep({ kind: 'upload', method: req.method, path, query: url.search, token: given, tokenOk, contentType, body: text, bytes: body.length, status });
       const answers = { 200: 'OK', 403: 'Fel token', 405: 'Bara POST' };
       reply(status, 'text/plain; charset=utf-8', answers[status]);
       return;

@@ -120,7 +120,39 @@ describe('bookmarks from the page', () => {
       await Promise.all([post('1'), post('2')]);
     });
     expect(menuFile(app)).toEqual([{ text: '1', url: HOME_URL + 'x' }]);
-    expect(screen.getByText('Sidan finns redan som bokmärke')).toBeTruthy();
+    expect(app.log()).toContain('[toast]  Sidan finns redan som bokmärke');
+  });
+
+  it('a menu file holding entries that are not bookmarks still takes a new one', async () => {
+    const app = await startApp((d) => d.files.write('document', 'menu.json', '[null,7,"x"]'));
+    await app.post({ action: 'addBookmark', url: HOME_URL + 'a', text: 'A' });
+    expect(menuFile(app)).toEqual([null, 7, 'x', { text: 'A', url: HOME_URL + 'a' }]);
+    expect(screen.getByText('Länken "A" har lagts till!')).toBeTruthy();
+  });
+
+  it('an add and a remove of one URL sent together take effect in that order, and getMenu sees both', async () => {
+    const app = await startApp();
+    await act(async () => {
+      const post = (message: object) => app.webview().post(JSON.stringify(message));
+      await Promise.all([
+        post({ action: 'addBookmark', url: HOME_URL + 'x', text: 'X' }),
+        post({ action: 'removeBookmark', url: HOME_URL + 'x' }),
+        post({ action: 'getMenu' }),
+      ]);
+    });
+    expect(menuFile(app)).toEqual([]);
+    expect(app.webview().page.messages().filter((m) => 'menu' in m).at(-1)).toEqual({ menu: [] });
+  });
+
+  it('an add while the menu file cannot be read fails with its toast and leaves the file as it was', async () => {
+    const items = [{ text: 'A', url: 'https://a.example/' }];
+    const app = await startApp((d) => d.files.write('document', 'menu.json', JSON.stringify(items)));
+    app.device.files.failOn('menu.json', 'I/O-fel');
+    await app.post({ action: 'addBookmark', url: HOME_URL + 'b', text: 'B' });
+    app.device.files.failOn('menu.json', null);
+    expect(menuFile(app)).toEqual(items);
+    expect(screen.getByText('Kunde inte spara bokmärke: menu.json kunde inte läsas (I/O-fel)')).toBeTruthy();
+    expect(app.log()).toContain('[menu]  menu.json kunde inte läsas (I/O-fel) — filen lämnas orörd');
   });
 
   it('removing a URL that is not in the menu still pushes the list and confirms', async () => {

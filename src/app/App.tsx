@@ -58,7 +58,7 @@ export default function App() {
     createLinkHandler({
       deliverToWebView: host.deliverToWebView,
       reloadMenu: menu.reloadMenu,
-      addMenuItem: menu.addMenuItem,
+      addMenuItemUnlessPresent,
       sendMenuToWebView: host.sendMenuToWebView,
       showToast,
     }),

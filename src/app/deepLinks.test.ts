@@ -4,7 +4,7 @@ import path from 'path';
 import type { BridgeMessage, MenuItem } from '../bridge/types';
 import { platform } from '../platform';
 import { flushLog } from '../storage/eventLog';
-import { getMenuData, updateMenuData } from '../storage/menuStore';
+import { addMenuItemUnlessPresent, getMenuData } from '../storage/menuStore';
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { HOME_DOMAIN, HOME_URL } from '../utils/config';
 import { createLinkHandler, startDeepLinkListener, type LinkHandlerDeps } from './deepLinks';
@@ -20,7 +20,7 @@ let menusSent: MenuItem[][];
 const deps: LinkHandlerDeps = {
   deliverToWebView: (message) => messages.push(message),
   reloadMenu: () => getMenuData(),
-  addMenuItem: (item) => updateMenuData((list) => [...list, item]),
+  addMenuItemUnlessPresent,
   sendMenuToWebView: (menu) => menusSent.push(menu),
   showToast: (message, type) => toasts.push([message, type]),
 };

@@ -1,5 +1,6 @@
 import type { BridgeMessage, MenuItem } from '../bridge/types';
 import { platform } from '../platform';
+import { DuplicateBookmarkError } from '../storage/menuStore';
 import { HOME_DOMAIN } from '../utils/config';
 import { errorMessage } from '../utils/errors';
 import {
@@ -20,8 +21,8 @@ export interface LinkHandlerDeps {
   deliverToWebView(message: BridgeMessage): void;
   /** Rereads the menu file and gives the list. */
   reloadMenu(): Promise<MenuItem[]>;
-  /** Appends one item to the menu file and gives the new list. */
-  addMenuItem(item: MenuItem): Promise<MenuItem[]>;
+  /** Appends one item unless an item has its URL (DuplicateBookmarkError), as one step on the menu chain. */
+  addMenuItemUnlessPresent(item: MenuItem): Promise<MenuItem[]>;
   sendMenuToWebView(menu: MenuItem[]): void;
   showToast(message: string, type: string): void;
 }
@@ -33,11 +34,6 @@ export interface LinkHandler {
   addBookmark(url: string, name: string): Promise<boolean>;
   addBookmarkFromLink(link: unknown): Promise<void>;
 }
-
-// Bookmark links run one after another: otherwise two links for the same page, close together,
-// would both pass the duplicate test before either is written. One chain for the process, since
-// the root screen builds a new handler at every redraw.
-let bookmarkChain: Promise<unknown> = Promise.resolve();
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -66,31 +62,28 @@ export function createLinkHandler(deps: LinkHandlerDeps): LinkHandler {
     deliver({ action: 'openBleChannel', uuid: (params.ble || textOf(params.uuid)).trim() });
   }
 
-  async function addBookmarkNow(url: string, name: string): Promise<boolean> {
+  // The duplicate test and the append are one step on the menu chain, so a link and a page (or
+  // two links) adding one URL close together cannot both add it, and adds keep their order.
+  async function addBookmark(rawUrl: string, rawName: string): Promise<boolean> {
+    const url = String(rawUrl ?? '');
+    const name = String(rawName ?? '');
     if (!/^https?:\/\//i.test(url) || !isAllowedNavigation(url)) {
       deps.showToast(`Ogiltig bokmärkeslänk (måste peka på ${HOME_DOMAIN})`, 'error');
       return false;
     }
     try {
-      const menu = await deps.reloadMenu();
-      if (menu.some((item) => item?.url === url)) {
-        deps.showToast('Sidan finns redan som bokmärke', 'warning');
-        return true;
-      }
-      await deps.addMenuItem({ text: name || url, url });
+      await deps.addMenuItemUnlessPresent({ text: name || url, url });
       deps.sendMenuToWebView(await deps.reloadMenu());
       deps.showToast(`Bokmärke tillagt: ${name || url}`, 'success');
       return true;
     } catch (error) {
+      if (error instanceof DuplicateBookmarkError) {
+        deps.showToast('Sidan finns redan som bokmärke', 'warning');
+        return true;
+      }
       deps.showToast(`Kunde inte lägga till bokmärke: ${errorMessage(error)}`, 'error');
       return false;
     }
-  }
-
-  function addBookmark(url: string, name: string): Promise<boolean> {
-    const run = bookmarkChain.then(() => addBookmarkNow(String(url ?? ''), String(name ?? '')));
-    bookmarkChain = run.catch(() => {});
-    return run;
   }
 
   async function openBiljettPage(params: Partial<LinkParams>): Promise<void> {

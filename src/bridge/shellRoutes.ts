@@ -1,15 +1,10 @@
+import { DuplicateBookmarkError } from '../storage/menuStore';
 import { errorMessage, isMissing } from '../utils/errors';
 import { field, opt, reply } from './actionMeta';
 import { injectMessage } from './injectMessage';
 import type { Route } from './routes';
 
-/** Raised by the context's add when the URL reached the menu first by another way; the dispatcher answers it as a duplicate. */
-export class DuplicateBookmarkError extends Error {
-  constructor(url: string) {
-    super(`Bokmärket finns redan: ${url}`);
-    this.name = 'DuplicateBookmarkError';
-  }
-}
+export { DuplicateBookmarkError };
 
 const DUPLICATE_TOAST = 'Sidan finns redan som bokmärke';
 
@@ -79,12 +74,9 @@ export const addBookmarkRoute: Route = {
         toast('URL måste börja med http:// eller https://');
         return;
       }
-      const menu = await context.getMenuData();
-      if (menu.some((item) => item.url === url)) {
-        toast(DUPLICATE_TOAST, 'warning');
-        return;
-      }
       const label = isMissing(message.text) ? '' : String(message.text).trim();
+      // The duplicate test is the add's own, on the menu chain: reading the menu first would let
+      // a change the page sent later take effect before this one.
       await context.addMenuItem({ text: label || url, url });
     } catch (error) {
       if (error instanceof DuplicateBookmarkError) toast(DUPLICATE_TOAST, 'warning');

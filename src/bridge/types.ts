@@ -15,7 +15,12 @@ export interface MenuItem {
 
 /** What the root screen hands the bridge with every page message. */
 export interface BridgeContext {
+  /** The menu, read after every change already asked for. */
   getMenuData: () => Promise<MenuItem[]>;
+  /**
+   * Appends the item unless an item has its URL, in the order the calls were made; refuses a
+   * duplicate with DuplicateBookmarkError.
+   */
   addMenuItem: (item: MenuItem) => Promise<MenuItem[]>;
   removeBookmark?: (url: string) => Promise<MenuItem[]>;
   webviewRef: WebViewRef;

@@ -1,5 +1,5 @@
 import { HeadlessPage } from '../platform/webview/headlessPage';
-import { clearLog, getLogText } from '../storage/eventLog';
+import { MAX_MESSAGE_LENGTH, clearLog, getLogText } from '../storage/eventLog';
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { HOME_URL } from '../utils/config';
 import { injectMessage } from './injectMessage';
@@ -101,6 +101,15 @@ describe('a page message with an action', () => {
     expect(logLines()).toEqual(['[bridge]  GETMENU', '[bridge]  okänd action: GETMENU']);
     expect(toasts).toEqual([]);
     expect(page.received).toEqual([]);
+  });
+
+  it('that is huge and unrouted leaves its two entries cut at the bound, not whole', async () => {
+    const { ctx } = context();
+    const action = 'x'.repeat(1_000_000);
+    await post(ctx, JSON.stringify({ action }));
+    const [bridge, unknown] = logLines();
+    expect(bridge).toBe(`[bridge]  ${'x'.repeat(MAX_MESSAGE_LENGTH)}…[+${1_000_000 - MAX_MESSAGE_LENGTH} tecken]`);
+    expect(unknown).toBe(`[bridge]  okänd action: ${'x'.repeat(MAX_MESSAGE_LENGTH - 14)}…[+${1_000_000 - MAX_MESSAGE_LENGTH + 14} tecken]`);
   });
 
   it('"logEvent" carries the page\'s own entry and gets no bridge entry', async () => {

@@ -16,7 +16,9 @@ function setup(extra: Partial<BridgeContext> = {}, menu: MenuItem[] = []) {
   const added: MenuItem[] = [];
   const ctx: BridgeContext = {
     getMenuData: jest.fn(async () => menu),
+    // As the root screen's add: it refuses a URL that is already in the menu.
     addMenuItem: jest.fn(async (item: MenuItem) => {
+      if (menu.some((m) => m.url === item.url)) throw new DuplicateBookmarkError(item.url, menu);
       added.push(item);
       return [...menu, item];
     }),

@@ -59,6 +59,28 @@ describe('appending and the file', () => {
     ]);
   });
 
+  it('cuts a long message, tag or extra at its bound and says how much was cut, so the cap on entries bounds the file', () => {
+    start();
+    const huge = 'x'.repeat(1_000_000);
+    for (let i = 0; i < 600; i++) log.logEvent(huge, huge, { big: huge });
+    log.flushLog();
+
+    const lines = fileLines();
+    expect(lines).toHaveLength(500);
+    const entry = JSON.parse(lines[0]);
+    expect(entry.message).toBe('x'.repeat(log.MAX_MESSAGE_LENGTH) + '…[+998000 tecken]');
+    expect(entry.tag).toBe('x'.repeat(100) + '…[+999900 tecken]');
+    expect(entry.extra).toBe(`{"big":"${'x'.repeat(log.MAX_MESSAGE_LENGTH - 8)}…[+${1_000_010 - log.MAX_MESSAGE_LENGTH} tecken]`);
+    expect(fileText().length).toBeLessThan(500 * 4300);
+  });
+
+  it('never cuts a character in two, and leaves a text at the bound whole', () => {
+    start();
+    const bound = log.MAX_MESSAGE_LENGTH;
+    expect(log.bounded('a'.repeat(bound - 1) + '😀b')).toBe('a'.repeat(bound - 1) + '…[+3 tecken]');
+    expect(log.bounded('a'.repeat(bound))).toBe('a'.repeat(bound));
+  });
+
   it('writes a burst of appends with one persist, two seconds after the first of them', () => {
     start();
     const write = jest.spyOn(device.files, 'write');
@@ -201,6 +223,30 @@ describe('text form and clearing', () => {
   });
 });
 
+/** Values a page or a library may throw that give no message, or no text at all, the plain way. */
+function oddThrownValues(): [string, unknown, boolean, string][] {
+  const bare = Object.assign(Object.create(null) as object, { code: 7 });
+  const badMessage = new Error('x');
+  Object.defineProperty(badMessage, 'message', {
+    get() {
+      throw new Error('getter');
+    },
+  });
+  const badEverything = { toString: () => { throw new Error('no'); }, toJSON: () => { throw new Error('no'); } };
+  const revoked = Proxy.revocable({}, {});
+  revoked.revoke();
+  return [
+    ['an object without a prototype', Object.create(null), true, 'FATAL: [object Object]'],
+    ['one with fields', bare, false, '{"code":7}'],
+    ['an Error whose message getter throws', badMessage, false, '[object Error]'],
+    ['an object whose toString and toJSON throw', badEverything, true, 'FATAL: [object Object]'],
+    ['a revoked proxy', revoked.proxy, false, 'okänt fel (värdet gick inte att läsa som text)'],
+    ['a symbol', Symbol('s'), false, 'Symbol(s)'],
+    ['undefined', undefined, true, 'FATAL: undefined'],
+    ['a message that is not text', { message: 5 }, false, '[object Object]'],
+  ];
+}
+
 describe('crash hook', () => {
   it.each([
     [new Error('boom'), true, 'FATAL: boom'],
@@ -221,6 +267,18 @@ describe('crash hook', () => {
     expect(last).toEqual({ t: START, tag: 'crash', message: text });
     expect(fileLines()).toHaveLength(2);
     expect(earlier).toHaveBeenCalledWith(error, fatal);
+  });
+
+  it.each(oddThrownValues())('records %s, thrown, with a text of its own', (name, error, fatal, text) => {
+    start();
+    const earlier = jest.fn();
+    device.errors.setGlobalHandler(earlier);
+    log.installCrashHook();
+    device.errors.raise(error, fatal);
+    expect(JSON.parse(fileLines().at(-1)!)).toEqual({ t: START, tag: 'crash', message: text });
+    // Compared by identity: a matcher would read the value and trip over it.
+    expect(earlier.mock.calls).toHaveLength(1);
+    expect(earlier.mock.calls[0][0] === error && earlier.mock.calls[0][1] === fatal).toBe(true);
   });
 
   it('installs once per process, however often the unit loads', () => {

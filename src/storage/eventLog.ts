@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import type { FilesPort } from '../platform/files/types';
 import { isMissing } from '../utils/errors';
+import { withoutBom } from './storedText';
 
 export interface LogEntry {
   t: number;
@@ -10,6 +11,9 @@ export interface LogEntry {
 }
 
 export const MAX_LOG_ENTRIES = 500;
+/** The longest message (and extra, as JSON text) an entry keeps, in UTF-16 code units; with the cap on entries it bounds the file. */
+export const MAX_MESSAGE_LENGTH = 2000;
+const MAX_TAG_LENGTH = 100;
 const LOG_FILE = 'tolvo-log.jsonl';
 const PERSIST_DELAY_MS = 2000;
 
@@ -50,7 +54,7 @@ function toEntry(value: unknown): LogEntry | null {
 
 function parseLines(text: string): LogEntry[] {
   const entries: LogEntry[] = [];
-  for (const line of text.split('\n')) {
+  for (const line of withoutBom(text).split('\n')) {
     if (line === '') continue;
     try {
       const entry = toEntry(JSON.parse(line));
@@ -97,14 +101,28 @@ function cancelPersist(): void {
   persistTimer = null;
 }
 
+/**
+ * The text cut to `max` code units (never inside a surrogate pair), marked with how many were cut:
+ * "…[+N tecken]".
+ */
+export function bounded(text: string, max = MAX_MESSAGE_LENGTH): string {
+  if (text.length <= max) return text;
+  let end = max;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…[+${text.length - end} tecken]`;
+}
+
 // A copy taken now: later changes by the caller don't rewrite history, and the file always serialises.
+// An extra too long to keep whole is kept as its cut JSON text.
 function snapshot(extra: unknown): unknown {
   try {
     const json = JSON.stringify(extra);
-    return json === undefined ? undefined : JSON.parse(json);
+    if (json === undefined) return undefined;
+    return json.length > MAX_MESSAGE_LENGTH ? bounded(json) : JSON.parse(json);
   } catch {
     try {
-      return String(extra);
+      return bounded(String(extra));
     } catch {
       return undefined;
     }
@@ -115,7 +133,7 @@ function snapshot(extra: unknown): unknown {
 export function logEvent(tag: string, message: unknown, extra?: unknown): void {
   try {
     loadOnce();
-    const entry: LogEntry = { t: Date.now(), tag, message: String(message) };
+    const entry: LogEntry = { t: Date.now(), tag: bounded(String(tag), MAX_TAG_LENGTH), message: bounded(String(message)) };
     if (!isMissing(extra)) {
       const copy = snapshot(extra);
       if (!isMissing(copy)) entry.extra = copy;
@@ -178,9 +196,33 @@ export function subscribeLog(listener: (entry: LogEntry) => void): () => void {
   };
 }
 
+/** Said of a thrown value that gives no text at all (no prototype, a throwing getter or toString, a revoked proxy). */
+export const UNREADABLE_CRASH = 'okänt fel (värdet gick inte att läsa som text)';
+
+// Every step may throw for a value built to; each one that does only moves on to the next way of reading it.
 function crashText(error: unknown): string {
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : String(error);
+  try {
+    const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+    if (typeof message === 'string' && message !== '') return message;
+  } catch {
+    // An unreadable message: the value itself may still read.
+  }
+  try {
+    return String(error);
+  } catch {
+    // No text form, e.g. an object without a prototype.
+  }
+  try {
+    const json = JSON.stringify(error);
+    if (typeof json === 'string' && json !== '{}') return json;
+  } catch {
+    // Not JSON either.
+  }
+  try {
+    return Object.prototype.toString.call(error);
+  } catch {
+    return UNREADABLE_CRASH;
+  }
 }
 
 /**

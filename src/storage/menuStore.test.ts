@@ -42,12 +42,12 @@ describe('reading', () => {
     expect(lines[0]).toMatch(/ {2}\[menu\] {2}menu\.json kunde inte läsas \(.+\) — kopierad till menu\.json\.corrupt$/);
   });
 
-  it('logs a file that cannot be read and copies nothing', async () => {
+  it('logs a file that cannot be read, copies nothing and says so', async () => {
     device.files.write('document', MENU, '[]');
     device.files.failOn(MENU, 'I/O-fel');
     expect(await getMenuData()).toEqual([]);
     expect(has(COPY)).toBe(false);
-    expect(getLogText()).toMatch(/\[menu\] {2}menu\.json kunde inte läsas \(I\/O-fel\) — kopierad till menu\.json\.corrupt$/);
+    expect(getLogText()).toMatch(/\[menu\] {2}menu\.json kunde inte läsas \(I\/O-fel\) — filen lämnas orörd$/);
   });
 
   it('still gives the empty list when the copy cannot be made', async () => {

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { withoutBom } from './storedText';
 
 export type Settings = Record<string, unknown>;
 
@@ -15,7 +16,7 @@ async function readStored(): Promise<Settings> {
   try {
     const files = platform().files;
     if (!files.exists('document', SETTINGS_FILE)) return {};
-    const value: unknown = JSON.parse(await files.read('document', SETTINGS_FILE));
+    const value: unknown = JSON.parse(withoutBom(await files.read('document', SETTINGS_FILE)));
     return isPlainObject(value) ? value : {};
   } catch {
     return {};

@@ -1,12 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { MenuItem } from '../bridge/types';
-import { getMenuData, updateMenuData } from './menuStore';
-
-// A file may hold entries that are not objects; they have no URL to match.
-function urlOf(item: unknown): unknown {
-  return typeof item === 'object' && item !== null ? (item as { url?: unknown }).url : undefined;
-}
+import { getMenuInOrder, updateMenuData, urlOf } from './menuStore';
 
 /**
  * The root screen's menu. The operations keep their identity for the screen's life, so callbacks
@@ -15,8 +10,9 @@ function urlOf(item: unknown): unknown {
 export function useMenu() {
   const [menuList, setMenuList] = useState<MenuItem[]>([]);
 
+  // Read on the menu chain, so it gives the menu after every change asked for before it.
   const reloadMenu = useCallback(async () => {
-    const list = await getMenuData();
+    const list = await getMenuInOrder();
     setMenuList(list);
     return list;
   }, []);

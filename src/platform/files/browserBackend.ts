@@ -21,6 +21,7 @@ export function createBrowserFileBackend(storage: Storage, prefix = 'tolvo-sim:'
     has: (dir, name) => storage.getItem(key(dir, name)) !== null,
     get: (dir, name) => storage.getItem(key(dir, name)) ?? '',
     set: (dir, name, text) => storage.setItem(key(dir, name), text),
+    copy: (dir, from, to) => storage.setItem(key(dir, to), storage.getItem(key(dir, from)) ?? ''),
     delete: (dir, name) => storage.removeItem(key(dir, name)),
     clear: () => keys().forEach((k) => storage.removeItem(k)),
     uri: (dir, name) => `sim://${dir}/${name}`,

@@ -16,5 +16,6 @@ export const nativeFiles = {
   write: (dir, name, text) => file(dir, name).write(text),
   readSync: (dir, name) => file(dir, name).textSync(),
   read: (dir, name) => file(dir, name).text(),
+  copy: (dir, from, to) => file(dir, from).copySync(file(dir, to), { overwrite: true }),
   uri: (dir, name) => file(dir, name).uri,
 } satisfies FilesPort;

@@ -17,6 +17,7 @@ export function createNodeFileBackend(root: string): FileBackend {
       ensure(dir);
       fs.writeFileSync(filePath(dir, name), text, 'utf8');
     },
+    copy: (dir, from, to) => fs.copyFileSync(filePath(dir, from), filePath(dir, to)),
     delete: (dir, name) => fs.unlinkSync(filePath(dir, name)),
     clear: () => {
       for (const dir of ['document', 'cache'] as const) fs.rmSync(dirPath(dir), { recursive: true, force: true });

@@ -6,6 +6,8 @@ export interface FileBackend {
   has(dir: FileDir, name: string): boolean;
   get(dir: FileDir, name: string): string;
   set(dir: FileDir, name: string, text: string): void;
+  /** Copies the stored content exactly, bytes and all. */
+  copy(dir: FileDir, from: string, to: string): void;
   delete(dir: FileDir, name: string): void;
   clear(): void;
   uri(dir: FileDir, name: string): string;
@@ -55,6 +57,12 @@ export function createSimFiles(backend: FileBackend): SimFiles {
     },
     readSync,
     read: async (dir, name) => readSync(dir, name),
+    copy: (dir, from, to) => {
+      check(from);
+      check(to);
+      if (!backend.has(dir, from)) throw notFound(from);
+      backend.copy(dir, from, to);
+    },
     uri: (dir, name) => backend.uri(dir, name),
     failOn: (name, message) => {
       if (message === null) failing.delete(name);

@@ -15,6 +15,8 @@ export interface FilesPort {
   readSync(dir: FileDir, name: string): string;
   /** Reads the whole text. */
   read(dir: FileDir, name: string): Promise<string>;
+  /** Copies a file byte for byte, replacing the target; fails when the source does not exist. */
+  copy(dir: FileDir, from: string, to: string): void;
   /** The file's location as a URI, for libraries that take one. */
   uri(dir: FileDir, name: string): string;
 }

@@ -50,23 +50,6 @@ export interface FrameHooks {
   beforeContent(): string;
 }
 
-/** The attribute that keeps the address a nested frame was given, when the simulator shows it as srcdoc. */
-export const ADDRESS_ATTRIBUTE = 'data-tolvo-address';
-
-/** The HTML of a data: address, or null when it holds no HTML. */
-function dataHtml(url: string): string | null {
-  const match = /^data:([^,]*),(.*)$/is.exec(url);
-  if (!match || !/^text\/html\b/i.test(match[1])) return null;
-  try {
-    if (/;base64$/i.test(match[1])) {
-      return new TextDecoder().decode(Uint8Array.from(atob(match[2]), (c) => c.charCodeAt(0)));
-    }
-    return decodeURIComponent(match[2]);
-  } catch {
-    return null;
-  }
-}
-
 // Nested frames on the home domain are fetched from the simulated network, and nested documents get a bridge.
 function watchNestedFrames(win: FrameWindow, hooks: FrameHooks): void {
   const fix = (el: Element) => {
@@ -79,14 +62,9 @@ function watchNestedFrames(win: FrameWindow, hooks: FrameHooks): void {
       return;
     }
     const src = frame.getAttribute('src');
-    if (!src) return;
-    // A data: page cannot reach the simulator, so it is shown from its text and keeps its address.
-    const html = dataHtml(src);
-    if (html !== null) {
-      frame.setAttribute(ADDRESS_ATTRIBUTE, src);
-      frame.setAttribute('srcdoc', nestedSrcdoc(html));
-      return;
-    }
+    // A data: page keeps its address and so, as on the phone, an opaque origin of its own: it
+    // reaches neither the page's bridge nor the simulator.
+    if (!src || /^\s*data:/i.test(src)) return;
     const network = hooks.toNetwork(new URL(src, win.document.baseURI).href);
     if (network !== null) frame.setAttribute('src', network);
   };

@@ -1,5 +1,5 @@
 import { pageSrcdoc } from './iframeDocument';
-import { ADDRESS_ATTRIBUTE, installFrame, type FrameHooks, type FrameRequest, type FrameWindow } from './iframeFrame';
+import { installFrame, type FrameHooks, type FrameRequest, type FrameWindow } from './iframeFrame';
 import { FrameHistory, type HistoryEntry } from './iframeHistory';
 import { decodeInjected, type TrafficRecorder } from './iframeTraffic';
 import type { HomeNetwork } from './iframeUrls';
@@ -116,7 +116,10 @@ export class IframeSession {
     return false;
   }
 
-  /** The address a frame reports as its own: the page's logical address on the home domain. */
+  /**
+   * The address a frame reports as its own, read from the browser alone (never from anything the
+   * page can set): the top page's logical address on the home domain, a nested frame's own.
+   */
   addressOf(win: FrameWindow): string {
     let href: string;
     try {
@@ -124,12 +127,7 @@ export class IframeSession {
     } catch {
       return 'about:blank';
     }
-    if (win === this.frame?.contentWindow) {
-      if (href.startsWith(SRCDOC)) return this.history.current().url + href.slice(SRCDOC.length);
-    } else {
-      const given = win.frameElement?.getAttribute(ADDRESS_ATTRIBUTE);
-      if (given) return given;
-    }
+    if (win === this.frame?.contentWindow && href.startsWith(SRCDOC)) return this.history.current().url + href.slice(SRCDOC.length);
     return this.network.toLogical(href);
   }
 
