@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withPermissionAllowlist = require('./plugins/withPermissionAllowlist');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withForegroundOnly = require('./plugins/withForegroundOnly');
+const bgLocationNotification = require('./src/services/location/backgroundNotification.json');
 
 // Build settings come from the environment at build time; nothing secret is committed.
 const homeDomain = (process.env.TOLVO_HOME_DOMAIN ?? '').trim().toLowerCase() || 'tolvo.example';
@@ -14,6 +17,9 @@ const backgroundEnabled = /^(1|true)$/i.test((process.env.TOLVO_BACKGROUND_ENABL
  * service adds its own here, and to the manifest check.
  */
 const ANDROID_PERMISSIONS: string[] = ['INTERNET', 'VIBRATE'];
+// Location: the foreground permissions always; background location and its foreground service only with the flag.
+ANDROID_PERMISSIONS.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
+if (backgroundEnabled) ANDROID_PERMISSIONS.push(...withForegroundOnly.BACKGROUND_LOCATION_PERMISSIONS);
 /** Permissions that library manifests bring in a gradle build, removed there too. */
 const ANDROID_REMOVED_PERMISSIONS: string[] = [];
 
@@ -47,7 +53,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  plugins: [[withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }]],
+  plugins: [
+    // Manifest changes run from the last plugin listed to the first: the background flag has the last word.
+    [withForegroundOnly, { backgroundEnabled, notification: bgLocationNotification }],
+    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
+    // The library's own options follow the flag as well.
+    [
+      'expo-location',
+      { isAndroidBackgroundLocationEnabled: backgroundEnabled, isAndroidForegroundServiceEnabled: backgroundEnabled, isIosBackgroundLocationEnabled: false },
+    ],
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

@@ -1,3 +1,4 @@
+import { LOCATION_ROUTES, LOCATION_STREAM_STOPS } from '../services/location/routes';
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
 import { injectMessage } from './injectMessage';
 import { serviceRoute, type Route } from './routes';
@@ -6,6 +7,8 @@ import type { WebViewRef } from './types';
 
 // Each device service adds its rows here when it lands; the dispatch logic stays as it is.
 export const ROUTES: readonly Route[] = [
+  // Location and heading
+  ...LOCATION_ROUTES,
   // Motion sensors and battery
   serviceRoute(
     'calibrateSensors',
@@ -32,4 +35,4 @@ export const ROUTES: readonly Route[] = [
  * The continuous streams a view change stops, in order. Each device service adds its stop here
  * (position watch, heading, BLE scan, sensors, battery).
  */
-export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [];
+export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [...LOCATION_STREAM_STOPS];

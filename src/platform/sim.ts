@@ -12,6 +12,7 @@ import { createSimHaptics, type SimHaptics } from './haptics/sim';
 import { createSimHttp, type SimHttp } from './http/sim';
 import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
+import { createSimLocation, type SimLocation } from './location/sim';
 import type { WebViewPort } from './webview/types';
 
 /** The simulated device: every kind with its controls. */
@@ -28,6 +29,7 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   dialog: SimDialog;
   deepLinks: SimDeepLinks;
   haptics: SimHaptics;
+  location: SimLocation;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -59,5 +61,6 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     dialog: createSimDialog(),
     deepLinks: createSimDeepLinks(),
     haptics: createSimHaptics(),
+    location: createSimLocation(),
   };
 }
