@@ -7,6 +7,7 @@ import { PhoneFrame } from './PhoneFrame';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
 import { LinkPanel } from './panels/LinkPanel';
+import { LocationPanel } from './panels/LocationPanel';
 import { NetworkPanel } from './panels/NetworkPanel';
 import { PagesPanel } from './panels/PagesPanel';
 import { PermissionsPanel } from './panels/PermissionsPanel';
@@ -35,6 +36,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <LinkPanel sim={sim} />
         <WebViewPanel sim={sim} />
         <PermissionsPanel />
+        <LocationPanel sim={sim} />
         <PagesPanel sim={sim} />
         <FilesPanel sim={sim} />
         <NetworkPanel />

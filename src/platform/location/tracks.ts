@@ -39,5 +39,5 @@ export function walk(waypoints: readonly [number, number][], speed = WALKING_SPE
   return points;
 }
 
-/** The built-in track: a walk of about twelve minutes, one fix a second, no reported speed. */
+/** The built-in track: a walk of about eleven minutes, one fix a second, no reported speed. */
 export const CITY_WALK: readonly TrackPoint[] = walk(WAYPOINTS);
