@@ -66,3 +66,20 @@ it('stopAllStreams stops the position watch, then the heading, answering the pag
     { action: 'headingResult', status: 'watching_stopped' },
   ]);
 });
+
+it('stopAllStreams goes on past stops that fail, also asynchronously', async () => {
+  const broken: WebViewRef = {
+    current: {
+      injectJavaScript: () => {
+        throw new Error('sidan är borta');
+      },
+      reload: () => {},
+      goBack: () => {},
+    },
+  };
+  const device = installTestDevice();
+  await webviewDispatcher({ action: 'startHeading' }, context({ current: null }, []));
+  expect(() => stopAllStreams(broken)).not.toThrow();
+  expect(device.location.watches().heading).toBe(0);
+  await new Promise((resolve) => setImmediate(resolve));
+});
