@@ -1,13 +1,6 @@
 import { createGates, type Gates } from './simGates';
-import type {
-  BackgroundUpdateOptions,
-  HeadingReading,
-  LocationCoords,
-  LocationFix,
-  LocationPort,
-  TaskInvocation,
-  WatchOptions,
-} from './types';
+import { createSimTasks, type SimTasks } from './simTasks';
+import type { HeadingReading, LocationCoords, LocationFix, LocationPort, WatchOptions } from './types';
 
 export type LocationPermissionName = 'foreground' | 'background';
 export type LocationPermissionState = 'granted' | 'denied' | 'undetermined';
@@ -27,7 +20,7 @@ export interface TrackPoint {
   heading?: number | null;
 }
 
-export interface SimLocation extends LocationPort, Gates<LocationStep> {
+export interface SimLocation extends LocationPort, Gates<LocationStep>, SimTasks {
   permission(name: LocationPermissionName): LocationPermissionState;
   /** What the system answers when the permission is asked for or read. */
   setPermission(name: LocationPermissionName, state: LocationPermissionState): void;
@@ -52,22 +45,6 @@ export interface SimLocation extends LocationPort, Gates<LocationStep> {
   fail(operation: FailingOperation, error: Error | null): void;
   /** The running watches: the options of each position watch, and how many heading watches. */
   watches(): { position: WatchOptions[]; heading: number };
-  /** Task names whose bodies the app defined. */
-  definedTasks(): string[];
-  /** Task names registered with the system (kept by the system across app starts). */
-  registeredTasks(): string[];
-  /** A task name left registered, as by an earlier version of the app. */
-  registerTask(taskName: string): void;
-  /** The tasks whose background updates run, with the options they were started with. */
-  updates(): { taskName: string; options: BackgroundUpdateOptions }[];
-  /** How often background updates were started. */
-  updateStarts(): number;
-  /** The system runs the task's body; false when the app defined none. */
-  runTask(taskName: string, invocation: TaskInvocation): boolean;
-  /** A batch of locations reaches every task whose updates run (positions without a time get now); gives those tasks. */
-  deliverBatch(locations: readonly (Partial<LocationCoords> & { timestamp?: number })[]): string[];
-  /** A location error reaches every task whose updates run; gives those tasks. */
-  backgroundError(message: string): string[];
   /** Calls the listener after every change of the simulated state; gives the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
@@ -82,15 +59,11 @@ export function createSimLocation(): SimLocation {
   const failures = new Map<FailingOperation, Error>();
   const positionWatches = new Set<{ options: WatchOptions; onFix: (fix: LocationFix) => void }>();
   const headingWatches = new Set<(reading: HeadingReading) => void>();
-  const tasks = new Map<string, (invocation: TaskInvocation) => void>();
-  const registered = new Set<string>();
-  const running = new Map<string, BackgroundUpdateOptions>();
   const listeners = new Set<() => void>();
   const gates = createGates<LocationStep>();
   let servicesEnabled = true;
   let current: LocationCoords = { ...START_POSITION };
   let lastHeading: HeadingReading | null = null;
-  let starts = 0;
   let playing: { timers: ReturnType<typeof setTimeout>[]; sent: number; total: number } | null = null;
 
   const changed = () => listeners.forEach((l) => l());
@@ -98,7 +71,8 @@ export function createSimLocation(): SimLocation {
     const failure = failures.get(operation);
     if (failure) throw failure;
   };
-  const answer = async (name: LocationPermissionName, request: boolean) => {
+  const answer = async (operation: FailingOperation, name: LocationPermissionName, request: boolean) => {
+    check(operation);
     if (request) {
       asked[name] += 1;
       await gates.pass('permission');
@@ -117,11 +91,6 @@ export function createSimLocation(): SimLocation {
     playing = null;
     changed();
   };
-  const toRunning = (invocation: TaskInvocation) => {
-    const reached = [...running.keys()].filter((name) => tasks.has(name));
-    for (const name of reached) tasks.get(name)?.(invocation);
-    return reached;
-  };
   const remover = <T>(set: Set<T>, entry: T) => ({
     remove: () => {
       set.delete(entry);
@@ -131,10 +100,14 @@ export function createSimLocation(): SimLocation {
 
   return {
     ...gates,
-    requestForegroundPermission: async () => (check('requestForegroundPermission'), answer('foreground', true)),
-    getForegroundPermission: async () => (check('getForegroundPermission'), answer('foreground', false)),
-    requestBackgroundPermission: async () => (check('requestBackgroundPermission'), answer('background', true)),
-    servicesEnabled: async () => (check('servicesEnabled'), servicesEnabled),
+    ...createSimTasks(check, changed, () => ({ ...current })),
+    requestForegroundPermission: () => answer('requestForegroundPermission', 'foreground', true),
+    getForegroundPermission: () => answer('getForegroundPermission', 'foreground', false),
+    requestBackgroundPermission: () => answer('requestBackgroundPermission', 'background', true),
+    servicesEnabled: async () => {
+      check('servicesEnabled');
+      return servicesEnabled;
+    },
     currentPosition: async () => {
       check('currentPosition');
       if (!servicesEnabled) throw new Error(SERVICES_OFF);
@@ -156,31 +129,6 @@ export function createSimLocation(): SimLocation {
       changed();
       return remover(headingWatches, onReading);
     },
-    hasStartedUpdates: async (taskName) => (check('hasStartedUpdates'), running.has(taskName)),
-    startUpdates: async (taskName, options) => {
-      check('startUpdates');
-      starts += 1;
-      running.set(taskName, options);
-      registered.add(taskName);
-      changed();
-    },
-    stopUpdates: async (taskName) => {
-      check('stopUpdates');
-      running.delete(taskName);
-      registered.delete(taskName);
-      changed();
-    },
-    defineTask: (taskName, body) => {
-      tasks.set(taskName, body);
-    },
-    isTaskRegistered: async (taskName) => (check('isTaskRegistered'), registered.has(taskName)),
-    unregisterTask: async (taskName) => {
-      check('unregisterTask');
-      registered.delete(taskName);
-      running.delete(taskName);
-      changed();
-    },
-
     permission: (name) => permissions[name],
     setPermission: (name, state) => {
       permissions[name] = state;
@@ -225,25 +173,6 @@ export function createSimLocation(): SimLocation {
       else failures.delete(operation);
     },
     watches: () => ({ position: [...positionWatches].map((w) => ({ ...w.options })), heading: headingWatches.size }),
-    definedTasks: () => [...tasks.keys()],
-    registeredTasks: () => [...registered],
-    registerTask: (taskName) => {
-      registered.add(taskName);
-      changed();
-    },
-    updates: () => [...running].map(([taskName, options]) => ({ taskName, options })),
-    updateStarts: () => starts,
-    runTask: (taskName, invocation) => {
-      const body = tasks.get(taskName);
-      body?.(invocation);
-      return body !== undefined;
-    },
-    deliverBatch: (locations) => {
-      const now = Date.now();
-      const batch = locations.map(({ timestamp, ...coords }) => ({ coords: { ...current, ...coords }, timestamp: timestamp ?? now }));
-      return toRunning({ error: null, data: { locations: batch } });
-    },
-    backgroundError: (message) => toRunning({ error: { message }, data: null }),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

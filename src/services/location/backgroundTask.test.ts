@@ -35,6 +35,16 @@ describe('loading the unit', () => {
     expect(loaded!.location.registeredTasks()).toEqual(['other-task']);
   });
 
+  it('loaded before any platform, as the entry loads it, defines the task once one is installed', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./backgroundTask');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const sim = (require('../../testing/device') as typeof import('../../testing/device')).installTestDevice();
+      expect(sim.location.definedTasks()).toEqual([BG_LOCATION_TASK]);
+    });
+  });
+
   it('ignores a failing stale-task check', async () => {
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
