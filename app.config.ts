@@ -60,7 +60,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The library's own options follow the flag as well.
     [
       'expo-location',
-      { isAndroidBackgroundLocationEnabled: backgroundEnabled, isAndroidForegroundServiceEnabled: backgroundEnabled, isIosBackgroundLocationEnabled: backgroundEnabled },
+      {
+        isAndroidBackgroundLocationEnabled: backgroundEnabled,
+        isAndroidForegroundServiceEnabled: backgroundEnabled,
+        isIosBackgroundLocationEnabled: backgroundEnabled,
+      },
     ],
   ],
   web: {

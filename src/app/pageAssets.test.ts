@@ -240,6 +240,7 @@ describe('the menu page’s live position', () => {
     page.click('live-start');
     page.deliver({ action: 'locationResult', error: 'Location permission denied' });
     expect(page.text('live-status')).toBe('Platsfel: Location permission denied');
+    expect(page.posted().pop()).toEqual({ action: 'stopHeading' });
     page.click('live-start');
     jest.advanceTimersByTime(4000);
     expect(page.text('live-status')).toBe('Inget svar från appen');
