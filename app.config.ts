@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withPermissionAllowlist = require('./plugins/withPermissionAllowlist');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withForegroundOnly = require('./plugins/withForegroundOnly');
+const bgLocationNotification = require('./src/services/location/backgroundNotification.json');
 
 // Build settings come from the environment at build time; nothing secret is committed.
 const homeDomain = (process.env.TOLVO_HOME_DOMAIN ?? '').trim().toLowerCase() || 'tolvo.example';
@@ -22,6 +25,9 @@ const ANDROID_PERMISSIONS: string[] = [
   'ACCESS_WIFI_STATE',
   'READ_PHONE_STATE',
 ];
+// Location: the foreground permissions always; background location and its foreground service only with the flag.
+ANDROID_PERMISSIONS.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
+if (backgroundEnabled) ANDROID_PERMISSIONS.push(...withForegroundOnly.BACKGROUND_LOCATION_PERMISSIONS);
 /** Permissions that library manifests bring in a gradle build, removed there too. */
 const ANDROID_REMOVED_PERMISSIONS: string[] = [];
 
@@ -56,9 +62,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   plugins: [
+    // Manifest changes run from the last plugin listed to the first: the libraries' own first, then the
+    // allowlist, and the background flag has the last word.
+    [withForegroundOnly, { backgroundEnabled, notification: bgLocationNotification }],
+    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
     // The camera scans barcodes only; its plugin would add RECORD_AUDIO for video by default.
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
-    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
+    // The library's own options follow the flag as well.
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: backgroundEnabled,
+        isAndroidForegroundServiceEnabled: backgroundEnabled,
+        isIosBackgroundLocationEnabled: backgroundEnabled,
+      },
+    ],
   ],
   web: {
     bundler: 'metro',

@@ -8,6 +8,7 @@ import { CameraPanel } from './panels/CameraPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
 import { LinkPanel } from './panels/LinkPanel';
+import { LocationPanel } from './panels/LocationPanel';
 import { NetworkPanel } from './panels/NetworkPanel';
 import { PagesPanel } from './panels/PagesPanel';
 import { PermissionsPanel } from './panels/PermissionsPanel';
@@ -38,6 +39,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <WebViewPanel sim={sim} />
         <PermissionsPanel />
         <CameraPanel camera={sim.device.camera} />
+        <LocationPanel sim={sim} />
         <PagesPanel sim={sim} />
         <FilesPanel sim={sim} />
         <NetworkPanel />

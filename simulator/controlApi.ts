@@ -1,5 +1,6 @@
 import { HOME_URL } from '../src/utils/config';
 import type { FileDir } from '../src/platform/files/types';
+import { CITY_WALK } from '../src/platform/location/tracks';
 import type { SimPlatform } from '../src/platform/sim';
 import type { TrafficDirection, TrafficEntry } from '../src/platform/webview/iframeTraffic';
 import type { IframeWebView, IframeWebViewPort } from '../src/platform/webview/sim.web';
@@ -147,6 +148,8 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     },
     received: (): Promise<ServerRequest[]> => receivedByServer(),
     clearReceived: () => clearReceivedByServer(),
+
+    playCityWalk: () => device.location.playTrack(CITY_WALK),
 
     permissions: () => permissions().map((p) => ({ kind: p.kind, name: p.name, label: p.label, state: p.get() })),
     setPermission: (kind: string, name: string, state: PermissionState) => setPermission(kind, name, state),

@@ -1,5 +1,6 @@
 import type { SimDevice } from './controlApi';
 import { registerPermission, type PermissionState } from './permissions';
+import { registerLocationKind } from './locationKind';
 
 /**
  * Where each simulated device kind is wired into the simulator when it starts: its permissions go to the
@@ -28,4 +29,5 @@ export function registerKinds(device: SimDevice): void {
     shown = camera.get();
     registerPermission(camera);
   });
+  registerLocationKind(device);
 }

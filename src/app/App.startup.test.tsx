@@ -18,7 +18,8 @@ describe('startup', () => {
     render(<App />);
     expect(screen.toJSON()).toBeNull();
     release();
-    await settle();
+    // The menu asset is read from real files: wait for the web view, however long that takes.
+    for (let waited = 0; waited < 5000 && !device.webview.current(); waited += 5) await settle(5);
     const webview = device.webview.current()!;
     expect(webview.props.source.baseUrl).toBe(HOME_URL);
     expect(webview.props.source.html).toContain('<html');

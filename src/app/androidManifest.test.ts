@@ -9,6 +9,17 @@ const DECLARED = [
   'ACCESS_WIFI_STATE',
   'READ_PHONE_STATE',
 ];
+DECLARED.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
+/** Declared only when the build turns background mode on. */
+const BACKGROUND_LOCATION = ['ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION'];
+const LOCATION_TASK_SERVICE = 'expo.modules.location.services.LocationTaskService';
+
+function locationTaskService(xml: string): string {
+  const services = [...xml.matchAll(/<service\b[^>]*?(?:\/>|>[\s\S]*?<\/service>)/g)].map((m) => m[0]);
+  const ours = services.filter((text) => text.includes(`android:name="${LOCATION_TASK_SERVICE}"`));
+  expect(ours).toHaveLength(1);
+  return ours[0];
+}
 
 function appLinkFilter(xml: string): string {
   const filter = [...xml.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
@@ -49,5 +60,28 @@ describe('the generated Android manifest', () => {
     const { xml } = prebuildAndroidManifest({ TOLVO_HOME_DOMAIN: 'xn--tlvo-pra.example' });
     const hosts = linkData(appLinkFilter(xml)).map((data) => /android:host="([^"]+)"/.exec(data)?.[1]);
     expect(hosts).toEqual(Array(5).fill('xn--tlvo-pra.example'));
+  });
+
+  it('without the background flag holds the foreground location permissions only and removes the location task service', () => {
+    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_BACKGROUND_ENABLED: undefined });
+    expect(permissions).toEqual([...DECLARED].sort());
+    // Written as removals, so no library manifest brings them back in the gradle merge.
+    expect(removed).toEqual(expect.arrayContaining(BACKGROUND_LOCATION));
+    expect(locationTaskService(xml)).toMatch(/tools:node="remove"/);
+  });
+
+  it('with the background flag declares background location, the location foreground service and its notification texts', () => {
+    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_BACKGROUND_ENABLED: '1' });
+    expect(permissions).toEqual([...DECLARED, ...BACKGROUND_LOCATION].sort());
+    expect(removed).not.toEqual(expect.arrayContaining([expect.stringMatching(/LOCATION|FOREGROUND_SERVICE/)]));
+    const service = locationTaskService(xml);
+    expect(service).toContain('android:foregroundServiceType="location"');
+    expect(service).not.toContain('tools:node');
+    const meta = [...service.matchAll(/<meta-data android:name="[^"]*\.(\w+)" android:value="([^"]*)"\/>/g)].map((m) => [m[1], m[2]]);
+    expect(meta).toEqual([
+      ['title', 'Tolvo'],
+      ['body', 'Platsspårning i bakgrunden är aktiv'],
+      ['color', '#2fe3d2'],
+    ]);
   });
 });

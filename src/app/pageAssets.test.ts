@@ -209,6 +209,44 @@ describe('the menu page', () => {
   });
 });
 
+describe('the menu page’s live position', () => {
+  it('follows position, speed and heading in the device view and stops the streams when the view is left', async () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.click('view-enhet');
+    page.click('live-start');
+    expect(page.posted().slice(-2)).toEqual([{ action: 'startLocationWatch', interval: 1000 }, { action: 'startHeading' }]);
+    page.deliver({ action: 'locationResult', status: 'watching_started' });
+    page.deliver({ action: 'headingResult', status: 'watching_started' });
+    page.deliver({ action: 'locationResult', lat: 59.3, lon: 18.07, accuracy: 5, speed: 1.4, timestamp: 1, continuous: true, error: null });
+    page.deliver({ action: 'headingResult', trueHeading: -1, magHeading: 91, accuracy: 3, continuous: true });
+    jest.advanceTimersByTime(20);
+    expect(['live-position', 'live-accuracy', 'live-speed', 'live-heading', 'live-status'].map(page.text)).toEqual([
+      '59.300000, 18.070000',
+      '± 5 m',
+      '1.4 m/s (5.0 km/h)',
+      '91° O (magnetisk)',
+      'Följer positionen',
+    ]);
+    // The one-shot card is not touched by the stream's replies.
+    expect(page.text('device-getLocation')).toBe('PlatsInte hämtat');
+    page.click('view-logg');
+    await Promise.resolve(); // the page sees the view change once the click's task has ended
+    expect(page.posted().slice(-2)).toEqual([{ action: 'stopLocationWatch' }, { action: 'stopHeading' }]);
+  });
+
+  it('says why the position is not followed', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.click('view-enhet');
+    page.click('live-start');
+    page.deliver({ action: 'locationResult', error: 'Location permission denied' });
+    expect(page.text('live-status')).toBe('Platsfel: Location permission denied');
+    expect(page.posted().pop()).toEqual({ action: 'stopHeading' });
+    page.click('live-start');
+    jest.advanceTimersByTime(4000);
+    expect(page.text('live-status')).toBe('Inget svar från appen');
+  });
+});
+
 describe('the scanner page', () => {
   const SCANNER = 'https://tolvo.example/biljett/';
   // The storage answers through promises; let every pending step of the page run.

@@ -1,4 +1,5 @@
 import { barcodeRoutes } from '../services/barcode/routes';
+import { LOCATION_ROUTES, LOCATION_STREAM_STOPS } from '../services/location/routes';
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
 import { injectMessage } from './injectMessage';
 import { systemRoutes } from '../services/system/routes';
@@ -8,6 +9,8 @@ import type { WebViewRef } from './types';
 
 // Each device service adds its rows here when it lands; the dispatch logic stays as it is.
 export const ROUTES: readonly Route[] = [
+  // Location and heading
+  ...LOCATION_ROUTES,
   // Motion sensors and battery
   serviceRoute(
     'calibrateSensors',
@@ -37,4 +40,4 @@ export const ROUTES: readonly Route[] = [
  * The continuous streams a view change stops, in order. Each device service adds its stop here
  * (position watch, heading, BLE scan, sensors, battery).
  */
-export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [];
+export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [...LOCATION_STREAM_STOPS];

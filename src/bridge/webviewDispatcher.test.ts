@@ -175,7 +175,12 @@ describe('the shell actions', () => {
   });
 });
 
-it('stopping the streams with none registered does nothing and does not fail', () => {
+it('stopping the streams when none runs still sends each stop’s reply for that case', () => {
   expect(() => stopAllStreams(ref)).not.toThrow();
-  expect(page.received).toEqual([]);
+  expect(page.messages()).toEqual(
+    expect.arrayContaining([
+      { action: 'locationResult', error: 'No active location watching' },
+      { action: 'headingResult', status: 'not_watching' },
+    ]),
+  );
 });

@@ -52,7 +52,9 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 export function stopAllStreams(webviewRef: WebViewRef): void {
   for (const stop of STREAM_STOPS) {
     try {
-      stop(webviewRef);
+      const result = stop(webviewRef);
+      // An asynchronous stop has done its work by now; what it still reports later is dropped too.
+      if (isThenable(result)) result.then(undefined, () => undefined);
     } catch {
       // A failed stop must not keep the view from changing.
     }

@@ -14,6 +14,7 @@ import type { NetworkPort } from './network/types';
 import type { OrientationPort } from './orientation/types';
 import type { HttpPort } from './http/types';
 import type { KeepAwakePort } from './keepAwake/types';
+import type { LocationPort } from './location/types';
 import type { WebViewPort } from './webview/types';
 
 /** Every platform kind the app calls on; services reach them only through platform(). */
@@ -36,13 +37,25 @@ export interface Platform {
   network: NetworkPort;
   brightness: BrightnessPort;
   orientation: OrientationPort;
+  location: LocationPort;
 }
 
 let installed: Platform | null = null;
+const setups: ((platform: Platform) => void)[] = [];
 
 /** Makes the given kinds the ones every later platform() call sees. */
 export function installPlatform(next: Platform): void {
   installed = next;
+  for (const setup of setups) setup(next);
+}
+
+/**
+ * Runs the setup with the installed platform now, if there is one, and with every platform installed
+ * later: for a unit that loads before the platform and must set it up (the background location task).
+ */
+export function whenPlatformInstalled(setup: (platform: Platform) => void): void {
+  setups.push(setup);
+  if (installed) setup(installed);
 }
 
 /** The installed platform. */

@@ -15,6 +15,7 @@ import { nativeOrientation } from './orientation/native';
 import { nativeHttp } from './http/native';
 import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
+import { nativeLocation } from './location/native';
 import { nativeWebView } from './webview/native';
 
 /** The phone's own kinds, for the device build. */
@@ -37,5 +38,6 @@ export function createNativePlatform(): Platform {
     network: nativeNetwork,
     brightness: nativeBrightness,
     orientation: nativeOrientation,
+    location: nativeLocation,
   };
 }

@@ -17,6 +17,7 @@ import { createSimOrientation, type SimOrientation } from './orientation/sim';
 import { createSimHttp, type SimHttp } from './http/sim';
 import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
+import { createSimLocation, type SimLocation } from './location/sim';
 import type { WebViewPort } from './webview/types';
 
 /** The simulated device: every kind with its controls. */
@@ -38,6 +39,7 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   network: SimNetwork;
   brightness: SimBrightness;
   orientation: SimOrientation;
+  location: SimLocation;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -74,5 +76,6 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     network: createSimNetwork(),
     brightness: createSimBrightness(),
     orientation: createSimOrientation(),
+    location: createSimLocation(),
   };
 }
