@@ -8,9 +8,17 @@ import { confineModalLayers, SYSTEM_LAYER } from './modalPortals';
 
 export const PHONE_WIDTH = 390;
 export const PHONE_HEIGHT = 780;
+const MIN_HEIGHT = 480;
+/** What the bezel adds around the screen: status bar, bottom padding and border. */
+const BEZEL_HEIGHT = 24 + 10 + 4;
+
+/** The screen height that lets the phone fit in `available` pixels: a shorter phone on a small window. */
+export function phoneScreenHeight(available: number): number {
+  return Math.max(MIN_HEIGHT, Math.min(PHONE_HEIGHT, Math.floor(available - BEZEL_HEIGHT)));
+}
 
 /** The simulated phone: the app's screen at phone size, with the system dialog over it. */
-export function PhoneFrame({ App, dialog }: { App: ComponentType; dialog: SimDialog }) {
+export function PhoneFrame({ App, dialog, height = PHONE_HEIGHT }: { App: ComponentType; dialog: SimDialog; height?: number }) {
   const screen = useRef<View>(null);
   // The system dialog lies over everything the app shows, its own modals included.
   const [systemLayer] = useState(() => {
@@ -31,7 +39,7 @@ export function PhoneFrame({ App, dialog }: { App: ComponentType; dialog: SimDia
       <View style={styles.statusBar}>
         <Text style={styles.statusText}>Tolvo · simulerad telefon</Text>
       </View>
-      <View ref={screen} style={styles.screen} testID="phone-screen">
+      <View ref={screen} style={[styles.screen, { height }]} testID="phone-screen">
         <App />
         {createPortal(<DialogOverlay dialog={dialog} />, systemLayer)}
       </View>
