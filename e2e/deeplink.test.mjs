@@ -72,6 +72,6 @@ test('the link that starts the app waits for the menu page and arrives right aft
   await page.waitForFunction(() => window.__tolvoSim.evalInPage('window.got.length') >= 2);
   assert.deepEqual(await received(page), [
     { action: 'setTheme', theme: 'dark' },
-    { action: 'openTolvoView', view: 'senare' },
+    { action: 'openTolvoView', view: 'senare', autostart: false },
   ]);
 });
