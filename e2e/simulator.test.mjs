@@ -36,6 +36,21 @@ test('the deep link panel says what the last link did, and its first example sho
   await page.getByTestId('link-open').click();
   await page.waitForFunction(() => document.querySelector('[data-testid=link-result]')?.textContent.includes('ignored'));
   assert.equal(await result.textContent(), 'Last link: ignored: no link form accepts it');
+
+  // A start link's result shows after the restart it asked for.
+  await page.getByTestId('link-field').fill('tolvo://ble?uuid=abc');
+  const before = await sim(page, () => window.__tolvoSim.bootId);
+  await Promise.all([page.waitForEvent('load'), page.getByTestId('link-start').click()]);
+  await waitForNewStart(page, before);
+  await page.waitForFunction(() => document.querySelector('[data-testid=link-result]')?.textContent.includes('start link'));
+  assert.equal(
+    await result.textContent(),
+    'Last link: queued for the menu page: openBleChannel {"uuid":"abc"} (start link tolvo://ble?uuid=abc)',
+  );
+  await page.getByTestId('link-field').fill('tolvo://nothing');
+  await page.getByTestId('link-open').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid=link-result]')?.textContent.includes('ignored'));
+  assert.equal(await result.textContent(), 'Last link: ignored: no link form accepts it');
   assert.deepEqual(page.problems, []);
 });
 

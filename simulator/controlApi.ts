@@ -86,6 +86,11 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
       startupError = entry.message.slice(MENU_ASSET_FAILED.length);
     }
   });
+  // Worked out before the app reads its start link, so a bookmark in it is judged as the app finds the menu.
+  const startLink = device.deepLinks
+    .getInitialURL()
+    .then((url) => (url ? linkOutcome(url, device.files) : null))
+    .catch(() => null);
   const traffic = (query: TrafficQuery = {}) => web.traffic.entries().map(describe).filter((e) => matches(e, query));
 
   return {
@@ -114,6 +119,8 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
       return outcome;
     },
     startWithLink: (url: string) => restart({ link: url }),
+    /** What this start's start link made the app do, or null when it had none. */
+    startLinkOutcome: (): Promise<LinkOutcome | null> => startLink,
 
     loadPage: (view: LocalView, html: string | null) => loadPages({ [view]: html }),
     loadPages,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { TolvoSim } from '../controlApi';
 import { LINK_EXAMPLES } from '../linkExamples';
@@ -8,6 +8,15 @@ import { Button, Field, Note, Panel, Row } from '../ui';
 export function LinkPanel({ sim }: { sim: TolvoSim }) {
   const [link, setLink] = useState('');
   const [result, setResult] = useState<string | null>(null);
+  useEffect(() => {
+    let shown = true;
+    sim.startLinkOutcome().then((outcome) => {
+      if (shown && outcome) setResult((current) => current ?? `${outcome.text} (start link ${outcome.link})`);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [sim]);
   const open = () => {
     if (!link) return;
     setResult('…');
@@ -25,6 +34,7 @@ export function LinkPanel({ sim }: { sim: TolvoSim }) {
         <Button label="Open in running app" testID="link-open" onPress={open} />
         <Button
           label="Start app with it"
+          testID="link-start"
           onPress={() => {
             if (!link) return;
             setResult('restarting with it as the start link…');
