@@ -59,7 +59,8 @@ test('a ticket link ends on the home domain\'s ticket page, which shows its code
   const home = await homeUrl(page);
   await sim(page, () => window.__tolvoSim.openLink('tolvo://biljett?code=AB12&page=admin&name=Kassa'));
   await page.waitForFunction((url) => window.__tolvoSim.webview.url() === url, home + 'biljett/admin.html?code=AB12');
-  const code = await waitInPage(page, "document.getElementById('code') && document.getElementById('code').textContent");
+  // The page's script fills the code in after the element is parsed.
+  const code = await waitInPage(page, "(document.getElementById('code') && document.getElementById('code').textContent) || false");
   assert.equal(code, 'AB12');
   assert.equal(await sim(page, () => window.__tolvoSim.evalInPage('document.documentElement.dataset.theme')), 'dark');
 
