@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import type { TolvoSim } from './controlApi';
 import type { Feed, ShownToast } from './feeds';
-import { PhoneFrame } from './PhoneFrame';
+import { PhoneFrame, phoneScreenHeight } from './PhoneFrame';
 import { CameraPanel } from './panels/CameraPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
@@ -30,7 +30,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
   return (
     <View style={[styles.page, { width, height }]}>
       <View style={styles.phoneColumn}>
-        <PhoneFrame App={App} dialog={sim.device.dialog} screen={sim.device} />
+        <PhoneFrame App={App} dialog={sim.device.dialog} screen={sim.device} height={phoneScreenHeight(height - 2 * PAGE_PADDING)} />
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         <Text style={styles.heading}>Tolvo simulator</Text>
@@ -54,8 +54,10 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
   );
 }
 
+const PAGE_PADDING = 12;
+
 const styles = StyleSheet.create({
-  page: { flexDirection: 'row', backgroundColor: colors.page, padding: 12, gap: 12 },
+  page: { flexDirection: 'row', backgroundColor: colors.page, padding: PAGE_PADDING, gap: 12 },
   phoneColumn: { alignItems: 'center' },
   column: { flex: 1, minWidth: 0 },
   wide: { flex: 1.4 },

@@ -87,6 +87,14 @@ describe('a service that fails', () => {
     expect(page.received).toEqual([]);
   });
 
+  it('puts the failure\'s message into the toast literally, "$" patterns and all', async () => {
+    const message = "a$&b$'c$`d$$e$1";
+    const dollar = createDispatcher([serviceRoute('z', 'R', () => { throw new Error(message); }, 'call', 'Z-fel: {message}')]);
+    const { ctx, toasts } = setup();
+    await dollar({ action: 'z' }, ctx);
+    expect(toasts).toEqual([[`Z-fel: ${message}`, 'error']]);
+  });
+
   it('without showToast in the context shows nothing and does not fail', async () => {
     const { ctx } = setup({ showToast: undefined });
     await expect(dispatch({ action: 'x' }, ctx)).resolves.toBeUndefined();

@@ -1,5 +1,6 @@
 import { logEvent } from '../storage/eventLog';
 import { errorMessage } from '../utils/errors';
+import { actionText } from './actionText';
 import type { Route } from './routes';
 import { ROUTES, STREAM_STOPS } from './routingTable';
 import type { BridgeContext, BridgeMessage, WebViewRef } from './types';
@@ -21,11 +22,12 @@ export const webviewDispatcher: Dispatcher = createDispatcher(ROUTES);
 async function dispatch(route: Route | undefined, message: BridgeMessage, context: BridgeContext): Promise<void> {
   const action = message.action;
   if (!route) {
-    logEvent('bridge', `okänd action: ${String(action)}`);
+    logEvent('bridge', `okänd action: ${actionText(action)}`);
     return;
   }
   const fail = (error: unknown) => {
-    if (route.toast && context.showToast) context.showToast(route.toast.replace('{message}', errorMessage(error)), 'error');
+    // A replacer function keeps "$&" and the like in the message from reading as patterns.
+    if (route.toast && context.showToast) context.showToast(route.toast.replace('{message}', () => errorMessage(error)), 'error');
   };
   const run = () => {
     if (route.kind === 'context') return route.run(message, context);
