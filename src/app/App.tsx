@@ -13,6 +13,8 @@ import { ToastBanner } from '../components/ToastBanner';
 import { platform } from '../platform';
 import type { WebViewHandle } from '../platform/webview/types';
 import { installCrashHook } from '../storage/eventLog';
+// Loading the notification unit sets how notifications show while the app is in front.
+import '../services/notifications/notificationService';
 import { useMenu } from '../storage/useMenu';
 import { startDeepLinkListener, createLinkHandler } from './deepLinks';
 import type { ThemePalette } from './theme';

@@ -1,3 +1,6 @@
+import { AUDIO_ROUTES } from '../services/audio/routes';
+import { NOTIFICATION_ROUTES } from '../services/notifications/routes';
+import { SENSOR_ROUTES, SENSOR_STREAM_STOPS } from '../services/sensors/routes';
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
 import { injectMessage } from './injectMessage';
 import { serviceRoute, type Route } from './routes';
@@ -14,6 +17,11 @@ export const ROUTES: readonly Route[] = [
     'call',
     'Sensor-kalibrering fel: {message}',
   ),
+  ...SENSOR_ROUTES,
+  // Audio channels
+  ...AUDIO_ROUTES,
+  // Local notifications
+  ...NOTIFICATION_ROUTES,
   // Barcode scanning: the page may announce the scanner; there is nothing to do for it.
   { kind: 'context', action: 'activateScanner', run: () => undefined, mode: 'call', toast: null },
   // Event log
@@ -32,4 +40,7 @@ export const ROUTES: readonly Route[] = [
  * The continuous streams a view change stops, in order. Each device service adds its stop here
  * (position watch, heading, BLE scan, sensors, battery).
  */
-export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [];
+export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [
+  // Sensors, then the battery: the last two of the five.
+  ...SENSOR_STREAM_STOPS,
+];

@@ -1,5 +1,7 @@
 import type { AssetsPort } from './assets/types';
+import type { AudioPort } from './audio/types';
 import type { BackButtonPort } from './backButton/types';
+import type { BatteryPort } from './battery/types';
 import type { ColorSchemePort } from './colorScheme/types';
 import type { ConsolePort } from './console/types';
 import type { DeepLinksPort } from './deepLinks/types';
@@ -9,6 +11,8 @@ import type { FilesPort } from './files/types';
 import type { HapticsPort } from './haptics/types';
 import type { HttpPort } from './http/types';
 import type { KeepAwakePort } from './keepAwake/types';
+import type { NotificationsPort } from './notifications/types';
+import type { SensorsPort } from './sensors/types';
 import type { WebViewPort } from './webview/types';
 
 /** Every platform kind the app calls on; services reach them only through platform(). */
@@ -26,6 +30,10 @@ export interface Platform {
   dialog: DialogPort;
   deepLinks: DeepLinksPort;
   haptics: HapticsPort;
+  audio: AudioPort;
+  sensors: SensorsPort;
+  battery: BatteryPort;
+  notifications: NotificationsPort;
 }
 
 let installed: Platform | null = null;

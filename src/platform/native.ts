@@ -1,5 +1,7 @@
 import { nativeAssets } from './assets/native';
+import { nativeAudio } from './audio/native';
 import { nativeBackButton } from './backButton/native';
+import { nativeBattery } from './battery/native';
 import { nativeColorScheme } from './colorScheme/native';
 import { nativeConsole } from './console/native';
 import { nativeDeepLinks } from './deepLinks/native';
@@ -10,6 +12,8 @@ import { nativeHaptics } from './haptics/native';
 import { nativeHttp } from './http/native';
 import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
+import { nativeNotifications } from './notifications/native';
+import { nativeSensors } from './sensors/native';
 import { nativeWebView } from './webview/native';
 
 /** The phone's own kinds, for the device build. */
@@ -27,5 +31,9 @@ export function createNativePlatform(): Platform {
     dialog: nativeDialog,
     deepLinks: nativeDeepLinks,
     haptics: nativeHaptics,
+    audio: nativeAudio,
+    sensors: nativeSensors,
+    battery: nativeBattery,
+    notifications: nativeNotifications,
   };
 }

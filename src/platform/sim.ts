@@ -1,6 +1,8 @@
 import { HOME_URL } from '../utils/config';
 import { createSimAssets, type AssetSource, type SimAssets } from './assets/sim';
+import { createSimAudio, type SimAudio, type SoundOutput } from './audio/sim';
 import { createSimBackButton, type SimBackButton } from './backButton/sim';
+import { createSimBattery, type SimBattery } from './battery/sim';
 import { createSimColorScheme, type SimColorScheme } from './colorScheme/sim';
 import { createSimConsole, type SimConsole } from './console/sim';
 import type { ConsolePort } from './console/types';
@@ -12,6 +14,8 @@ import { createSimHaptics, type SimHaptics } from './haptics/sim';
 import { createSimHttp, type SimHttp } from './http/sim';
 import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
+import { createSimNotifications, type SimNotifications } from './notifications/sim';
+import { createSimSensors, type SimSensors } from './sensors/sim';
 import type { WebViewPort } from './webview/types';
 
 /** The simulated device: every kind with its controls. */
@@ -28,6 +32,10 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   dialog: SimDialog;
   deepLinks: SimDeepLinks;
   haptics: SimHaptics;
+  audio: SimAudio;
+  sensors: SimSensors;
+  battery: SimBattery;
+  notifications: SimNotifications;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -43,6 +51,8 @@ export interface SimOptions<W extends WebViewPort> {
   fetch?: typeof fetch;
   /** A console that also sees every line. */
   echo?: ConsolePort;
+  /** Makes sources audible (the browser's audio output); silent when not given. */
+  sound?: SoundOutput;
 }
 
 export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>): SimPlatform<W> {
@@ -59,5 +69,9 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     dialog: createSimDialog(),
     deepLinks: createSimDeepLinks(),
     haptics: createSimHaptics(),
+    audio: createSimAudio(options.sound),
+    sensors: createSimSensors(),
+    battery: createSimBattery(),
+    notifications: createSimNotifications(),
   };
 }

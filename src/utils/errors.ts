@@ -12,3 +12,9 @@ export function errorMessage(error: unknown): string {
 export function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value);
 }
+
+/** The failure's kind name, a colon, a blank and its message ("Error: …" for a plain failure). */
+export function fullErrorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
