@@ -173,7 +173,11 @@ describe('the shell actions', () => {
   });
 });
 
-it('stopping the streams with none registered does nothing and does not fail', () => {
+it('stopping the streams with none running still answers each stop into the page, the sensors before the battery', () => {
   expect(() => stopAllStreams(ref)).not.toThrow();
-  expect(page.received).toEqual([]);
+  const sensorsAndBattery = page.messages().filter((m) => m.action === 'sensorResult' || m.action === 'batteryResult');
+  expect(sensorsAndBattery).toEqual([
+    { action: 'sensorResult', status: 'all_sensors_stopped' },
+    { action: 'batteryResult', status: 'watching_stopped' },
+  ]);
 });
