@@ -13,9 +13,21 @@ const backgroundEnabled = /^(1|true)$/i.test((process.env.TOLVO_BACKGROUND_ENABL
  * The Android permissions the app declares; the manifest holds these and no others. Each device
  * service adds its own here, and to the manifest check.
  */
-const ANDROID_PERMISSIONS: string[] = ['INTERNET', 'VIBRATE'];
+const ANDROID_PERMISSIONS: string[] = [
+  'INTERNET',
+  'VIBRATE',
+  // Notifications: asked for at run time from Android 13; scheduled ones are set again after a restart of the phone.
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  // Audio: the audio mode routes playback (speaker or earpiece); sound goes on in the background only in a background build.
+  'MODIFY_AUDIO_SETTINGS',
+  ...(backgroundEnabled ? ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'] : []),
+];
 /** Permissions that library manifests bring in a gradle build, removed there too. */
-const ANDROID_REMOVED_PERMISSIONS: string[] = [];
+const ANDROID_REMOVED_PERMISSIONS: string[] = [
+  // expo-sensors' manifest asks for it (step counting), which the app does not use.
+  'ACTIVITY_RECOGNITION',
+];
 
 // Exactly the https paths the link parsers accept, so no home-domain link opens the app for nothing.
 const linkPaths = [
@@ -47,7 +59,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  plugins: [[withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }]],
+  plugins: [
+    // Playback only: no microphone, and the background playback service only in a background build.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundRecording: false, enableBackgroundPlayback: backgroundEnabled },
+    ],
+    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

@@ -1,7 +1,10 @@
 import { prebuildAndroidManifest } from '../testing/prebuild';
 
 /** The permissions the app declares; each device service adds its own. */
-const DECLARED = ['INTERNET', 'VIBRATE'];
+const DECLARED = ['INTERNET', 'VIBRATE', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'MODIFY_AUDIO_SETTINGS'];
+/** Declared only in a build with background mode on. */
+const BACKGROUND_AUDIO = ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'];
+const AUDIO_SERVICE = 'expo.modules.audio.service.AudioControlsService';
 
 function appLinkFilter(xml: string): string {
   const filter = [...xml.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
@@ -19,7 +22,7 @@ describe('the generated Android manifest', () => {
   jest.setTimeout(120_000);
 
   it('declares the tolvo scheme, the app links of the home domain and exactly the declared permissions', () => {
-    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_HOME_DOMAIN: undefined });
+    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_HOME_DOMAIN: undefined, TOLVO_BACKGROUND_ENABLED: undefined });
     expect(xml).toContain('<data android:scheme="tolvo"/>');
     const filter = appLinkFilter(xml);
     expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
@@ -36,6 +39,16 @@ describe('the generated Android manifest', () => {
     expect(permissions).toEqual([...DECLARED].sort());
     // What the installed libraries would add is removed, also from the gradle merge.
     expect(removed).toEqual(expect.arrayContaining(['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']));
+    // expo-sensors' own manifest asks for it; that manifest merges only in a gradle build, so the removal is written here.
+    expect(removed).toContain('ACTIVITY_RECOGNITION');
+    expect(xml).not.toContain(AUDIO_SERVICE);
+  });
+
+  it('plays audio in the background only in a background build: its service and permissions, still no microphone', () => {
+    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_BACKGROUND_ENABLED: '1' });
+    expect(permissions).toEqual(expect.arrayContaining(BACKGROUND_AUDIO));
+    expect(removed).toEqual(expect.arrayContaining(['RECORD_AUDIO', 'ACTIVITY_RECOGNITION']));
+    expect(xml).toMatch(new RegExp(`<service android:name="${AUDIO_SERVICE}"[^>]*android:foregroundServiceType="mediaPlayback"`));
   });
 
   it('follows the home domain set for the build', () => {
