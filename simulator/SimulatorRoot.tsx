@@ -3,14 +3,19 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import type { TolvoSim } from './controlApi';
 import type { Feed, ShownToast } from './feeds';
+import { NotificationBanner } from './NotificationBanner';
 import { PhoneFrame } from './PhoneFrame';
+import { AudioPanel } from './panels/AudioPanel';
+import { BatteryPanel } from './panels/BatteryPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
 import { LinkPanel } from './panels/LinkPanel';
+import { NotificationsPanel } from './panels/NotificationsPanel';
 import { NetworkPanel } from './panels/NetworkPanel';
 import { PagesPanel } from './panels/PagesPanel';
 import { PermissionsPanel } from './panels/PermissionsPanel';
 import { PhonePanel } from './panels/PhonePanel';
+import { SensorsPanel } from './panels/SensorsPanel';
 import { LogPanel, ToastsPanel } from './panels/ToastsLogPanel';
 import { WebViewPanel } from './panels/WebViewPanel';
 import { colors } from './ui';
@@ -28,6 +33,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
     <View style={[styles.page, { width, height }]}>
       <View style={styles.phoneColumn}>
         <PhoneFrame App={App} dialog={sim.device.dialog} />
+        <NotificationBanner notifications={sim.device.notifications} />
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         <Text style={styles.heading}>Tolvo simulator</Text>
@@ -38,6 +44,10 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <PagesPanel sim={sim} />
         <FilesPanel sim={sim} />
         <NetworkPanel />
+        <AudioPanel sim={sim} />
+        <SensorsPanel sim={sim} />
+        <BatteryPanel sim={sim} />
+        <NotificationsPanel sim={sim} />
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <InspectorPanel sim={sim} />

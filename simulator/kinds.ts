@@ -1,4 +1,12 @@
+import { HOME_URL } from '../src/utils/config';
 import type { SimDevice } from './controlApi';
+import { registerPermission } from './permissions';
+
+/** The tones the simulated home domain serves (simulator/home/sounds/), with their length in seconds. */
+export const SIM_TONES = [
+  { uri: `${HOME_URL}sounds/tone-440.wav`, seconds: 1.5 },
+  { uri: `${HOME_URL}sounds/tone-660.wav`, seconds: 1.5 },
+];
 
 /**
  * Where each simulated device kind is wired into the simulator when it starts: its permissions go to the
@@ -12,6 +20,12 @@ import type { SimDevice } from './controlApi';
  *   });
  */
 export function registerKinds(device: SimDevice): void {
-  // No simulated kind of this build asks for a permission yet.
-  void device;
+  registerPermission({
+    kind: 'notifications',
+    name: 'notifications',
+    label: 'Notifications',
+    get: () => device.notifications.permission(),
+    set: (state) => device.notifications.setPermission(state),
+  });
+  for (const tone of SIM_TONES) device.audio.addSource(tone.uri, tone.seconds);
 }

@@ -32,6 +32,8 @@ export interface SimAudio extends AudioPort {
   mode(): AudioMode | null;
   /** Makes the operation fail with the error from now on (null: it works again). */
   fail(operation: AudioOperation, error: Error | null): void;
+  /** Whether the operation is made to fail. */
+  failing(operation: AudioOperation): boolean;
   /** Jumps a playing player to the end of its source, as if it had played through. */
   finish(id: number): void;
   /** Calls the listener after every change of a player. */
@@ -93,6 +95,7 @@ export function createSimAudio(output?: SoundOutput): SimAudio {
       if (error) failures.set(operation, error);
       else failures.delete(operation);
     },
+    failing: (operation) => failures.has(operation),
     finish: (id) => [...live.values()].find((p) => p.state().id === id)?.finish(),
     subscribe: (listener) => {
       listeners.add(listener);

@@ -10,6 +10,8 @@ export interface SimBattery extends BatteryPort {
   /** Runs the level down (or up while charging) by 1 % every `everyMs`; null stops it. */
   animate(everyMs: number | null): void;
   state(): PowerState;
+  animating(): boolean;
+  failing(): boolean;
   listeners(): number;
   /** Calls the listener after every change. */
   subscribe(listener: () => void): () => void;
@@ -56,6 +58,7 @@ export function createSimBattery(): SimBattery {
     },
     fail: (error) => {
       failure = error;
+      changed();
     },
     animate: (everyMs) => {
       if (timer) clearInterval(timer);
@@ -70,6 +73,8 @@ export function createSimBattery(): SimBattery {
       changed();
     },
     state: () => ({ ...power }),
+    animating: () => timer !== null,
+    failing: () => failure !== null,
     listeners: () => levelListeners.size,
     subscribe: (listener) => {
       changes.add(listener);
