@@ -1,6 +1,6 @@
 import { HOME_URL } from '../src/utils/config';
 import type { SimDevice } from './controlApi';
-import { registerPermission } from './permissions';
+import { registerPermission, type PermissionState } from './permissions';
 
 /** The tones the simulated home domain serves (simulator/home/sounds/), with their length in seconds. */
 export const SIM_TONES = [
@@ -20,12 +20,20 @@ export const SIM_TONES = [
  *   });
  */
 export function registerKinds(device: SimDevice): void {
-  registerPermission({
+  const notificationPermission = {
     kind: 'notifications',
     name: 'notifications',
     label: 'Notifications',
     get: () => device.notifications.permission(),
-    set: (state) => device.notifications.setPermission(state),
+    set: (state: PermissionState) => device.notifications.setPermission(state),
+  };
+  registerPermission(notificationPermission);
+  // The app's request answers an undetermined permission; registering anew tells the panel.
+  let shownPermission = device.notifications.permission();
+  device.notifications.subscribe(() => {
+    if (device.notifications.permission() === shownPermission) return;
+    shownPermission = device.notifications.permission();
+    registerPermission(notificationPermission);
   });
   for (const tone of SIM_TONES) device.audio.addSource(tone.uri, tone.seconds);
 }

@@ -32,7 +32,7 @@ export function AudioPanel({ sim }: { sim: TolvoSim }) {
       {channels.map(({ name, state }) => (
         <View key={name} style={{ borderTopWidth: 1, borderColor: colors.line, paddingVertical: 4 }}>
           <Text style={{ color: colors.text, fontSize: 13 }}>
-            {name} {state.audible ? '🔊' : <Text style={{ color: colors.sub }}>(silent: not on the simulated network)</Text>}
+            {name} <Text style={{ color: colors.sub }}>{state.audible ? '(sounds in this browser)' : '(silent: not on the simulated network)'}</Text>
           </Text>
           <Mono>{describe(state)}</Mono>
           <Row>
