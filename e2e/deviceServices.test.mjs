@@ -108,3 +108,22 @@ test('five sensors streaming at 50 ms for ten seconds bring the page every readi
     .catch(() => undefined);
   assert.deepEqual(await counts(), delivered);
 });
+
+test('the menu page shows the walking motion and sets a reminder that the tray gets', async () => {
+  const page = await openSimulator(browser);
+  await page.evaluate(() => window.__tolvoSim.device.sensors.walk(true));
+  const click = (id) => page.evaluate((i) => window.__tolvoSim.evalInPage(`document.querySelector('[data-testid="${i}"]').click()`), id);
+  const text = (id) => page.evaluate((i) => window.__tolvoSim.evalInPage(`document.querySelector('[data-testid="${i}"]').textContent`), id);
+  await click('view-enhet');
+  await click('motion-start');
+  await page.waitForFunction(() => /^x -?\d/.test(window.__tolvoSim.evalInPage(`document.querySelector('[data-testid="motion-text"]').textContent`)));
+  await click('motion-stop');
+  await page.waitForFunction(() => window.__tolvoSim.device.sensors.listeners('accelerometer') === 0);
+  await click('reminder');
+  await page.waitForFunction(() => window.__tolvoSim.evalInPage(`document.querySelector('[data-testid="reminder-text"]').textContent`).startsWith('Påminnelse kl. '));
+  const [pending] = await page.evaluate(() => window.__tolvoSim.device.notifications.pending());
+  assert.equal(pending.content.title, 'Påminnelse');
+  await page.evaluate((id) => window.__tolvoSim.device.notifications.fireNow(id), pending.identifier);
+  await page.getByTestId('notification-banner').getByText('Påminnelse', { exact: true }).waitFor();
+  assert.match(await text('motion-text'), /^Stoppad\.$/);
+});
