@@ -206,6 +206,17 @@ describe('the channel operations', () => {
     ]);
   });
 
+  it('answers stopped and seeked although the player fails them', async () => {
+    await play({ url: LONG });
+    device.audio.fail('seek', new Error('not seekable'));
+    audioSeek(page.ref, { action: 'audioSeek', seconds: 5 });
+    audioStop(page.ref, { action: 'audioStop' });
+    device.audio.fail('pause', new Error('device lost'));
+    audioStop(page.ref, { action: 'audioStop' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(replies().slice(1).map((r) => r.status)).toEqual(['seeked', 'stopped', 'stopped']);
+  });
+
   it('lets a failure of pause reach the dispatcher, which toasts it and sends no reply', async () => {
     await play({ url: TONE });
     device.audio.fail('pause', new Error('device lost'));
