@@ -24,12 +24,21 @@ const ANDROID_PERMISSIONS: string[] = [
   'ACCESS_NETWORK_STATE',
   'ACCESS_WIFI_STATE',
   'READ_PHONE_STATE',
+  // Notifications: asked for at run time from Android 13; scheduled ones are set again after a restart of the phone.
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  // Audio: the audio mode routes playback (speaker or earpiece); sound goes on in the background only in a background build.
+  'MODIFY_AUDIO_SETTINGS',
+  ...(backgroundEnabled ? ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'] : []),
 ];
 // Location: the foreground permissions always; background location and its foreground service only with the flag.
 ANDROID_PERMISSIONS.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
 if (backgroundEnabled) ANDROID_PERMISSIONS.push(...withForegroundOnly.BACKGROUND_LOCATION_PERMISSIONS);
 /** Permissions that library manifests bring in a gradle build, removed there too. */
-const ANDROID_REMOVED_PERMISSIONS: string[] = [];
+const ANDROID_REMOVED_PERMISSIONS: string[] = [
+  // expo-sensors' manifest asks for it (step counting), which the app does not use.
+  'ACTIVITY_RECOGNITION',
+];
 
 // Exactly the https paths the link parsers accept, so no home-domain link opens the app for nothing.
 const linkPaths = [
@@ -76,6 +85,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidForegroundServiceEnabled: backgroundEnabled,
         isIosBackgroundLocationEnabled: backgroundEnabled,
       },
+    ],
+    // Playback only: no microphone, and the background playback service only in a background build.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundRecording: false, enableBackgroundPlayback: backgroundEnabled },
     ],
   ],
   web: {

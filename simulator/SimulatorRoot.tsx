@@ -3,16 +3,21 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import type { TolvoSim } from './controlApi';
 import type { Feed, ShownToast } from './feeds';
+import { NotificationBanner } from './NotificationBanner';
 import { PhoneFrame, phoneScreenHeight } from './PhoneFrame';
+import { AudioPanel } from './panels/AudioPanel';
+import { BatteryPanel } from './panels/BatteryPanel';
 import { CameraPanel } from './panels/CameraPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
 import { LinkPanel } from './panels/LinkPanel';
 import { LocationPanel } from './panels/LocationPanel';
+import { NotificationsPanel } from './panels/NotificationsPanel';
 import { NetworkPanel } from './panels/NetworkPanel';
 import { PagesPanel } from './panels/PagesPanel';
 import { PermissionsPanel } from './panels/PermissionsPanel';
 import { PhonePanel } from './panels/PhonePanel';
+import { SensorsPanel } from './panels/SensorsPanel';
 import { SystemPanel } from './panels/SystemPanel';
 import { LogPanel, ToastsPanel } from './panels/ToastsLogPanel';
 import { WebViewPanel } from './panels/WebViewPanel';
@@ -31,6 +36,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
     <View style={[styles.page, { width, height }]}>
       <View style={styles.phoneColumn}>
         <PhoneFrame App={App} dialog={sim.device.dialog} screen={sim.device} height={phoneScreenHeight(height - 2 * PAGE_PADDING)} />
+        <NotificationBanner notifications={sim.device.notifications} />
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         <Text style={styles.heading}>Tolvo simulator</Text>
@@ -44,6 +50,10 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <FilesPanel sim={sim} />
         <NetworkPanel />
         <SystemPanel sim={sim} />
+        <AudioPanel sim={sim} />
+        <SensorsPanel sim={sim} />
+        <BatteryPanel sim={sim} />
+        <NotificationsPanel sim={sim} />
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <InspectorPanel sim={sim} />

@@ -8,11 +8,16 @@ const DECLARED = [
   'ACCESS_NETWORK_STATE',
   'ACCESS_WIFI_STATE',
   'READ_PHONE_STATE',
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  'MODIFY_AUDIO_SETTINGS',
 ];
 DECLARED.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
 /** Declared only when the build turns background mode on. */
 const BACKGROUND_LOCATION = ['ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION'];
 const LOCATION_TASK_SERVICE = 'expo.modules.location.services.LocationTaskService';
+const BACKGROUND_AUDIO = ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'];
+const AUDIO_SERVICE = 'expo.modules.audio.service.AudioControlsService';
 
 function locationTaskService(xml: string): string {
   const services = [...xml.matchAll(/<service\b[^>]*?(?:\/>|>[\s\S]*?<\/service>)/g)].map((m) => m[0]);
@@ -37,7 +42,7 @@ describe('the generated Android manifest', () => {
   jest.setTimeout(120_000);
 
   it('declares the tolvo scheme, the app links of the home domain and exactly the declared permissions', () => {
-    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_HOME_DOMAIN: undefined });
+    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_HOME_DOMAIN: undefined, TOLVO_BACKGROUND_ENABLED: undefined });
     expect(xml).toContain('<data android:scheme="tolvo"/>');
     const filter = appLinkFilter(xml);
     expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
@@ -54,6 +59,17 @@ describe('the generated Android manifest', () => {
     expect(permissions).toEqual([...DECLARED].sort());
     // What the installed libraries would add is removed, also from the gradle merge.
     expect(removed).toEqual(expect.arrayContaining(['SYSTEM_ALERT_WINDOW', 'WRITE_SETTINGS']));
+    // expo-sensors' own manifest asks for it; that manifest merges only in a gradle build, so the removal is written here.
+    expect(removed).toContain('ACTIVITY_RECOGNITION');
+    expect(xml).not.toContain(AUDIO_SERVICE);
+  });
+
+  it('plays audio in the background only in a background build: its service and permissions, still no microphone', () => {
+    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_BACKGROUND_ENABLED: '1' });
+    expect(permissions).toEqual(expect.arrayContaining(BACKGROUND_AUDIO));
+    expect(permissions).not.toContain('RECORD_AUDIO');
+    expect(removed).toContain('ACTIVITY_RECOGNITION');
+    expect(xml).toMatch(new RegExp(`<service android:name="${AUDIO_SERVICE}"[^>]*android:foregroundServiceType="mediaPlayback"`));
   });
 
   it('follows the home domain set for the build', () => {
@@ -72,7 +88,7 @@ describe('the generated Android manifest', () => {
 
   it('with the background flag declares background location, the location foreground service and its notification texts', () => {
     const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_BACKGROUND_ENABLED: '1' });
-    expect(permissions).toEqual([...DECLARED, ...BACKGROUND_LOCATION].sort());
+    expect(permissions).toEqual([...new Set([...DECLARED, ...BACKGROUND_LOCATION, ...BACKGROUND_AUDIO])].sort());
     expect(removed).not.toEqual(expect.arrayContaining([expect.stringMatching(/LOCATION|FOREGROUND_SERVICE/)]));
     const service = locationTaskService(xml);
     expect(service).toContain('android:foregroundServiceType="location"');

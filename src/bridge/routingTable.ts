@@ -1,5 +1,8 @@
 import { barcodeRoutes } from '../services/barcode/routes';
 import { LOCATION_ROUTES, LOCATION_STREAM_STOPS } from '../services/location/routes';
+import { AUDIO_ROUTES } from '../services/audio/routes';
+import { NOTIFICATION_ROUTES } from '../services/notifications/routes';
+import { SENSOR_ROUTES, SENSOR_STREAM_STOPS } from '../services/sensors/routes';
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
 import { injectMessage } from './injectMessage';
 import { systemRoutes } from '../services/system/routes';
@@ -19,6 +22,11 @@ export const ROUTES: readonly Route[] = [
     'call',
     'Sensor-kalibrering fel: {message}',
   ),
+  ...SENSOR_ROUTES,
+  // Audio channels
+  ...AUDIO_ROUTES,
+  // Local notifications
+  ...NOTIFICATION_ROUTES,
   // Barcode scanning: the page may announce the scanner; there is nothing to do for it.
   { kind: 'context', action: 'activateScanner', run: () => undefined, mode: 'call', toast: null },
   ...barcodeRoutes,
@@ -40,4 +48,8 @@ export const ROUTES: readonly Route[] = [
  * The continuous streams a view change stops, in order. Each device service adds its stop here
  * (position watch, heading, BLE scan, sensors, battery).
  */
-export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [...LOCATION_STREAM_STOPS];
+export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [
+  // The position watch and the heading, then the sensors and the battery.
+  ...LOCATION_STREAM_STOPS,
+  ...SENSOR_STREAM_STOPS,
+];

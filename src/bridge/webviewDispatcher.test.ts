@@ -192,3 +192,12 @@ it('stopping the streams when none runs still sends each stop’s reply for that
     ]),
   );
 });
+
+it('stopping the streams with none running still answers each stop into the page, the sensors before the battery', () => {
+  expect(() => stopAllStreams(ref)).not.toThrow();
+  const sensorsAndBattery = page.messages().filter((m) => m.action === 'sensorResult' || m.action === 'batteryResult');
+  expect(sensorsAndBattery).toEqual([
+    { action: 'sensorResult', status: 'all_sensors_stopped' },
+    { action: 'batteryResult', status: 'watching_stopped' },
+  ]);
+});

@@ -1,6 +1,8 @@
 import type { AssetsPort } from './assets/types';
+import type { AudioPort } from './audio/types';
 import type { BackButtonPort } from './backButton/types';
 import type { CameraPort } from './camera/types';
+import type { BatteryPort } from './battery/types';
 import type { ColorSchemePort } from './colorScheme/types';
 import type { ConsolePort } from './console/types';
 import type { DeepLinksPort } from './deepLinks/types';
@@ -15,6 +17,8 @@ import type { OrientationPort } from './orientation/types';
 import type { HttpPort } from './http/types';
 import type { KeepAwakePort } from './keepAwake/types';
 import type { LocationPort } from './location/types';
+import type { NotificationsPort } from './notifications/types';
+import type { SensorsPort } from './sensors/types';
 import type { WebViewPort } from './webview/types';
 
 /** Every platform kind the app calls on; services reach them only through platform(). */
@@ -38,6 +42,10 @@ export interface Platform {
   brightness: BrightnessPort;
   orientation: OrientationPort;
   location: LocationPort;
+  audio: AudioPort;
+  sensors: SensorsPort;
+  battery: BatteryPort;
+  notifications: NotificationsPort;
 }
 
 let installed: Platform | null = null;

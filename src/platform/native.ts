@@ -1,6 +1,8 @@
 import { nativeAssets } from './assets/native';
+import { nativeAudio } from './audio/native';
 import { nativeBackButton } from './backButton/native';
 import { nativeCamera } from './camera/native';
+import { nativeBattery } from './battery/native';
 import { nativeColorScheme } from './colorScheme/native';
 import { nativeConsole } from './console/native';
 import { nativeDeepLinks } from './deepLinks/native';
@@ -16,6 +18,8 @@ import { nativeHttp } from './http/native';
 import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
 import { nativeLocation } from './location/native';
+import { nativeNotifications } from './notifications/native';
+import { nativeSensors } from './sensors/native';
 import { nativeWebView } from './webview/native';
 
 /** The phone's own kinds, for the device build. */
@@ -39,5 +43,9 @@ export function createNativePlatform(): Platform {
     brightness: nativeBrightness,
     orientation: nativeOrientation,
     location: nativeLocation,
+    audio: nativeAudio,
+    sensors: nativeSensors,
+    battery: nativeBattery,
+    notifications: nativeNotifications,
   };
 }
