@@ -1,3 +1,5 @@
+import { BLE_ROUTES, BLE_STREAM_STOPS } from '../services/ble/routes';
+import { NFC_ROUTES } from '../services/nfc/routes';
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
 import { injectMessage } from './injectMessage';
 import { serviceRoute, type Route } from './routes';
@@ -16,6 +18,10 @@ export const ROUTES: readonly Route[] = [
   ),
   // Barcode scanning: the page may announce the scanner; there is nothing to do for it.
   { kind: 'context', action: 'activateScanner', run: () => undefined, mode: 'call', toast: null },
+  // Bluetooth LE
+  ...BLE_ROUTES,
+  // NFC
+  ...NFC_ROUTES,
   // Event log
   serviceRoute('logEvent', 'R+M', logClientEvent, 'call', null),
   serviceRoute('getLog', 'R', getLog, 'call', 'Logg-fel: {message}'),
@@ -32,4 +38,4 @@ export const ROUTES: readonly Route[] = [
  * The continuous streams a view change stops, in order. Each device service adds its stop here
  * (position watch, heading, BLE scan, sensors, battery).
  */
-export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [];
+export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [...BLE_STREAM_STOPS];

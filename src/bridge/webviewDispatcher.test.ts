@@ -173,7 +173,7 @@ describe('the shell actions', () => {
   });
 });
 
-it('stopping the streams with none registered does nothing and does not fail', () => {
+it('stopping the streams with none running still sends each stop\'s reply into the page', () => {
   expect(() => stopAllStreams(ref)).not.toThrow();
-  expect(page.received).toEqual([]);
+  expect(page.messages()).toEqual(expect.arrayContaining([{ action: 'bleResult', status: 'scanning_stopped' }]));
 });

@@ -1,5 +1,6 @@
 import type { AssetsPort } from './assets/types';
 import type { BackButtonPort } from './backButton/types';
+import type { BlePort } from './ble/types';
 import type { ColorSchemePort } from './colorScheme/types';
 import type { ConsolePort } from './console/types';
 import type { DeepLinksPort } from './deepLinks/types';
@@ -9,6 +10,7 @@ import type { FilesPort } from './files/types';
 import type { HapticsPort } from './haptics/types';
 import type { HttpPort } from './http/types';
 import type { KeepAwakePort } from './keepAwake/types';
+import type { NfcPort } from './nfc/types';
 import type { WebViewPort } from './webview/types';
 
 /** Every platform kind the app calls on; services reach them only through platform(). */
@@ -26,6 +28,8 @@ export interface Platform {
   dialog: DialogPort;
   deepLinks: DeepLinksPort;
   haptics: HapticsPort;
+  ble: BlePort;
+  nfc: NfcPort;
 }
 
 let installed: Platform | null = null;

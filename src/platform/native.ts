@@ -1,5 +1,6 @@
 import { nativeAssets } from './assets/native';
 import { nativeBackButton } from './backButton/native';
+import { nativeBle } from './ble/native';
 import { nativeColorScheme } from './colorScheme/native';
 import { nativeConsole } from './console/native';
 import { nativeDeepLinks } from './deepLinks/native';
@@ -10,6 +11,7 @@ import { nativeHaptics } from './haptics/native';
 import { nativeHttp } from './http/native';
 import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
+import { nativeNfc } from './nfc/native';
 import { nativeWebView } from './webview/native';
 
 /** The phone's own kinds, for the device build. */
@@ -27,5 +29,7 @@ export function createNativePlatform(): Platform {
     dialog: nativeDialog,
     deepLinks: nativeDeepLinks,
     haptics: nativeHaptics,
+    ble: nativeBle,
+    nfc: nativeNfc,
   };
 }

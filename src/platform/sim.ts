@@ -1,6 +1,7 @@
 import { HOME_URL } from '../utils/config';
 import { createSimAssets, type AssetSource, type SimAssets } from './assets/sim';
 import { createSimBackButton, type SimBackButton } from './backButton/sim';
+import { createSimBle, type SimBle } from './ble/sim';
 import { createSimColorScheme, type SimColorScheme } from './colorScheme/sim';
 import { createSimConsole, type SimConsole } from './console/sim';
 import type { ConsolePort } from './console/types';
@@ -12,6 +13,7 @@ import { createSimHaptics, type SimHaptics } from './haptics/sim';
 import { createSimHttp, type SimHttp } from './http/sim';
 import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
+import { createSimNfc, type SimNfc } from './nfc/sim';
 import type { WebViewPort } from './webview/types';
 
 /** The simulated device: every kind with its controls. */
@@ -28,6 +30,8 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   dialog: SimDialog;
   deepLinks: SimDeepLinks;
   haptics: SimHaptics;
+  ble: SimBle;
+  nfc: SimNfc;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -59,5 +63,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     dialog: createSimDialog(),
     deepLinks: createSimDeepLinks(),
     haptics: createSimHaptics(),
+    ble: createSimBle(),
+    nfc: createSimNfc(),
   };
 }
