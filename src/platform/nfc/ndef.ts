@@ -18,7 +18,7 @@ export const RTD_URI = 'U';
 interface NdefLib {
   isType(record: NdefRecord, tnf: number, type: string): boolean;
   text: { decodePayload(payload: number[]): string | null };
-  uri: { decodePayload(payload: number[]): string | null };
+  uri: { decodePayload(payload: number[]): string };
   textRecord(text: string, languageCode?: string): NdefRecord;
   uriRecord(uri: string): NdefRecord;
   mimeMediaRecord(mimeType: string, payload: string | number[]): NdefRecord;
@@ -61,9 +61,9 @@ export function decodeText(payload: unknown): string {
 export function decodeUri(payload: unknown): string {
   const data = bytes(payload);
   if (data.length === 0) throw new Error('Ogiltig URI-post');
-  const uri = lib.uri.decodePayload(data);
-  if (uri === null) throw new Error('URI-posten är inte UTF-8');
-  return uri;
+  // The library would write an undecodable rest as the text "null".
+  if (lib.util.bytesToString(data.slice(1)) === null) throw new Error('URI-posten är inte UTF-8');
+  return lib.uri.decodePayload(data);
 }
 
 export const textRecord = (text: string): NdefRecord => lib.textRecord(text, TEXT_LANGUAGE);

@@ -5,7 +5,8 @@ import type { NfcPort, NfcTag } from './types';
 /** A simulated tag: records null means it carries no NDEF message. */
 export interface SimTag {
   id: string;
-  techTypes: string[];
+  /** null: the phone reports no technology list. */
+  techTypes: string[] | null;
   records: SimRecord[] | null;
   writable: boolean;
 }
@@ -37,6 +38,10 @@ export interface SimNfc extends NfcPort {
   lastWritten(): SimWrite | null;
   /** Times the NFC manager was started. */
   starts(): number;
+  /** The prompt of every technology request so far. */
+  prompts(): string[];
+  /** Times the technology request was released. */
+  releases(): number;
   /** Calls the listener on every change; gives the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
@@ -48,7 +53,11 @@ export const BLANK_TAG: SimTag = {
   writable: true,
 };
 
-const copy = (tag: SimTag): SimTag => ({ ...tag, techTypes: [...tag.techTypes], records: tag.records && tag.records.map((r) => ({ ...r })) });
+const copy = (tag: SimTag): SimTag => ({
+  ...tag,
+  techTypes: tag.techTypes && [...tag.techTypes],
+  records: tag.records && tag.records.map((r) => ({ ...r })),
+});
 
 export function createSimNfc(): SimNfc {
   let supported = true;
@@ -59,6 +68,8 @@ export function createSimNfc(): SimNfc {
   let pending: { prompt: string; resolve: () => void; reject: (error: Error) => void } | null = null;
   let written: SimWrite | null = null;
   let started = 0;
+  let released = 0;
+  const prompts: string[] = [];
   const failures = new Map<SimNfcQuestion, string>();
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((l) => l());
@@ -80,6 +91,7 @@ export function createSimNfc(): SimNfc {
       check('start');
     },
     requestNdef: (prompt) => {
+      prompts.push(prompt);
       if (!supported) return Promise.reject(new Error('NFC stöds inte på den här telefonen'));
       if (!enabled) return Promise.reject(new Error('NFC är avstängt'));
       if (pending) return Promise.reject(new Error('En NFC-begäran väntar redan'));
@@ -94,7 +106,7 @@ export function createSimNfc(): SimNfc {
     },
     getTag: async () => {
       if (!granted || !tag) return null;
-      const result: NfcTag = { id: tag.id, techTypes: [...tag.techTypes] };
+      const result: NfcTag = { id: tag.id, techTypes: tag.techTypes && [...tag.techTypes] };
       if (tag.records) result.ndefMessage = tag.records.map(toNdef);
       return result;
     },
@@ -108,6 +120,7 @@ export function createSimNfc(): SimNfc {
       changed();
     },
     cancelTechnologyRequest: async () => {
+      released += 1;
       check('cancel');
       const waiting = pending;
       pending = null;
@@ -156,6 +169,8 @@ export function createSimNfc(): SimNfc {
     },
     lastWritten: () => written,
     starts: () => started,
+    prompts: () => [...prompts],
+    releases: () => released,
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
