@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withPermissionAllowlist = require('./plugins/withPermissionAllowlist');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withBleScanForLocation = require('./plugins/withBleScanForLocation');
 
 // Build settings come from the environment at build time; nothing secret is committed.
 const homeDomain = (process.env.TOLVO_HOME_DOMAIN ?? '').trim().toLowerCase() || 'tolvo.example';
@@ -13,7 +15,18 @@ const backgroundEnabled = /^(1|true)$/i.test((process.env.TOLVO_BACKGROUND_ENABL
  * The Android permissions the app declares; the manifest holds these and no others. Each device
  * service adds its own here, and to the manifest check.
  */
-const ANDROID_PERMISSIONS: string[] = ['INTERNET', 'VIBRATE'];
+const ANDROID_PERMISSIONS: string[] = [
+  'INTERNET',
+  'VIBRATE',
+  // BLE scanning: the scan and connect permissions from Android 12, Bluetooth itself before it, and location.
+  'BLUETOOTH_SCAN',
+  'BLUETOOTH_CONNECT',
+  'BLUETOOTH',
+  'BLUETOOTH_ADMIN',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'NFC',
+];
 /** Permissions that library manifests bring in a gradle build, removed there too. */
 const ANDROID_REMOVED_PERMISSIONS: string[] = [];
 
@@ -47,7 +60,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  plugins: [[withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }]],
+  // The allowlist comes first: its manifest change runs last, after those of the plugins below it.
+  plugins: [
+    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
+    withBleScanForLocation,
+    ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: false, modes: [] }],
+    ['react-native-nfc-manager', { includeNdefEntitlement: true }],
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

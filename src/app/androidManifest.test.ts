@@ -1,7 +1,17 @@
 import { prebuildAndroidManifest } from '../testing/prebuild';
 
 /** The permissions the app declares; each device service adds its own. */
-const DECLARED = ['INTERNET', 'VIBRATE'];
+const DECLARED = [
+  'INTERNET',
+  'VIBRATE',
+  'BLUETOOTH_SCAN',
+  'BLUETOOTH_CONNECT',
+  'BLUETOOTH',
+  'BLUETOOTH_ADMIN',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'NFC',
+];
 
 function appLinkFilter(xml: string): string {
   const filter = [...xml.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
@@ -34,6 +44,8 @@ describe('the generated Android manifest', () => {
       `${host} android:pathPrefix="/biljett/admin.html"`,
     ]);
     expect(permissions).toEqual([...DECLARED].sort());
+    // Beacon scans derive location, so the gradle merge must not take the library's "neverForLocation".
+    expect(xml).toMatch(/<uses-permission android:name="android.permission.BLUETOOTH_SCAN" tools:remove="android:usesPermissionFlags"\/>/);
     // What the installed libraries would add is removed, also from the gradle merge.
     expect(removed).toEqual(expect.arrayContaining(['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']));
   });
