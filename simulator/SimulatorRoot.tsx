@@ -4,10 +4,12 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import type { TolvoSim } from './controlApi';
 import type { Feed, ShownToast } from './feeds';
 import { PhoneFrame } from './PhoneFrame';
+import { BluetoothPanel } from './panels/BluetoothPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
 import { LinkPanel } from './panels/LinkPanel';
 import { NetworkPanel } from './panels/NetworkPanel';
+import { NfcPanel } from './panels/NfcPanel';
 import { PagesPanel } from './panels/PagesPanel';
 import { PermissionsPanel } from './panels/PermissionsPanel';
 import { PhonePanel } from './panels/PhonePanel';
@@ -38,6 +40,8 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <PagesPanel sim={sim} />
         <FilesPanel sim={sim} />
         <NetworkPanel />
+        <BluetoothPanel sim={sim} />
+        <NfcPanel sim={sim} />
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <InspectorPanel sim={sim} />
