@@ -64,8 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
     withBleScanForLocation,
-    ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: false, modes: [] }],
-    ['react-native-nfc-manager', { includeNdefEntitlement: true }],
+    ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: false }],
+    'react-native-nfc-manager',
   ],
   web: {
     bundler: 'metro',

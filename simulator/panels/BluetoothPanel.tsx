@@ -44,8 +44,7 @@ export function BluetoothPanel({ sim }: { sim: TolvoSim }) {
       </Row>
       <Mono>
         {scan
-          ? `Scanning for ${scan.uuids ? scan.uuids.map(String).join(', ') : 'all devices'} · ${scan.reported} reported` +
-            (scan.allowDuplicates ? '' : ' · each device once')
+          ? `Scanning for ${scan.uuids ? scan.uuids.map(String).join(', ') : 'all devices'} · ${scan.reported} reported`
           : 'No scan running'}
       </Mono>
       {ble.beacons().map((b) => (

@@ -5,6 +5,7 @@ export type SimPermissionState = 'granted' | 'denied' | 'undetermined';
 
 export interface SimScan {
   uuids: readonly unknown[] | null;
+  /** As the app asked; the simulated phone is an Android one, where it changes nothing. */
   allowDuplicates: boolean;
   /** Advertisements reported to this scan so far. */
   reported: number;
@@ -64,16 +65,13 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
   const changeListeners = new Set<() => void>();
   let beacons = (options.beacons ?? readyBeacons()).map((b) => ({ ...b }));
   const timers = new Map<string, ReturnType<typeof setInterval>>();
-  let running: (SimScan & { listener: BleScanListener; seen: Set<string> }) | null = null;
+  let running: (SimScan & { listener: BleScanListener }) | null = null;
 
   const changed = () => changeListeners.forEach((l) => l());
   const report = (device: BleDevice): boolean => {
     const scan = running;
+    // allowDuplicates is for iOS: on Android every advertisement arrives.
     if (!scan || state !== 'PoweredOn' || !passesFilter(device, scan.uuids)) return false;
-    if (!scan.allowDuplicates) {
-      if (scan.seen.has(device.id)) return false;
-      scan.seen.add(device.id);
-    }
     scan.reported += 1;
     scan.listener(null, device);
     return true;
@@ -120,7 +118,7 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
       return { remove: () => void stateListeners.delete(l) };
     },
     startDeviceScan: (uuids, opts, listener) => {
-      running = { uuids: uuids ? [...uuids] : null, allowDuplicates: opts.allowDuplicates, reported: 0, listener, seen: new Set() };
+      running = { uuids: uuids ? [...uuids] : null, allowDuplicates: opts.allowDuplicates, reported: 0, listener };
       syncTimers();
       changed();
     },
