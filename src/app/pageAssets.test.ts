@@ -211,6 +211,19 @@ describe('the menu page', () => {
     expect(page.text('nfc-status')).toBe('NFC-fel: Taggen är skrivskyddad');
   });
 
+  it('lets go of a tag request at once on Avbryt, even when the app never answers', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.click('nfc-read');
+    const { id } = page.posted().pop() as { id: string };
+    page.click('nfc-cancel');
+    expect(page.posted().pop()).toEqual({ action: 'nfcCancel' });
+    expect(page.text('nfc-status')).toBe('Avbrutet');
+    expect((page.doc.getElementById('nfc-read') as HTMLButtonElement).disabled).toBe(false);
+    page.deliver({ action: 'nfcResult', id, status: 'cancelled' });
+    page.deliver({ action: 'nfcResult', status: 'support', supported: true, enabled: false });
+    expect(page.text('nfc-status')).toBe('NFC är avstängt – slå på det i inställningarna');
+  });
+
   it('shows each device answer, and "inte tillgängligt" for those that never come', () => {
     const page = loadPage('menu', 'https://tolvo.example/');
     page.click('device-refresh');
