@@ -5,6 +5,8 @@ const withPermissionAllowlist = require('./plugins/withPermissionAllowlist');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withForegroundOnly = require('./plugins/withForegroundOnly');
 const bgLocationNotification = require('./src/services/location/backgroundNotification.json');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withBleScanForLocation = require('./plugins/withBleScanForLocation');
 
 // Build settings come from the environment at build time; nothing secret is committed.
 const homeDomain = (process.env.TOLVO_HOME_DOMAIN ?? '').trim().toLowerCase() || 'tolvo.example';
@@ -30,8 +32,14 @@ const ANDROID_PERMISSIONS: string[] = [
   // Audio: the audio mode routes playback (speaker or earpiece); sound goes on in the background only in a background build.
   'MODIFY_AUDIO_SETTINGS',
   ...(backgroundEnabled ? ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'] : []),
+  // BLE scanning: the scan and connect permissions from Android 12, Bluetooth itself before it (and location, below).
+  'BLUETOOTH_SCAN',
+  'BLUETOOTH_CONNECT',
+  'BLUETOOTH',
+  'BLUETOOTH_ADMIN',
+  'NFC',
 ];
-// Location: the foreground permissions always; background location and its foreground service only with the flag.
+// Location (also for BLE scans): the foreground permissions always; background location and its foreground service only with the flag.
 ANDROID_PERMISSIONS.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
 if (backgroundEnabled) ANDROID_PERMISSIONS.push(...withForegroundOnly.BACKGROUND_LOCATION_PERMISSIONS);
 /** Permissions that library manifests bring in a gradle build, removed there too. */
@@ -75,6 +83,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // allowlist, and the background flag has the last word.
     [withForegroundOnly, { backgroundEnabled, notification: bgLocationNotification }],
     [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
+    withBleScanForLocation,
+    ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: false }],
+    'react-native-nfc-manager',
     // The camera scans barcodes only; its plugin would add RECORD_AUDIO for video by default.
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
     // The library's own options follow the flag as well.

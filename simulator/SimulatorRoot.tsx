@@ -7,6 +7,7 @@ import { NotificationBanner } from './NotificationBanner';
 import { PhoneFrame, phoneScreenHeight } from './PhoneFrame';
 import { AudioPanel } from './panels/AudioPanel';
 import { BatteryPanel } from './panels/BatteryPanel';
+import { BluetoothPanel } from './panels/BluetoothPanel';
 import { CameraPanel } from './panels/CameraPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
@@ -14,6 +15,7 @@ import { LinkPanel } from './panels/LinkPanel';
 import { LocationPanel } from './panels/LocationPanel';
 import { NotificationsPanel } from './panels/NotificationsPanel';
 import { NetworkPanel } from './panels/NetworkPanel';
+import { NfcPanel } from './panels/NfcPanel';
 import { PagesPanel } from './panels/PagesPanel';
 import { PermissionsPanel } from './panels/PermissionsPanel';
 import { PhonePanel } from './panels/PhonePanel';
@@ -54,6 +56,8 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <SensorsPanel sim={sim} />
         <BatteryPanel sim={sim} />
         <NotificationsPanel sim={sim} />
+        <BluetoothPanel sim={sim} />
+        <NfcPanel sim={sim} />
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <InspectorPanel sim={sim} />

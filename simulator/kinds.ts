@@ -1,3 +1,4 @@
+import type { BlePermission } from '../src/platform/ble/types';
 import { HOME_URL } from '../src/utils/config';
 import type { SimDevice } from './controlApi';
 import { registerPermission, type PermissionState } from './permissions';
@@ -53,4 +54,34 @@ export function registerKinds(device: SimDevice): void {
     registerPermission(notificationPermission);
   });
   for (const tone of SIM_TONES) device.audio.addSource(tone.uri, tone.seconds);
+  registerBlePermissions(device);
+}
+
+const BLE_PERMISSIONS: [BlePermission, string][] = [
+  ['BLUETOOTH_SCAN', 'Nearby devices: scan (Android 12+)'],
+  ['BLUETOOTH_CONNECT', 'Nearby devices: connect (Android 12+)'],
+  ['ACCESS_FINE_LOCATION', 'Precise location (for BLE scans)'],
+  ['ACCESS_COARSE_LOCATION', 'Approximate location (for BLE scans)'],
+];
+
+function registerBlePermissions(device: SimDevice): void {
+  const register = () => {
+    for (const [name, label] of BLE_PERMISSIONS) {
+      registerPermission({
+        kind: 'ble',
+        name,
+        label,
+        get: () => device.ble.permission(name),
+        set: (state) => device.ble.setPermission(name, state),
+      });
+    }
+  };
+  register();
+  // Registering again tells the permissions panel about answers the user gave to the app's request.
+  let shown = '';
+  device.ble.subscribe(() => {
+    const states = BLE_PERMISSIONS.map(([name]) => device.ble.permission(name)).join();
+    if (states !== shown) register();
+    shown = states;
+  });
 }

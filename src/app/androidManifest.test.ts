@@ -11,6 +11,11 @@ const DECLARED = [
   'POST_NOTIFICATIONS',
   'RECEIVE_BOOT_COMPLETED',
   'MODIFY_AUDIO_SETTINGS',
+  'BLUETOOTH_SCAN',
+  'BLUETOOTH_CONNECT',
+  'BLUETOOTH',
+  'BLUETOOTH_ADMIN',
+  'NFC',
 ];
 DECLARED.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
 /** Declared only when the build turns background mode on. */
@@ -57,6 +62,8 @@ describe('the generated Android manifest', () => {
       `${host} android:pathPrefix="/biljett/admin.html"`,
     ]);
     expect(permissions).toEqual([...DECLARED].sort());
+    // Beacon scans derive location, so the gradle merge must not take the library's "neverForLocation".
+    expect(xml).toMatch(/<uses-permission android:name="android.permission.BLUETOOTH_SCAN" tools:remove="android:usesPermissionFlags"\/>/);
     // What the installed libraries would add is removed, also from the gradle merge.
     expect(removed).toEqual(expect.arrayContaining(['SYSTEM_ALERT_WINDOW', 'WRITE_SETTINGS']));
     // expo-sensors' own manifest asks for it; that manifest merges only in a gradle build, so the removal is written here.

@@ -3,6 +3,8 @@ import { LOCATION_ROUTES, LOCATION_STREAM_STOPS } from '../services/location/rou
 import { AUDIO_ROUTES } from '../services/audio/routes';
 import { NOTIFICATION_ROUTES } from '../services/notifications/routes';
 import { SENSOR_ROUTES, SENSOR_STREAM_STOPS } from '../services/sensors/routes';
+import { BLE_ROUTES, BLE_STREAM_STOPS } from '../services/ble/routes';
+import { NFC_ROUTES } from '../services/nfc/routes';
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
 import { injectMessage } from './injectMessage';
 import { systemRoutes } from '../services/system/routes';
@@ -30,6 +32,10 @@ export const ROUTES: readonly Route[] = [
   // Barcode scanning: the page may announce the scanner; there is nothing to do for it.
   { kind: 'context', action: 'activateScanner', run: () => undefined, mode: 'call', toast: null },
   ...barcodeRoutes,
+  // Bluetooth LE
+  ...BLE_ROUTES,
+  // NFC
+  ...NFC_ROUTES,
   // Device, network and system
   ...systemRoutes,
   // Event log
@@ -49,7 +55,8 @@ export const ROUTES: readonly Route[] = [
  * (position watch, heading, BLE scan, sensors, battery).
  */
 export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [
-  // The position watch and the heading, then the sensors and the battery.
+  // The position watch, the heading, the BLE scan, then the sensors and the battery.
   ...LOCATION_STREAM_STOPS,
+  ...BLE_STREAM_STOPS,
   ...SENSOR_STREAM_STOPS,
 ];

@@ -183,20 +183,12 @@ describe('the shell actions', () => {
   });
 });
 
-it('stopping the streams when none runs still sends each stop’s reply for that case', () => {
+it('stopping the streams when none runs still answers each stop into the page, in order', () => {
   expect(() => stopAllStreams(ref)).not.toThrow();
-  expect(page.messages()).toEqual(
-    expect.arrayContaining([
-      { action: 'locationResult', error: 'No active location watching' },
-      { action: 'headingResult', status: 'not_watching' },
-    ]),
-  );
-});
-
-it('stopping the streams with none running still answers each stop into the page, the sensors before the battery', () => {
-  expect(() => stopAllStreams(ref)).not.toThrow();
-  const sensorsAndBattery = page.messages().filter((m) => m.action === 'sensorResult' || m.action === 'batteryResult');
-  expect(sensorsAndBattery).toEqual([
+  expect(page.messages()).toEqual([
+    { action: 'locationResult', error: 'No active location watching' },
+    { action: 'headingResult', status: 'not_watching' },
+    { action: 'bleResult', status: 'scanning_stopped' },
     { action: 'sensorResult', status: 'all_sensors_stopped' },
     { action: 'batteryResult', status: 'watching_stopped' },
   ]);

@@ -3,6 +3,7 @@ import type { AudioPort } from './audio/types';
 import type { BackButtonPort } from './backButton/types';
 import type { CameraPort } from './camera/types';
 import type { BatteryPort } from './battery/types';
+import type { BlePort } from './ble/types';
 import type { ColorSchemePort } from './colorScheme/types';
 import type { ConsolePort } from './console/types';
 import type { DeepLinksPort } from './deepLinks/types';
@@ -19,6 +20,7 @@ import type { KeepAwakePort } from './keepAwake/types';
 import type { LocationPort } from './location/types';
 import type { NotificationsPort } from './notifications/types';
 import type { SensorsPort } from './sensors/types';
+import type { NfcPort } from './nfc/types';
 import type { WebViewPort } from './webview/types';
 
 /** Every platform kind the app calls on; services reach them only through platform(). */
@@ -46,6 +48,8 @@ export interface Platform {
   sensors: SensorsPort;
   battery: BatteryPort;
   notifications: NotificationsPort;
+  ble: BlePort;
+  nfc: NfcPort;
 }
 
 let installed: Platform | null = null;

@@ -3,6 +3,7 @@ import { nativeAudio } from './audio/native';
 import { nativeBackButton } from './backButton/native';
 import { nativeCamera } from './camera/native';
 import { nativeBattery } from './battery/native';
+import { nativeBle } from './ble/native';
 import { nativeColorScheme } from './colorScheme/native';
 import { nativeConsole } from './console/native';
 import { nativeDeepLinks } from './deepLinks/native';
@@ -20,6 +21,7 @@ import { nativeKeepAwake } from './keepAwake/native';
 import { nativeLocation } from './location/native';
 import { nativeNotifications } from './notifications/native';
 import { nativeSensors } from './sensors/native';
+import { nativeNfc } from './nfc/native';
 import { nativeWebView } from './webview/native';
 
 /** The phone's own kinds, for the device build. */
@@ -47,5 +49,7 @@ export function createNativePlatform(): Platform {
     sensors: nativeSensors,
     battery: nativeBattery,
     notifications: nativeNotifications,
+    ble: nativeBle,
+    nfc: nativeNfc,
   };
 }

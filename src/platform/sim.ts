@@ -4,6 +4,7 @@ import { createSimAudio, type SimAudio, type SoundOutput } from './audio/sim';
 import { createSimBackButton, type SimBackButton } from './backButton/sim';
 import { createSimCamera, type SimCamera } from './camera/sim';
 import { createSimBattery, type SimBattery } from './battery/sim';
+import { createSimBle, type SimBle } from './ble/sim';
 import { createSimColorScheme, type SimColorScheme } from './colorScheme/sim';
 import { createSimConsole, type SimConsole } from './console/sim';
 import type { ConsolePort } from './console/types';
@@ -22,6 +23,7 @@ import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
 import { createSimLocation, type SimLocation } from './location/sim';
 import { createSimNotifications, type SimNotifications } from './notifications/sim';
 import { createSimSensors, type SimSensors } from './sensors/sim';
+import { createSimNfc, type SimNfc } from './nfc/sim';
 import type { WebViewPort } from './webview/types';
 
 /** The simulated device: every kind with its controls. */
@@ -48,6 +50,8 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   sensors: SimSensors;
   battery: SimBattery;
   notifications: SimNotifications;
+  ble: SimBle;
+  nfc: SimNfc;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -91,5 +95,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     sensors: createSimSensors(),
     battery: createSimBattery(),
     notifications: createSimNotifications(),
+    ble: createSimBle(),
+    nfc: createSimNfc(),
   };
 }
