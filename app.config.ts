@@ -2,6 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withPermissionAllowlist = require('./plugins/withPermissionAllowlist');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withForegroundOnly = require('./plugins/withForegroundOnly');
+const bgLocationNotification = require('./src/services/location/backgroundNotification.json');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withBleScanForLocation = require('./plugins/withBleScanForLocation');
 
 // Build settings come from the environment at build time; nothing secret is committed.
 const homeDomain = (process.env.TOLVO_HOME_DOMAIN ?? '').trim().toLowerCase() || 'tolvo.example';
@@ -21,9 +26,27 @@ const ANDROID_PERMISSIONS: string[] = [
   'ACCESS_NETWORK_STATE',
   'ACCESS_WIFI_STATE',
   'READ_PHONE_STATE',
+  // Notifications: asked for at run time from Android 13; scheduled ones are set again after a restart of the phone.
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  // Audio: the audio mode routes playback (speaker or earpiece); sound goes on in the background only in a background build.
+  'MODIFY_AUDIO_SETTINGS',
+  ...(backgroundEnabled ? ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'] : []),
+  // BLE scanning: the scan and connect permissions from Android 12, Bluetooth itself before it (and location, below).
+  'BLUETOOTH_SCAN',
+  'BLUETOOTH_CONNECT',
+  'BLUETOOTH',
+  'BLUETOOTH_ADMIN',
+  'NFC',
 ];
+// Location (also for BLE scans): the foreground permissions always; background location and its foreground service only with the flag.
+ANDROID_PERMISSIONS.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
+if (backgroundEnabled) ANDROID_PERMISSIONS.push(...withForegroundOnly.BACKGROUND_LOCATION_PERMISSIONS);
 /** Permissions that library manifests bring in a gradle build, removed there too. */
-const ANDROID_REMOVED_PERMISSIONS: string[] = [];
+const ANDROID_REMOVED_PERMISSIONS: string[] = [
+  // expo-sensors' manifest asks for it (step counting), which the app does not use.
+  'ACTIVITY_RECOGNITION',
+];
 
 // Exactly the https paths the link parsers accept, so no home-domain link opens the app for nothing.
 const linkPaths = [
@@ -56,9 +79,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   plugins: [
+    // Manifest changes run from the last plugin listed to the first: the libraries' own first, then the
+    // allowlist, and the background flag has the last word.
+    [withForegroundOnly, { backgroundEnabled, notification: bgLocationNotification }],
+    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
+    withBleScanForLocation,
+    ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: false }],
+    'react-native-nfc-manager',
     // The camera scans barcodes only; its plugin would add RECORD_AUDIO for video by default.
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
-    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
+    // The library's own options follow the flag as well.
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: backgroundEnabled,
+        isAndroidForegroundServiceEnabled: backgroundEnabled,
+        isIosBackgroundLocationEnabled: backgroundEnabled,
+      },
+    ],
+    // Playback only: no microphone, and the background playback service only in a background build.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundRecording: false, enableBackgroundPlayback: backgroundEnabled },
+    ],
   ],
   web: {
     bundler: 'metro',

@@ -21,7 +21,8 @@ test('a deep link while the scanner is shown switches to the menu page and arriv
   // The scanner asset loads after the menu page is up: until then the app says so and stays.
   const opened = await page.evaluate(async (scannerUrl) => {
     const sim = window.__tolvoSim;
-    for (let attempt = 0; attempt < 20; attempt++) {
+    // Each refusal ends with its toast; ask again until the page shows, however slow the asset is.
+    for (const started = Date.now(); Date.now() - started < 20000; ) {
       const toasts = sim.toasts().length;
       sim.evalInPage(`ReactNativeWebView.postMessage('{"action":"openLocalView","view":"scanner"}')`);
       const outcome = await sim.waitFor(() => {
@@ -65,9 +66,12 @@ test('the link that starts the app waits for the menu page and arrives right aft
     { action: 'setTheme', theme: 'dark' },
     { action: 'openBleChannel', uuid: 'abc' },
   ]);
-  // A start link belongs to its start only.
+  // A start link belongs to its start only: a link sent later is the only one to arrive.
   await restarting(page, () => window.__tolvoSim.restart());
-  await page.waitForFunction(() => window.__tolvoSim.evalInPage('window.got.length') >= 1);
-  await page.waitForTimeout(200);
-  assert.deepEqual(await received(page), [{ action: 'setTheme', theme: 'dark' }]);
+  await page.evaluate(() => window.__tolvoSim.openLink('tolvo://view?id=senare'));
+  await page.waitForFunction(() => window.__tolvoSim.evalInPage('window.got.length') >= 2);
+  assert.deepEqual(await received(page), [
+    { action: 'setTheme', theme: 'dark' },
+    { action: 'openTolvoView', view: 'senare', autostart: false },
+  ]);
 });

@@ -30,13 +30,20 @@ export async function waitReady(page) {
   await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 20000 });
 }
 
-/** Runs a step that restarts the app (restart, loadPage, wipe, …) and waits for the new start's first page. */
+/**
+ * Runs a step that restarts the app (restart, loadPage, wipe, failAsset, …) and waits for the new
+ * start to show its first page or its startup-error screen; gives "ready" or "startup-error".
+ */
 export async function restarting(page, step, arg) {
   const before = await page.evaluate(() => window.__tolvoSim.bootId);
   await Promise.all([page.waitForEvent('load', { timeout: 20000 }), page.evaluate(step, arg)]);
-  await page.waitForFunction((id) => window.__tolvoSim && window.__tolvoSim.bootId !== id && window.__tolvoSim.isReady(), before, {
-    timeout: 20000,
-  });
+  return waitForNewStart(page, before);
+}
+
+/** Waits for a start other than the one with bootId `before`, until its first page or startup-error screen. */
+export async function waitForNewStart(page, before) {
+  await page.waitForFunction((id) => window.__tolvoSim && window.__tolvoSim.bootId !== id, before, { timeout: 20000 });
+  return page.evaluate(() => window.__tolvoSim.waitForStart({ timeout: 20000 }));
 }
 
 /** Shows a test page as the given local view (the app restarts to load it). */

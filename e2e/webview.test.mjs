@@ -41,15 +41,14 @@ test('the top frame stays on the home domain, loads it from the simulated networ
   await loadPage(page, 'menu', recorderPage(LINKS));
   const loads = await page.evaluate(() => window.__tolvoSim.webview.loads());
 
+  // Refused links leave the page as it is: the anchor clicked after them still lands on it.
   await click(page, 'away');
   await click(page, 'mail');
-  await page.waitForTimeout(300);
-  assert.equal(await page.evaluate(() => window.__tolvoSim.webview.loads()), loads);
-  assert.equal(await page.evaluate(() => window.__tolvoSim.webview.url()), home);
-
   // An anchor of the page stays in the document and is part of its history.
   await click(page, 'hash');
   await page.waitForFunction((url) => window.__tolvoSim.webview.url() === url, home + '#del');
+  assert.equal(await page.evaluate(() => window.__tolvoSim.webview.loads()), loads);
+  assert.equal(await page.evaluate(() => window.__tolvoSim.evalInPage('document.getElementById("away") !== null')), true);
   assert.equal(await page.evaluate(() => window.__tolvoSim.pressBack()), true);
   await page.waitForFunction((url) => window.__tolvoSim.webview.url() === url, home);
   assert.equal(await page.evaluate(() => window.__tolvoSim.webview.loads()), loads);

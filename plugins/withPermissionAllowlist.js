@@ -17,8 +17,12 @@ function withPermissionAllowlist(config, props) {
     manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
     // An allowed entry keeps the attributes its library gave it (maxSdkVersion, usesPermissionFlags).
     const present = new Map();
-    for (const entry of manifest['uses-permission'] ?? []) {
-      if (entry.$['tools:node'] !== 'remove') present.set(entry.$['android:name'], entry);
+    // uses-permission-sdk-23 entries (some plugins write those) are plain ones here: the app needs a newer Android.
+    const sdk23 = manifest['uses-permission-sdk-23'] ?? [];
+    delete manifest['uses-permission-sdk-23'];
+    for (const entry of [...(manifest['uses-permission'] ?? []), ...sdk23]) {
+      const name = entry.$['android:name'];
+      if (entry.$['tools:node'] !== 'remove' && !present.has(name)) present.set(name, entry);
     }
     const removed = new Set([...present.keys(), ...(props.remove ?? []).map(fullName)].filter((name) => !allow.has(name)));
     manifest['uses-permission'] = [

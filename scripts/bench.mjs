@@ -1,5 +1,13 @@
-// Benchmarks of the hot paths; prints times and heap growth, judges nothing.
+// Benchmarks of the hot paths; prints times and retained heap, judges nothing.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 
-const result = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent=false'], { stdio: 'inherit' });
+const jest = createRequire(import.meta.url).resolve('jest/bin/jest');
+// --expose-gc: the heap column is measured after forced collections. The summary reporter keeps
+// jest's own lines out of the table the benchmarks print.
+const result = spawnSync(
+  process.execPath,
+  ['--expose-gc', jest, '--config', 'bench/jest.config.js', '--runInBand', '--reporters=summary'],
+  { stdio: 'inherit' },
+);
 process.exit(result.status ?? 1);

@@ -11,6 +11,14 @@ import { useSubscription } from './ui';
 
 export const PHONE_WIDTH = 390;
 export const PHONE_HEIGHT = 780;
+const MIN_HEIGHT = 480;
+/** What the bezel adds around the screen: status bar, bottom padding and border. */
+const BEZEL_HEIGHT = 24 + 10 + 4;
+
+/** The screen height that lets the phone fit in `available` pixels: a shorter phone on a small window. */
+export function phoneScreenHeight(available: number): number {
+  return Math.max(MIN_HEIGHT, Math.min(PHONE_HEIGHT, Math.floor(available - BEZEL_HEIGHT)));
+}
 
 /** The simulated phone: the app's screen at phone size, with the system dialog over it. */
 interface ScreenKinds {
@@ -18,13 +26,23 @@ interface ScreenKinds {
   orientation: SimOrientation;
 }
 
-export function PhoneFrame({ App, dialog, screen: kinds }: { App: ComponentType; dialog: SimDialog; screen: ScreenKinds }) {
+export function PhoneFrame({
+  App,
+  dialog,
+  screen: kinds,
+  height = PHONE_HEIGHT,
+}: {
+  App: ComponentType;
+  dialog: SimDialog;
+  screen: ScreenKinds;
+  height?: number;
+}) {
   useSubscription(useCallback((listener: () => void) => kinds.brightness.subscribe(listener), [kinds.brightness]));
   useSubscription(useCallback((listener: () => void) => kinds.orientation.subscribe(listener), [kinds.orientation]));
   // Landscape gives the app a wide screen, as a turned phone does; the window's brightness dims it.
   const code = kinds.orientation.state().screen;
   const landscape = code === 3 || code === 4;
-  const size = landscape ? { width: PHONE_HEIGHT, height: PHONE_WIDTH } : { width: PHONE_WIDTH, height: PHONE_HEIGHT };
+  const size = landscape ? { width: height, height: PHONE_WIDTH } : { width: PHONE_WIDTH, height };
   const dim = 0.75 * (1 - kinds.brightness.level());
   const screen = useRef<View>(null);
   // The system dialog lies over everything the app shows, its own modals included.

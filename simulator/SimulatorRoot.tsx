@@ -3,16 +3,24 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import type { TolvoSim } from './controlApi';
 import type { Feed, ShownToast } from './feeds';
-import { PhoneFrame } from './PhoneFrame';
+import { NotificationBanner } from './NotificationBanner';
+import { PhoneFrame, phoneScreenHeight } from './PhoneFrame';
 import { ActionsPanel } from './panels/ActionsPanel';
+import { AudioPanel } from './panels/AudioPanel';
+import { BatteryPanel } from './panels/BatteryPanel';
+import { BluetoothPanel } from './panels/BluetoothPanel';
 import { CameraPanel } from './panels/CameraPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
 import { LinkPanel } from './panels/LinkPanel';
+import { LocationPanel } from './panels/LocationPanel';
+import { NotificationsPanel } from './panels/NotificationsPanel';
 import { NetworkPanel } from './panels/NetworkPanel';
+import { NfcPanel } from './panels/NfcPanel';
 import { PagesPanel } from './panels/PagesPanel';
 import { PermissionsPanel } from './panels/PermissionsPanel';
 import { PhonePanel } from './panels/PhonePanel';
+import { SensorsPanel } from './panels/SensorsPanel';
 import { SystemPanel } from './panels/SystemPanel';
 import { LogPanel, ToastsPanel } from './panels/ToastsLogPanel';
 import { WebViewPanel } from './panels/WebViewPanel';
@@ -30,7 +38,8 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
   return (
     <View style={[styles.page, { width, height }]}>
       <View style={styles.phoneColumn}>
-        <PhoneFrame App={App} dialog={sim.device.dialog} screen={sim.device} />
+        <PhoneFrame App={App} dialog={sim.device.dialog} screen={sim.device} height={phoneScreenHeight(height - 2 * PAGE_PADDING)} />
+        <NotificationBanner notifications={sim.device.notifications} />
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         <Text style={styles.heading}>Tolvo simulator</Text>
@@ -39,10 +48,17 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <WebViewPanel sim={sim} />
         <PermissionsPanel />
         <CameraPanel camera={sim.device.camera} />
+        <LocationPanel sim={sim} />
         <PagesPanel sim={sim} />
         <FilesPanel sim={sim} />
         <NetworkPanel />
         <SystemPanel sim={sim} />
+        <AudioPanel sim={sim} />
+        <SensorsPanel sim={sim} />
+        <BatteryPanel sim={sim} />
+        <NotificationsPanel sim={sim} />
+        <BluetoothPanel sim={sim} />
+        <NfcPanel sim={sim} />
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <ActionsPanel sim={sim} />
@@ -54,8 +70,10 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
   );
 }
 
+const PAGE_PADDING = 12;
+
 const styles = StyleSheet.create({
-  page: { flexDirection: 'row', backgroundColor: colors.page, padding: 12, gap: 12 },
+  page: { flexDirection: 'row', backgroundColor: colors.page, padding: PAGE_PADDING, gap: 12 },
   phoneColumn: { alignItems: 'center' },
   column: { flex: 1, minWidth: 0 },
   wide: { flex: 1.4 },

@@ -1,16 +1,21 @@
+import { subscribeLog } from '../src/storage/eventLog';
 import { HOME_URL } from '../src/utils/config';
 import type { FileDir } from '../src/platform/files/types';
+import { CITY_WALK } from '../src/platform/location/tracks';
 import type { SimPlatform } from '../src/platform/sim';
 import type { TrafficDirection, TrafficEntry } from '../src/platform/webview/iframeTraffic';
 import type { IframeWebView, IframeWebViewPort } from '../src/platform/webview/sim.web';
 import { actionOf, familyOf, type Family } from './families';
 import { logFeed, type Feed, type ShownToast } from './feeds';
+import { linkOutcome, type LinkOutcome } from './linkOutcome';
 import { permissions, setPermission, type PermissionState } from './permissions';
 import { receivedByServer, clearReceivedByServer, type ServerRequest } from './serverApi';
 import { isLocalView, updateSimSettings, type LocalView } from './simSettings';
 import { waitFor, type WaitOptions } from './waitFor';
 
 export type SimDevice = SimPlatform<IframeWebViewPort>;
+
+const MENU_ASSET_FAILED = 'Meny-asset kunde inte laddas: ';
 
 /** A traffic entry with the names the inspector shows it by. */
 export interface SimMessage extends TrafficEntry {
@@ -75,6 +80,18 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     });
     restart();
   };
+  // The startup-error screen shows in place of a page when the menu asset fails: the log says so.
+  let startupError: string | null = null;
+  subscribeLog((entry) => {
+    if (entry.tag === 'startup' && entry.message.startsWith(MENU_ASSET_FAILED)) {
+      startupError = entry.message.slice(MENU_ASSET_FAILED.length);
+    }
+  });
+  // Worked out before the app reads its start link, so a bookmark in it is judged as the app finds the menu.
+  const startLink = device.deepLinks
+    .getInitialURL()
+    .then((url) => (url ? linkOutcome(url, device.files) : null))
+    .catch(() => null);
   const traffic = (query: TrafficQuery = {}) => web.traffic.entries().map(describe).filter((e) => matches(e, query));
 
   return {
@@ -96,8 +113,15 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
       updateSimSettings((s) => ({ ...s, colorScheme: scheme }));
     },
     pressBack: () => device.backButton.press(),
-    openLink: (url: string) => device.deepLinks.open(url),
+    /** Delivers the link; gives what it makes the app do (see linkOutcome). */
+    openLink: async (url: string): Promise<LinkOutcome> => {
+      const outcome = linkOutcome(url, device.files);
+      device.deepLinks.open(url);
+      return outcome;
+    },
     startWithLink: (url: string) => restart({ link: url }),
+    /** What this start's start link made the app do, or null when it had none. */
+    startLinkOutcome: (): Promise<LinkOutcome | null> => startLink,
 
     loadPage: (view: LocalView, html: string | null) => loadPages({ [view]: html }),
     loadPages,
@@ -148,11 +172,21 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     received: (): Promise<ServerRequest[]> => receivedByServer(),
     clearReceived: () => clearReceivedByServer(),
 
+    playCityWalk: () => device.location.playTrack(CITY_WALK),
+
     permissions: () => permissions().map((p) => ({ kind: p.kind, name: p.name, label: p.label, state: p.get() })),
     setPermission: (kind: string, name: string, state: PermissionState) => setPermission(kind, name, state),
 
     waitFor,
     waitForReady: (options?: WaitOptions) => waitFor(() => web.loads() > 0, { what: 'the first page load', ...options }),
+    /** The message of this start's startup-error screen, or null while none shows. */
+    startupError: () => (web.loads() > 0 ? null : startupError),
+    /** Ends when this start shows its first page ("ready") or its startup-error screen ("startup-error"). */
+    waitForStart: (options?: WaitOptions) =>
+      waitFor<'ready' | 'startup-error'>(() => (web.loads() > 0 ? 'ready' : startupError !== null && 'startup-error'), {
+        what: 'the first page or the startup-error screen',
+        ...options,
+      }),
     waitForMessage: (query: TrafficQuery, options?: WaitOptions) =>
       waitFor(() => traffic(query)[0], { what: `a message ${JSON.stringify(query)}`, ...options }),
     waitForToast: (message: string, options?: WaitOptions) =>

@@ -1,5 +1,14 @@
+import type { BlePermission } from '../src/platform/ble/types';
+import { HOME_URL } from '../src/utils/config';
 import type { SimDevice } from './controlApi';
 import { registerPermission, type PermissionState } from './permissions';
+import { registerLocationKind } from './locationKind';
+
+/** The tones the simulated home domain serves (simulator/home/sounds/), with their length in seconds. */
+export const SIM_TONES = [
+  { uri: `${HOME_URL}sounds/tone-440.wav`, seconds: 1.5 },
+  { uri: `${HOME_URL}sounds/tone-660.wav`, seconds: 1.5 },
+];
 
 /**
  * Where each simulated device kind is wired into the simulator when it starts: its permissions go to the
@@ -27,5 +36,52 @@ export function registerKinds(device: SimDevice): void {
     if (camera.get() === shown) return;
     shown = camera.get();
     registerPermission(camera);
+  });
+  registerLocationKind(device);
+  const notificationPermission = {
+    kind: 'notifications',
+    name: 'notifications',
+    label: 'Notifications',
+    get: () => device.notifications.permission(),
+    set: (state: PermissionState) => device.notifications.setPermission(state),
+  };
+  registerPermission(notificationPermission);
+  // The app's request answers an undetermined permission; registering anew tells the panel.
+  let shownPermission = device.notifications.permission();
+  device.notifications.subscribe(() => {
+    if (device.notifications.permission() === shownPermission) return;
+    shownPermission = device.notifications.permission();
+    registerPermission(notificationPermission);
+  });
+  for (const tone of SIM_TONES) device.audio.addSource(tone.uri, tone.seconds);
+  registerBlePermissions(device);
+}
+
+const BLE_PERMISSIONS: [BlePermission, string][] = [
+  ['BLUETOOTH_SCAN', 'Nearby devices: scan (Android 12+)'],
+  ['BLUETOOTH_CONNECT', 'Nearby devices: connect (Android 12+)'],
+  ['ACCESS_FINE_LOCATION', 'Precise location (for BLE scans)'],
+  ['ACCESS_COARSE_LOCATION', 'Approximate location (for BLE scans)'],
+];
+
+function registerBlePermissions(device: SimDevice): void {
+  const register = () => {
+    for (const [name, label] of BLE_PERMISSIONS) {
+      registerPermission({
+        kind: 'ble',
+        name,
+        label,
+        get: () => device.ble.permission(name),
+        set: (state) => device.ble.setPermission(name, state),
+      });
+    }
+  };
+  register();
+  // Registering again tells the permissions panel about answers the user gave to the app's request.
+  let shown = '';
+  device.ble.subscribe(() => {
+    const states = BLE_PERMISSIONS.map(([name]) => device.ble.permission(name)).join();
+    if (states !== shown) register();
+    shown = states;
   });
 }

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { createControlApi, type SimDevice, type TolvoSim } from './controlApi';
+import { restartOnFatal } from './crashRestart';
 import { createToastFeed } from './feeds';
 import { registerKinds } from './kinds';
 import { SimulatorRoot } from './SimulatorRoot';
@@ -18,6 +19,8 @@ export function startSimulator(device: SimDevice): void {
   const sim = createControlApi(device, toasts);
   window.__tolvoSim = sim;
   registerKinds(device);
+  // Set before the app's unit loads: its crash hook writes the log entry, then hands the failure on here.
+  device.errors.setGlobalHandler(restartOnFatal(() => sim.restart()));
 
   // Loaded only now: the app's root unit needs the platform, which the caller installed.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

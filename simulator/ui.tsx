@@ -46,12 +46,15 @@ export function Button({
   onPress,
   kind = 'plain',
   selected = false,
+  wrap = false,
   testID,
 }: {
   label: string;
   onPress: () => void;
   kind?: 'plain' | 'danger';
   selected?: boolean;
+  /** A long label (an address) that breaks anywhere to stay inside its panel. */
+  wrap?: boolean;
   testID?: string;
 }) {
   return (
@@ -59,9 +62,16 @@ export function Button({
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}
-      style={[styles.button, kind === 'danger' && styles.danger, selected && styles.selected]}
+      style={[styles.button, kind === 'danger' && styles.danger, selected && styles.selected, wrap && styles.wrapping]}
     >
-      <Text style={[styles.buttonText, kind === 'danger' && { color: colors.danger }, selected && { color: colors.page }]}>
+      <Text
+        style={[
+          styles.buttonText,
+          kind === 'danger' && { color: colors.danger },
+          selected && { color: colors.page },
+          wrap && styles.breakAnywhere,
+        ]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -72,8 +82,12 @@ export function Field(props: TextInputProps) {
   return <TextInput placeholderTextColor={colors.sub} {...props} style={[styles.field, props.multiline && styles.area, props.style]} />;
 }
 
-export function Note({ children }: { children: ReactNode }) {
-  return <Text style={styles.note}>{children}</Text>;
+export function Note({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <Text style={styles.note} testID={testID}>
+      {children}
+    </Text>
+  );
 }
 
 export function Mono({ children, color }: { children: ReactNode; color?: string }) {
@@ -94,6 +108,8 @@ const styles = StyleSheet.create({
   danger: { borderColor: colors.danger },
   selected: { backgroundColor: colors.accent },
   buttonText: { color: colors.accent, fontSize: 13 },
+  wrapping: { flexShrink: 1, maxWidth: '100%' },
+  breakAnywhere: { ...({ wordBreak: 'break-all' } as object) },
   field: {
     color: colors.text,
     backgroundColor: colors.field,

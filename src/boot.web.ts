@@ -3,9 +3,11 @@ import { Asset } from 'expo-asset';
 import { readSimSettings, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
 import { installPlatform } from './platform';
 import type { PageAsset } from './platform/assets/types';
+import { createElementOutput } from './platform/audio/elementOutput';
 import { createBrowserFileBackend } from './platform/files/browserBackend';
 import { createSimPlatform } from './platform/sim';
 import { createIframeWebView } from './platform/webview/sim.web';
+import { HOME_URL } from './utils/config';
 
 // The simulator: the app on a simulated phone whose files live in this browser's storage and whose
 // home domain is answered by the simulator's own server.
@@ -28,6 +30,7 @@ const device = createSimPlatform({
   assets: packagedText,
   homeOrigin,
   echo: window.console,
+  sound: createElementOutput(HOME_URL, homeOrigin),
 });
 
 const settings = readSimSettings();

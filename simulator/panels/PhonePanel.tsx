@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { TolvoSim } from '../controlApi';
-import { Button, Note, Panel, Row, colors, useEvery } from '../ui';
+import { Button, Note, Panel, Row, colors, useSubscription } from '../ui';
 
 const SCHEMES = [
   { label: 'Dark', value: 'dark' },
@@ -14,7 +14,9 @@ const SCHEMES = [
 export function PhonePanel({ sim }: { sim: TolvoSim }) {
   const [scheme, setScheme] = useState(sim.colorScheme());
   const [backResult, setBackResult] = useState<string | null>(null);
-  useEvery(1000);
+  const [confirmWipe, setConfirmWipe] = useState(false);
+  const [crashResult, setCrashResult] = useState<string | null>(null);
+  useSubscription(sim.device.keepAwake.subscribe);
 
   return (
     <Panel title="Phone" testID="panel-phone">
@@ -42,12 +44,38 @@ export function PhonePanel({ sim }: { sim: TolvoSim }) {
       </Row>
       <Row>
         <Button label="Restart app (files kept)" testID="restart" onPress={() => sim.restart()} />
-        <Button label="Clear app data" kind="danger" testID="wipe" onPress={() => sim.wipe()} />
+        {confirmWipe ? (
+          <>
+            <Text style={{ color: colors.danger, fontSize: 12 }}>Delete all the app&apos;s files and restart?</Text>
+            <Button label="Yes, clear app data" kind="danger" testID="wipe-confirm" onPress={() => sim.wipe()} />
+            <Button label="Cancel" testID="wipe-cancel" onPress={() => setConfirmWipe(false)} />
+          </>
+        ) : (
+          <Button label="Clear app data…" kind="danger" testID="wipe" onPress={() => setConfirmWipe(true)} />
+        )}
       </Row>
-      <Note>Keep-awake held: {sim.keepAwake().join(', ') || 'none'}</Note>
+      <Note testID="keep-awake">Keep-awake held: {sim.keepAwake().join(', ') || 'none'}</Note>
       <Row>
-        <Button label="Raise uncaught failure" kind="danger" onPress={() => sim.crash('Simulerat fel', true)} />
+        <Button
+          label="Raise fatal failure"
+          kind="danger"
+          testID="crash-fatal"
+          onPress={() => {
+            setCrashResult('fatal: logged, the app restarts');
+            sim.crash('Simulerat fel', true);
+          }}
+        />
+        <Button
+          label="Raise non-fatal failure"
+          kind="danger"
+          testID="crash-nonfatal"
+          onPress={() => {
+            sim.crash('Simulerat fel', false);
+            setCrashResult('non-fatal: logged, the app keeps running');
+          }}
+        />
       </Row>
+      {crashResult && <Note>{crashResult}</Note>}
     </Panel>
   );
 }

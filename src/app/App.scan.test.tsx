@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { STREAM_STOPS } from '../bridge/routingTable';
 import { startApp, type RunningApp } from '../testing/app';
 
 const results = (app: RunningApp) => app.webview().page.messages().filter((m) => m.action === 'barcodeResult');
@@ -76,7 +77,10 @@ describe('a view change during a scan', () => {
     const left = app.webview();
     await change(app);
     expect(app.webview()).not.toBe(left);
-    expect(left.page.messages().at(-1)).toEqual({ action: 'barcodeResult', id: 'v', status: 'scan_stopped' });
+    // The scan's stop answers first, then the streams' stops.
+    const stops = left.page.messages().slice(-1 - STREAM_STOPS.length);
+    expect(stops[0]).toEqual({ action: 'barcodeResult', id: 'v', status: 'scan_stopped' });
+    expect(stops.slice(1).map((m) => (m as { action?: unknown }).action)).not.toContain('barcodeResult');
     expect(screen.queryByTestId('scanner-continuous')).toBeNull();
     expect(results(app)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installTestDevice } from '../testing/device';
-import { settle, startApp } from '../testing/app';
+import { startApp, waitUntil } from '../testing/app';
 import { HOME_URL } from '../utils/config';
 import App from './App';
 
@@ -18,7 +18,7 @@ describe('startup', () => {
     render(<App />);
     expect(screen.toJSON()).toBeNull();
     release();
-    await settle();
+    await waitUntil(() => device.webview.current() !== null, 'the web view');
     const webview = device.webview.current()!;
     expect(webview.props.source.baseUrl).toBe(HOME_URL);
     expect(webview.props.source.html).toContain('<html');
@@ -54,8 +54,7 @@ describe('startup', () => {
     expect(app.device.keepAwake.held()).toHaveLength(1);
     expect(app.device.keepAwake.held()).not.toContain('tolvo');
     app.unmount();
-    await settle();
-    expect(app.device.keepAwake.held()).toEqual([]);
+    await waitUntil(() => app.device.keepAwake.held().length === 0, 'the hold to end');
   });
 
   it('without the menu asset shows the error screen, tries no other asset, and retries', async () => {
@@ -70,9 +69,8 @@ describe('startup', () => {
 
     app.device.assets.fail('menu.html', null);
     fireEvent.press(screen.getByText('Försök igen'));
-    await settle();
+    await waitUntil(() => app.log().includes('[startup]  Scanner-asset kunde inte laddas: saknas'), 'the second start');
     expect(app.device.webview.current()).not.toBeNull();
-    expect(app.log()).toContain('[startup]  Scanner-asset kunde inte laddas: saknas');
   });
 
   it('without the scanner asset starts on the menu page and refuses the scanner view', async () => {

@@ -15,6 +15,8 @@ import { platform } from '../platform';
 import type { WebViewHandle } from '../platform/webview/types';
 import { useBarcodeApi } from '../services/barcode/useBarcodeApi';
 import { installCrashHook } from '../storage/eventLog';
+// Loading the notification unit sets how notifications show while the app is in front.
+import '../services/notifications/notificationService';
 import { useMenu } from '../storage/useMenu';
 import { startDeepLinkListener, createLinkHandler } from './deepLinks';
 import type { ThemePalette } from './theme';

@@ -8,7 +8,28 @@ const DECLARED = [
   'ACCESS_NETWORK_STATE',
   'ACCESS_WIFI_STATE',
   'READ_PHONE_STATE',
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  'MODIFY_AUDIO_SETTINGS',
+  'BLUETOOTH_SCAN',
+  'BLUETOOTH_CONNECT',
+  'BLUETOOTH',
+  'BLUETOOTH_ADMIN',
+  'NFC',
 ];
+DECLARED.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
+/** Declared only when the build turns background mode on. */
+const BACKGROUND_LOCATION = ['ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION'];
+const LOCATION_TASK_SERVICE = 'expo.modules.location.services.LocationTaskService';
+const BACKGROUND_AUDIO = ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'];
+const AUDIO_SERVICE = 'expo.modules.audio.service.AudioControlsService';
+
+function locationTaskService(xml: string): string {
+  const services = [...xml.matchAll(/<service\b[^>]*?(?:\/>|>[\s\S]*?<\/service>)/g)].map((m) => m[0]);
+  const ours = services.filter((text) => text.includes(`android:name="${LOCATION_TASK_SERVICE}"`));
+  expect(ours).toHaveLength(1);
+  return ours[0];
+}
 
 function appLinkFilter(xml: string): string {
   const filter = [...xml.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
@@ -26,7 +47,7 @@ describe('the generated Android manifest', () => {
   jest.setTimeout(120_000);
 
   it('declares the tolvo scheme, the app links of the home domain and exactly the declared permissions', () => {
-    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_HOME_DOMAIN: undefined });
+    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_HOME_DOMAIN: undefined, TOLVO_BACKGROUND_ENABLED: undefined });
     expect(xml).toContain('<data android:scheme="tolvo"/>');
     const filter = appLinkFilter(xml);
     expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
@@ -41,13 +62,49 @@ describe('the generated Android manifest', () => {
       `${host} android:pathPrefix="/biljett/admin.html"`,
     ]);
     expect(permissions).toEqual([...DECLARED].sort());
+    // Beacon scans derive location, so the gradle merge must not take the library's "neverForLocation".
+    expect(xml).toMatch(/<uses-permission android:name="android.permission.BLUETOOTH_SCAN" tools:remove="android:usesPermissionFlags"\/>/);
     // What the installed libraries would add is removed, also from the gradle merge.
     expect(removed).toEqual(expect.arrayContaining(['SYSTEM_ALERT_WINDOW', 'WRITE_SETTINGS']));
+    // expo-sensors' own manifest asks for it; that manifest merges only in a gradle build, so the removal is written here.
+    expect(removed).toContain('ACTIVITY_RECOGNITION');
+    expect(xml).not.toContain(AUDIO_SERVICE);
+  });
+
+  it('plays audio in the background only in a background build: its service and permissions, still no microphone', () => {
+    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_BACKGROUND_ENABLED: '1' });
+    expect(permissions).toEqual(expect.arrayContaining(BACKGROUND_AUDIO));
+    expect(permissions).not.toContain('RECORD_AUDIO');
+    expect(removed).toContain('ACTIVITY_RECOGNITION');
+    expect(xml).toMatch(new RegExp(`<service android:name="${AUDIO_SERVICE}"[^>]*android:foregroundServiceType="mediaPlayback"`));
   });
 
   it('follows the home domain set for the build', () => {
     const { xml } = prebuildAndroidManifest({ TOLVO_HOME_DOMAIN: 'xn--tlvo-pra.example' });
     const hosts = linkData(appLinkFilter(xml)).map((data) => /android:host="([^"]+)"/.exec(data)?.[1]);
     expect(hosts).toEqual(Array(5).fill('xn--tlvo-pra.example'));
+  });
+
+  it('without the background flag holds the foreground location permissions only and removes the location task service', () => {
+    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_BACKGROUND_ENABLED: undefined });
+    expect(permissions).toEqual([...DECLARED].sort());
+    // Written as removals, so no library manifest brings them back in the gradle merge.
+    expect(removed).toEqual(expect.arrayContaining(BACKGROUND_LOCATION));
+    expect(locationTaskService(xml)).toMatch(/tools:node="remove"/);
+  });
+
+  it('with the background flag declares background location, the location foreground service and its notification texts', () => {
+    const { xml, permissions, removed } = prebuildAndroidManifest({ TOLVO_BACKGROUND_ENABLED: '1' });
+    expect(permissions).toEqual([...new Set([...DECLARED, ...BACKGROUND_LOCATION, ...BACKGROUND_AUDIO])].sort());
+    expect(removed).not.toEqual(expect.arrayContaining([expect.stringMatching(/LOCATION|FOREGROUND_SERVICE/)]));
+    const service = locationTaskService(xml);
+    expect(service).toContain('android:foregroundServiceType="location"');
+    expect(service).not.toContain('tools:node');
+    const meta = [...service.matchAll(/<meta-data android:name="[^"]*\.(\w+)" android:value="([^"]*)"\/>/g)].map((m) => [m[1], m[2]]);
+    expect(meta).toEqual([
+      ['title', 'Tolvo'],
+      ['body', 'Platsspårning i bakgrunden är aktiv'],
+      ['color', '#2fe3d2'],
+    ]);
   });
 });

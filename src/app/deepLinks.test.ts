@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
 
@@ -219,7 +220,7 @@ describe('startDeepLinkListener', () => {
     const seen: string[] = [];
     const stop = startDeepLinkListener((link) => seen.push(link));
     device.deepLinks.open('tolvo://view?id=later');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expect(seen).toHaveLength(2));
     stop();
     device.deepLinks.open('tolvo://view?id=after');
     expect(seen).toEqual(['tolvo://view?id=later', 'tolvo://view?id=start']);
@@ -231,7 +232,8 @@ describe('startDeepLinkListener', () => {
     device.deepLinks.setInitialURL('tolvo://view?id=late');
     const stop = startDeepLinkListener((link) => seen.push(link));
     stop();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Nothing may arrive: let the start link's read run out before looking.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(seen).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 import { HOME_DOMAIN, HOME_URL } from '../utils/config';
 import { isAllowedBridgeSender, isAllowedNavigation, shouldStartLoad } from './navigation';
 
@@ -18,6 +20,9 @@ describe('isAllowedNavigation', () => {
     [`wss://${D}/socket`, true],
     [`https://${D}`, true],
     [`https://${D}?q`, true],
+    [`https://xn--bcher-kva.${D}/`, true],
+    [`https://XN--BCHER-KVA.${D}/`, true],
+    [`https://xn--a.${D}/`, false],
     [`https://evil${D}/`, false],
     [`https://${D}@evil.example/`, false],
     [`https://${D}.evil.example/`, false],
@@ -58,7 +63,6 @@ describe('isAllowedNavigation', () => {
     [`https://x.${D}\\@evil.example/`, false],
     [`https:/\\x.${D}/`, false],
     [`https://evil%2e${D}/`, false],
-    [`https://xn--80ak6aa92e.${D}/`, false],
     [`https://a\t.${D}/`, true],
     [`https://evil%2e.${D}/`, true],
     [`https://a@x@b.${D}/`, true],
@@ -93,5 +97,56 @@ describe('isAllowedBridgeSender', () => {
     ['', false],
   ])('%j gives %s', (url, allowed) => {
     expect(isAllowedBridgeSender(url)).toBe(allowed);
+  });
+});
+
+describe('with a punycode home domain', () => {
+  type Units = {
+    config: typeof import('../utils/config');
+    navigation: typeof import('./navigation');
+    bridge: typeof import('../bridge/useWebviewBridge');
+    log: typeof import('../storage/eventLog');
+  };
+
+  // The settings are read when the units load, so the build is evaluated in a fresh registry.
+  function build(homeDomain: string): Units {
+    const extra = (Constants.expoConfig as { extra: Record<string, unknown> }).extra;
+    const saved = extra.homeDomain;
+    extra.homeDomain = homeDomain;
+    try {
+      let units!: Units;
+      jest.isolateModules(() => {
+        jest.requireActual<typeof import('../testing/device')>('../testing/device').installTestDevice();
+        units = {
+          config: jest.requireActual('../utils/config'),
+          navigation: jest.requireActual('./navigation'),
+          bridge: jest.requireActual('../bridge/useWebviewBridge'),
+          log: jest.requireActual('../storage/eventLog'),
+        };
+      });
+      return units;
+    } finally {
+      extra.homeDomain = saved;
+    }
+  }
+
+  const { config, navigation, bridge, log } = build('xn--tlvo-pra.example');
+  // The fresh log unit would otherwise keep its write timer after the tests.
+  afterAll(() => log.clearLog());
+
+  it('allows navigation to the home domain and its subdomains, and nowhere else', () => {
+    expect(config.HOME_URL).toBe('https://xn--tlvo-pra.example/');
+    expect(
+      [config.HOME_URL + 'x', 'https://a.XN--TLVO-PRA.example/', 'https://xn--tlvo-pra.example.evil/', 'https://tlvo-pra.example/'].map(
+        navigation.isAllowedNavigation,
+      ),
+    ).toEqual([true, true, false, false]);
+  });
+
+  it('lets a page on it reach the bridge', async () => {
+    const getMenuData = jest.fn(async () => []);
+    const handler = bridge.createPageMessageHandler({ getMenuData, addMenuItem: async () => [], webviewRef: { current: null } });
+    await handler({ nativeEvent: { data: '{"action":"getMenu"}', url: config.HOME_URL + 'menu.html' } });
+    expect(getMenuData).toHaveBeenCalledTimes(1);
   });
 });

@@ -162,10 +162,10 @@ describe('the menu page', () => {
     expect(page.text('notice')).toBe('Okänd vy: karta');
   });
 
-  it('opens a BLE channel as the scan filter and lists the devices that the scan reports', () => {
+  it('opens a BLE channel as the scan filter, scans for it and lists the devices that the scan reports', () => {
     const page = loadPage('menu', 'https://tolvo.example/');
     page.deliver({ action: 'openBleChannel', uuid: ' abcd ' });
-    page.deliver({ action: 'openTolvoView', view: 'ble', autostart: true });
+    expect(page.doc.documentElement.dataset.view).toBe('ble');
     expect(page.posted().pop()).toEqual({ action: 'bleStartScan', serviceUUID: 'abcd' });
     page.deliver({ action: 'bleResult', status: 'scanning_started', serviceUUID: 'abcd' });
     page.deliver({ action: 'bleResult', continuous: true, id: 'AA', name: null, rssi: -60, major: 1, minor: 2 });
@@ -173,6 +173,55 @@ describe('the menu page', () => {
     expect(page.text('ble-list')).toContain('major 1 · minor 2');
     page.click('view-logg');
     expect(page.posted().pop()).toEqual({ action: 'bleStopScan' });
+  });
+
+  it('reads a tag in the device view and shows its records, and ignores the reply to an older request', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.deliver({ action: 'openTolvoView', view: 'enhet', autostart: false });
+    expect(page.doc.querySelector('[data-testid="section-nfc"]')?.hasAttribute('hidden')).toBe(false);
+    page.click('nfc-read');
+    const { id } = page.posted().pop() as { id: string };
+    expect(page.text('nfc-status')).toBe('Håll telefonen nära en NFC-tagg…');
+    page.deliver({ action: 'nfcResult', id: 'nfc-0', status: 'cancelled' });
+    expect(page.text('nfc-status')).toBe('Håll telefonen nära en NFC-tagg…');
+    page.deliver({
+      action: 'nfcResult',
+      id,
+      status: 'read',
+      tagId: '04A2',
+      techTypes: [],
+      text: 'Hylla',
+      uri: null,
+      records: [{ type: 'text', value: 'Hylla' }, { type: 'other', tnf: 2 }, { type: 'unparsed' }],
+    });
+    expect(page.text('nfc-status')).toBe('Taggen är läst');
+    expect(page.text('nfc-tag')).toBe('Tagg04A2TextHyllaAdress–Post 1text: HyllaPost 2other (TNF 2)Post 3unparsed');
+  });
+
+  it('writes the text and the address to a tag, and asks for something to write first', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.click('nfc-write');
+    expect(page.text('nfc-status')).toBe('Skriv en text och/eller en adress först');
+    (page.doc.getElementById('nfc-text') as HTMLInputElement).value = 'Hylla 14';
+    (page.doc.getElementById('nfc-uri') as HTMLInputElement).value = ' https://tolvo.example/14 ';
+    page.click('nfc-write');
+    const sent = page.posted().pop() as Record<string, unknown>;
+    expect(sent).toEqual({ action: 'nfcWrite', id: sent.id, text: 'Hylla 14', uri: 'https://tolvo.example/14' });
+    page.deliver({ action: 'nfcResult', id: sent.id, status: 'error', error: 'Taggen är skrivskyddad' });
+    expect(page.text('nfc-status')).toBe('NFC-fel: Taggen är skrivskyddad');
+  });
+
+  it('lets go of a tag request at once on Avbryt, even when the app never answers', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.click('nfc-read');
+    const { id } = page.posted().pop() as { id: string };
+    page.click('nfc-cancel');
+    expect(page.posted().pop()).toEqual({ action: 'nfcCancel' });
+    expect(page.text('nfc-status')).toBe('Avbrutet');
+    expect((page.doc.getElementById('nfc-read') as HTMLButtonElement).disabled).toBe(false);
+    page.deliver({ action: 'nfcResult', id, status: 'cancelled' });
+    page.deliver({ action: 'nfcResult', status: 'support', supported: true, enabled: false });
+    expect(page.text('nfc-status')).toBe('NFC är avstängt – slå på det i inställningarna');
   });
 
   it('shows each device answer, and "inte tillgängligt" for those that never come', () => {
@@ -206,6 +255,44 @@ describe('the menu page', () => {
     page.deliver({ action: 'navigateTo', url: 'https://tolvo.example/ocr/x' });
     expect(page.navigations).toHaveLength(1);
     expect(page.text('nav-target')).toBe('Öppnar https://tolvo.example/ocr/x');
+  });
+});
+
+describe('the menu page’s live position', () => {
+  it('follows position, speed and heading in the device view and stops the streams when the view is left', async () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.click('view-enhet');
+    page.click('live-start');
+    expect(page.posted().slice(-2)).toEqual([{ action: 'startLocationWatch', interval: 1000 }, { action: 'startHeading' }]);
+    page.deliver({ action: 'locationResult', status: 'watching_started' });
+    page.deliver({ action: 'headingResult', status: 'watching_started' });
+    page.deliver({ action: 'locationResult', lat: 59.3, lon: 18.07, accuracy: 5, speed: 1.4, timestamp: 1, continuous: true, error: null });
+    page.deliver({ action: 'headingResult', trueHeading: -1, magHeading: 91, accuracy: 3, continuous: true });
+    jest.advanceTimersByTime(20);
+    expect(['live-position', 'live-accuracy', 'live-speed', 'live-heading', 'live-status'].map(page.text)).toEqual([
+      '59.300000, 18.070000',
+      '± 5 m',
+      '1.4 m/s (5.0 km/h)',
+      '91° O (magnetisk)',
+      'Följer positionen',
+    ]);
+    // The one-shot card is not touched by the stream's replies.
+    expect(page.text('device-getLocation')).toBe('PlatsInte hämtat');
+    page.click('view-logg');
+    await Promise.resolve(); // the page sees the view change once the click's task has ended
+    expect(page.posted().slice(-2)).toEqual([{ action: 'stopLocationWatch' }, { action: 'stopHeading' }]);
+  });
+
+  it('says why the position is not followed', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    page.click('view-enhet');
+    page.click('live-start');
+    page.deliver({ action: 'locationResult', error: 'Location permission denied' });
+    expect(page.text('live-status')).toBe('Platsfel: Location permission denied');
+    expect(page.posted().pop()).toEqual({ action: 'stopHeading' });
+    page.click('live-start');
+    jest.advanceTimersByTime(4000);
+    expect(page.text('live-status')).toBe('Inget svar från appen');
   });
 });
 

@@ -1,13 +1,19 @@
+import vm from 'vm';
+
 import { HOME_DOMAIN } from '../utils/config';
 import { isAllowedNavigation } from './navigation';
 import { readHost } from './urlHost';
 
 const D = HOME_DOMAIN;
 
-// jest runs on Node, whose global URL is a full WHATWG parser: the reference for the browser.
+// Node's own URL is a full WHATWG parser (with IDNA), the reference for the browser. The test's
+// global URL is jest-expo's polyfill, which keeps non-ASCII hosts undecoded, so it is taken from
+// Node's context instead.
+const NodeURL = vm.runInThisContext('URL') as typeof URL;
+
 function nodeHost(url: string): string | null {
   try {
-    return new URL(url).hostname;
+    return new NodeURL(url).hostname;
   } catch {
     return null;
   }
@@ -50,7 +56,18 @@ const HOSTS: Piece[] = [
   'a..b',
   { text: '[::1]', exact: false },
   { text: '[::ffff:1.2.3.4]', exact: false },
-  { text: `xn--80ak6aa92e.${D}`, exact: false },
+  `xn--80ak6aa92e.${D}`,
+  `XN--BCHER-KVA.${D}`,
+  `xn--bcher-kva.evil.example`,
+  `xn--zz-.${D}`,
+  // Punycode that does not decode, or decodes to a name the IDNA mapping would change.
+  `xn--.${D}`,
+  `xn--a.${D}`,
+  `xn--wca.${D}`,
+  `xn--ux-uub.${D}`,
+  `xn--a-bcb.${D}`,
+  `xn--5i7c.${D}`,
+  `xn--kba.${D}`,
   { text: `ｔｏｌｖｏ.${D}`, exact: false },
   { text: `%C3%A9.${D}`, exact: false },
 ];

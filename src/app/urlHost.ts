@@ -2,6 +2,8 @@
 // the host the web view will really load. React Native's own URL reads it with a regex and is
 // fooled by "\" and a second "@", so it cannot serve here.
 
+import { isValidPunycodeLabel } from './punycodeLabel';
+
 /** Schemes whose authority the browser parses with the special rules ("\" as "/", decoded host). */
 const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
 
@@ -13,6 +15,7 @@ const FORBIDDEN_DOMAIN = /[\u0000-\u001f #%/:<>?@[\\\]^|\u007f]/;
  * The host the browser reads in `url`, in lower case, or null when it reads none that can be
  * trusted: an address it would not load, an IPv6 literal, or a name that is not plain ASCII
  * after percent-decoding (those go through IDNA mapping, which this reader does not repeat).
+ * Punycode labels ("xn--…") are plain ASCII and are read as they stand when they decode.
  * Addresses of other schemes without "//" give the empty text (no host).
  */
 export function readHost(url: string): string | null {
@@ -77,8 +80,8 @@ function parseDomain(host: string): string | null {
   if (decoded === null) return null;
   const domain = decoded.toLowerCase();
   if (FORBIDDEN_DOMAIN.test(domain)) return null;
-  // Punycode labels are decoded and checked by the browser; refuse rather than guess.
-  if (domain.split('.').some((label) => label.startsWith('xn--'))) return null;
+  // The browser keeps a valid punycode label as its ASCII text, which is what the rule compares.
+  if (domain.split('.').some((label) => label.startsWith('xn--') && !isValidPunycodeLabel(label))) return null;
   return endsInNumber(domain) ? parseIpv4(domain) : domain;
 }
 

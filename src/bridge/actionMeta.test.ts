@@ -36,6 +36,7 @@ async function sent(app: RunningApp, run: () => Promise<void>, expectReply: bool
 
 describe('what a page author reads of each action', () => {
   it('every routed action has its metadata: a family, a sentence and an example of its own action', () => {
+    expect(ROUTES.filter((route) => !route.meta).map((route) => route.action)).toEqual([]);
     for (const route of ROUTES) {
       expect([route.action, Object.keys(FAMILIES).includes(route.meta.family)]).toEqual([route.action, true]);
       expect([route.action, route.meta.about.length > 10]).toEqual([route.action, true]);

@@ -1,4 +1,10 @@
 import { barcodeRoutes } from '../services/barcode/routes';
+import { LOCATION_ROUTES, LOCATION_STREAM_STOPS } from '../services/location/routes';
+import { AUDIO_ROUTES } from '../services/audio/routes';
+import { NOTIFICATION_ROUTES } from '../services/notifications/routes';
+import { SENSOR_ROUTES, SENSOR_STREAM_STOPS } from '../services/sensors/routes';
+import { BLE_ROUTES, BLE_STREAM_STOPS } from '../services/ble/routes';
+import { NFC_ROUTES } from '../services/nfc/routes';
 import { logRoutes } from '../storage/logRoutes';
 import { field, reply } from './actionMeta';
 import { injectMessage } from './injectMessage';
@@ -9,6 +15,8 @@ import type { WebViewRef } from './types';
 
 // Each device service adds its rows here when it lands; the dispatch logic stays as it is.
 export const ROUTES: readonly Route[] = [
+  // Location and heading
+  ...LOCATION_ROUTES,
   // Motion sensors and battery
   serviceRoute(
     'calibrateSensors',
@@ -24,6 +32,11 @@ export const ROUTES: readonly Route[] = [
       example: { action: 'calibrateSensors' },
     },
   ),
+  ...SENSOR_ROUTES,
+  // Audio channels
+  ...AUDIO_ROUTES,
+  // Local notifications
+  ...NOTIFICATION_ROUTES,
   // Barcode scanning: the page may announce the scanner; there is nothing to do for it.
   {
     kind: 'context',
@@ -40,6 +53,10 @@ export const ROUTES: readonly Route[] = [
     },
   },
   ...barcodeRoutes,
+  // Bluetooth LE
+  ...BLE_ROUTES,
+  // NFC
+  ...NFC_ROUTES,
   // Device, network and system
   ...systemRoutes,
   // Event log
@@ -55,4 +72,9 @@ export const ROUTES: readonly Route[] = [
  * The continuous streams a view change stops, in order. Each device service adds its stop here
  * (position watch, heading, BLE scan, sensors, battery).
  */
-export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [];
+export const STREAM_STOPS: readonly ((webviewRef: WebViewRef) => unknown)[] = [
+  // The position watch, the heading, the BLE scan, then the sensors and the battery.
+  ...LOCATION_STREAM_STOPS,
+  ...BLE_STREAM_STOPS,
+  ...SENSOR_STREAM_STOPS,
+];

@@ -112,6 +112,18 @@ describe('a page message with an action', () => {
     expect(unknown).toBe(`[bridge]  okänd action: ${'x'.repeat(MAX_MESSAGE_LENGTH - 14)}…[+${1_000_000 - MAX_MESSAGE_LENGTH + 14} tecken]`);
   });
 
+  it.each([
+    ['{"action":{"a":1}}', '{"a":1}'],
+    ['{"action":[]}', '[]'],
+    ['{"action":["x",2]}', '["x",2]'],
+    ['{"action":true}', 'true'],
+    ['{"action":7}', '7'],
+  ])('whose action is not text (%s) is logged in the same form in both entries', async (data, text) => {
+    const { ctx } = context();
+    await post(ctx, data);
+    expect(logLines()).toEqual([`[bridge]  ${text}`, `[bridge]  okänd action: ${text}`]);
+  });
+
   it('"logEvent" carries the page\'s own entry and gets no bridge entry', async () => {
     const { ctx } = context();
     await post(ctx, '{"action":"logEvent","tag":"sida","message":"hej"}');

@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import type { WebViewMessageEvent } from '../platform/webview/types';
 import { logEvent } from '../storage/eventLog';
 import { errorMessage, isMissing } from '../utils/errors';
+import { actionText } from './actionText';
 import type { BridgeContext, BridgeMessage } from './types';
 import { webviewDispatcher } from './webviewDispatcher';
 
@@ -43,11 +44,6 @@ export function createPageMessageHandler(context: BridgeContext): PageMessageHan
       }
     }
   };
-}
-
-/** An action that came as an object or list is logged as its JSON text, not as "[object Object]". */
-function actionText(action: unknown): string {
-  return action !== null && typeof action === 'object' ? JSON.stringify(action) : String(action);
 }
 
 /** The page-message handler for this redraw's context. */

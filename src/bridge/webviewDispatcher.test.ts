@@ -89,6 +89,14 @@ describe('a service that fails', () => {
     expect(page.received).toEqual([]);
   });
 
+  it('puts the failure\'s message into the toast literally, "$" patterns and all', async () => {
+    const message = "a$&b$'c$`d$$e$1";
+    const dollar = createDispatcher([serviceRoute('z', 'R', () => { throw new Error(message); }, 'call', 'Z-fel: {message}', meta)]);
+    const { ctx, toasts } = setup();
+    await dollar({ action: 'z' }, ctx);
+    expect(toasts).toEqual([[`Z-fel: ${message}`, 'error']]);
+  });
+
   it('without showToast in the context shows nothing and does not fail', async () => {
     const { ctx } = setup({ showToast: undefined });
     await expect(dispatch({ action: 'x' }, ctx)).resolves.toBeUndefined();
@@ -177,7 +185,13 @@ describe('the shell actions', () => {
   });
 });
 
-it('stopping the streams with none registered does nothing and does not fail', () => {
+it('stopping the streams when none runs still answers each stop into the page, in order', () => {
   expect(() => stopAllStreams(ref)).not.toThrow();
-  expect(page.received).toEqual([]);
+  expect(page.messages()).toEqual([
+    { action: 'locationResult', error: 'No active location watching' },
+    { action: 'headingResult', status: 'not_watching' },
+    { action: 'bleResult', status: 'scanning_stopped' },
+    { action: 'sensorResult', status: 'all_sensors_stopped' },
+    { action: 'batteryResult', status: 'watching_stopped' },
+  ]);
 });

@@ -1,5 +1,6 @@
 import { logEvent } from '../storage/eventLog';
 import { errorMessage } from '../utils/errors';
+import { actionText } from './actionText';
 import type { Route } from './routes';
 import { ROUTES, STREAM_STOPS } from './routingTable';
 import type { BridgeContext, BridgeMessage, WebViewRef } from './types';
@@ -21,11 +22,12 @@ export const webviewDispatcher: Dispatcher = createDispatcher(ROUTES);
 async function dispatch(route: Route | undefined, message: BridgeMessage, context: BridgeContext): Promise<void> {
   const action = message.action;
   if (!route) {
-    logEvent('bridge', `okänd action: ${String(action)}`);
+    logEvent('bridge', `okänd action: ${actionText(action)}`);
     return;
   }
   const fail = (error: unknown) => {
-    if (route.toast && context.showToast) context.showToast(route.toast.replace('{message}', errorMessage(error)), 'error');
+    // A replacer function keeps "$&" and the like in the message from reading as patterns.
+    if (route.toast && context.showToast) context.showToast(route.toast.replace('{message}', () => errorMessage(error)), 'error');
   };
   const run = () => {
     if (route.kind === 'context') return route.run(message, context);
@@ -52,7 +54,9 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 export function stopAllStreams(webviewRef: WebViewRef): void {
   for (const stop of STREAM_STOPS) {
     try {
-      stop(webviewRef);
+      const result = stop(webviewRef);
+      // An asynchronous stop has done its work by now; what it still reports later is dropped too.
+      if (isThenable(result)) result.then(undefined, () => undefined);
     } catch {
       // A failed stop must not keep the view from changing.
     }

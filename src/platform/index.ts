@@ -1,6 +1,9 @@
 import type { AssetsPort } from './assets/types';
+import type { AudioPort } from './audio/types';
 import type { BackButtonPort } from './backButton/types';
 import type { CameraPort } from './camera/types';
+import type { BatteryPort } from './battery/types';
+import type { BlePort } from './ble/types';
 import type { ColorSchemePort } from './colorScheme/types';
 import type { ConsolePort } from './console/types';
 import type { DeepLinksPort } from './deepLinks/types';
@@ -14,6 +17,10 @@ import type { NetworkPort } from './network/types';
 import type { OrientationPort } from './orientation/types';
 import type { HttpPort } from './http/types';
 import type { KeepAwakePort } from './keepAwake/types';
+import type { LocationPort } from './location/types';
+import type { NotificationsPort } from './notifications/types';
+import type { SensorsPort } from './sensors/types';
+import type { NfcPort } from './nfc/types';
 import type { WebViewPort } from './webview/types';
 
 /** Every platform kind the app calls on; services reach them only through platform(). */
@@ -36,13 +43,31 @@ export interface Platform {
   network: NetworkPort;
   brightness: BrightnessPort;
   orientation: OrientationPort;
+  location: LocationPort;
+  audio: AudioPort;
+  sensors: SensorsPort;
+  battery: BatteryPort;
+  notifications: NotificationsPort;
+  ble: BlePort;
+  nfc: NfcPort;
 }
 
 let installed: Platform | null = null;
+const setups: ((platform: Platform) => void)[] = [];
 
 /** Makes the given kinds the ones every later platform() call sees. */
 export function installPlatform(next: Platform): void {
   installed = next;
+  for (const setup of setups) setup(next);
+}
+
+/**
+ * Runs the setup with the installed platform now, if there is one, and with every platform installed
+ * later: for a unit that loads before the platform and must set it up (the background location task).
+ */
+export function whenPlatformInstalled(setup: (platform: Platform) => void): void {
+  setups.push(setup);
+  if (installed) setup(installed);
 }
 
 /** The installed platform. */

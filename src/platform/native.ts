@@ -1,6 +1,9 @@
 import { nativeAssets } from './assets/native';
+import { nativeAudio } from './audio/native';
 import { nativeBackButton } from './backButton/native';
 import { nativeCamera } from './camera/native';
+import { nativeBattery } from './battery/native';
+import { nativeBle } from './ble/native';
 import { nativeColorScheme } from './colorScheme/native';
 import { nativeConsole } from './console/native';
 import { nativeDeepLinks } from './deepLinks/native';
@@ -15,6 +18,10 @@ import { nativeOrientation } from './orientation/native';
 import { nativeHttp } from './http/native';
 import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
+import { nativeLocation } from './location/native';
+import { nativeNotifications } from './notifications/native';
+import { nativeSensors } from './sensors/native';
+import { nativeNfc } from './nfc/native';
 import { nativeWebView } from './webview/native';
 
 /** The phone's own kinds, for the device build. */
@@ -37,5 +44,12 @@ export function createNativePlatform(): Platform {
     network: nativeNetwork,
     brightness: nativeBrightness,
     orientation: nativeOrientation,
+    location: nativeLocation,
+    audio: nativeAudio,
+    sensors: nativeSensors,
+    battery: nativeBattery,
+    notifications: nativeNotifications,
+    ble: nativeBle,
+    nfc: nativeNfc,
   };
 }

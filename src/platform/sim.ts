@@ -1,7 +1,10 @@
 import { HOME_URL } from '../utils/config';
 import { createSimAssets, type AssetSource, type SimAssets } from './assets/sim';
+import { createSimAudio, type SimAudio, type SoundOutput } from './audio/sim';
 import { createSimBackButton, type SimBackButton } from './backButton/sim';
 import { createSimCamera, type SimCamera } from './camera/sim';
+import { createSimBattery, type SimBattery } from './battery/sim';
+import { createSimBle, type SimBle } from './ble/sim';
 import { createSimColorScheme, type SimColorScheme } from './colorScheme/sim';
 import { createSimConsole, type SimConsole } from './console/sim';
 import type { ConsolePort } from './console/types';
@@ -17,6 +20,10 @@ import { createSimOrientation, type SimOrientation } from './orientation/sim';
 import { createSimHttp, type SimHttp } from './http/sim';
 import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
+import { createSimLocation, type SimLocation } from './location/sim';
+import { createSimNotifications, type SimNotifications } from './notifications/sim';
+import { createSimSensors, type SimSensors } from './sensors/sim';
+import { createSimNfc, type SimNfc } from './nfc/sim';
 import type { WebViewPort } from './webview/types';
 
 /** The simulated device: every kind with its controls. */
@@ -38,6 +45,13 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   network: SimNetwork;
   brightness: SimBrightness;
   orientation: SimOrientation;
+  location: SimLocation;
+  audio: SimAudio;
+  sensors: SimSensors;
+  battery: SimBattery;
+  notifications: SimNotifications;
+  ble: SimBle;
+  nfc: SimNfc;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -53,6 +67,8 @@ export interface SimOptions<W extends WebViewPort> {
   fetch?: typeof fetch;
   /** A console that also sees every line. */
   echo?: ConsolePort;
+  /** Makes sources audible (the browser's audio output); silent when not given. */
+  sound?: SoundOutput;
 }
 
 export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>): SimPlatform<W> {
@@ -74,5 +90,12 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     network: createSimNetwork(),
     brightness: createSimBrightness(),
     orientation: createSimOrientation(),
+    location: createSimLocation(),
+    audio: createSimAudio(options.sound),
+    sensors: createSimSensors(),
+    battery: createSimBattery(),
+    notifications: createSimNotifications(),
+    ble: createSimBle(),
+    nfc: createSimNfc(),
   };
 }

@@ -1,14 +1,24 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import App from '../app/App';
 import type { HeadlessWebView } from '../platform/webview/sim';
 import { clearLog, getLogText } from '../storage/eventLog';
 import { installTestDevice, type TestDevice } from './device';
 
-/** Lets real file reads and pending promises finish, inside act. */
-export async function settle(ms = 30): Promise<void> {
+/**
+ * Lets every pending promise continuation run, inside act. It waits for no time: work that waits
+ * on real I/O (the page assets) is awaited by its condition with waitUntil.
+ */
+export async function flush(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+/** Waits, inside act, until check passes (returns without throwing and not false). */
+export async function waitUntil(check: () => unknown, what = 'the condition'): Promise<void> {
+  await waitFor(() => {
+    if (check() === false) throw new Error(`still waiting for ${what}`);
   });
 }
 
@@ -53,12 +63,9 @@ export async function startApp(setup?: (device: TestDevice) => void): Promise<Ru
   setup?.(device);
   const settled = trackAssets(device);
   const utils = render(<App />);
-  // Startup ends once the menu asset failed, or all three assets are in; then the menu is read.
-  for (let waited = 0; waited < 5000; waited += 5) {
-    if (settled.has('menu.html!') || settled.size === 3) break;
-    await settle(5);
-  }
-  await settle(5);
+  // Startup ends once the menu asset failed, or all three assets are in; the menu read after them is no I/O.
+  await waitUntil(() => settled.has('menu.html!') || settled.size === 3, 'the page assets');
+  await flush();
   const webview = () => {
     const current = device.webview.current();
     if (!current) throw new Error('no web view on screen');
@@ -75,7 +82,8 @@ export async function startApp(setup?: (device: TestDevice) => void): Promise<Ru
       await act(async () => {
         await webview().post(typeof message === 'string' ? message : JSON.stringify(message));
       });
-      await settle(10);
+      // Rows that do not wait finish their work in continuations of their own.
+      await flush();
     },
     log: () => {
       const text = getLogText();

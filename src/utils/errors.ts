@@ -15,17 +15,11 @@ export function isMissing(value: unknown): boolean {
 
 /** The full form of a failure: its kind name, ": " and its message ("Error: …" for a plain one). */
 export function fullErrorText(error: unknown): string {
-  let name = 'Error';
   try {
-    if (error instanceof Error && typeof error.name === 'string' && error.name) name = error.name;
+    if (error instanceof Error) return `${error.name}: ${error.message}`;
+    return String(error);
   } catch {
-    // A name getter that throws leaves the plain kind.
+    // A name or message getter that throws, or a value without a text form.
+    return 'Error: okänt fel';
   }
-  let message: string;
-  try {
-    message = errorMessage(error);
-  } catch {
-    message = 'okänt fel';
-  }
-  return `${name}: ${message}`;
 }

@@ -1,0 +1,100 @@
+import { useCallback, useState } from 'react';
+import { Text } from 'react-native';
+
+import type { SimLocation } from '../../src/platform/location/sim';
+import { CITY_WALK } from '../../src/platform/location/tracks';
+import type { TolvoSim } from '../controlApi';
+import { Button, Field, Note, Panel, Row, colors } from '../ui';
+import { LocationBackground, LocationHeading, LocationPermissions } from './LocationParts';
+import { useFrameSubscription } from './useFrameSubscription';
+
+function numberOrNull(text: string): number | null {
+  const value = Number(text.replace(',', '.'));
+  return text.trim() === '' || !Number.isFinite(value) ? null : value;
+}
+
+function watchers(location: SimLocation): string {
+  const { position, heading } = location.watches();
+  const intervals = position.map((w) => `${w.timeInterval} ms`).join(', ');
+  return `position watches: ${position.length}${intervals ? ` (${intervals})` : ''} · heading watches: ${heading}`;
+}
+
+/** Where the phone is and how it moves: fixes by hand or a track, the compass, permissions, services and background. */
+export function LocationPanel({ sim }: { sim: TolvoSim }) {
+  const location = sim.device.location;
+  useFrameSubscription(useCallback((l: () => void) => location.subscribe(l), [location]));
+  const start = location.position();
+  const [lat, setLat] = useState(String(start.latitude));
+  const [lon, setLon] = useState(String(start.longitude));
+  const [accuracy, setAccuracy] = useState(String(start.accuracy ?? ''));
+  const [speed, setSpeed] = useState('');
+  const [said, setSaid] = useState<string | null>(null);
+  const track = location.track();
+  const here = location.position();
+
+  const sendFix = () => {
+    const latitude = numberOrNull(lat);
+    const longitude = numberOrNull(lon);
+    if (latitude === null || longitude === null) {
+      setSaid('Latitude and longitude must be numbers.');
+      return;
+    }
+    const reached = location.watches().position.length;
+    location.emitFix({ latitude, longitude, accuracy: numberOrNull(accuracy), speed: numberOrNull(speed) });
+    setSaid(reached ? `Fix sent to ${reached} position watch${reached > 1 ? 'es' : ''}.` : 'Position set; no position watch runs.');
+  };
+
+  return (
+    <Panel title="Location" testID="panel-location">
+      <Note>
+        Now at {here.latitude.toFixed(5)}, {here.longitude.toFixed(5)} · {watchers(location)}
+      </Note>
+      <Row>
+        <Field value={lat} onChangeText={setLat} placeholder="latitude" testID="location-lat" />
+        <Field value={lon} onChangeText={setLon} placeholder="longitude" testID="location-lon" />
+      </Row>
+      <Row>
+        <Field value={accuracy} onChangeText={setAccuracy} placeholder="accuracy (m)" testID="location-accuracy" />
+        <Field value={speed} onChangeText={setSpeed} placeholder="speed (m/s; empty: none reported)" testID="location-speed" />
+        <Button label="Send fix" testID="location-send-fix" onPress={sendFix} />
+      </Row>
+      <Row>
+        <Button
+          label="Play city walk"
+          testID="location-play-walk"
+          onPress={() => {
+            location.playTrack(CITY_WALK);
+            setSaid(`Playing a walk through Gamla stan: ${CITY_WALK.length} fixes, one a second, no reported speed.`);
+          }}
+        />
+        <Button
+          label="Stop track"
+          onPress={() => {
+            const playing = location.track();
+            location.stopTrack();
+            setSaid(playing ? `Track stopped after ${playing.sent} of ${playing.total} fixes.` : 'No track was playing.');
+          }}
+        />
+        {track && <Text style={{ color: colors.sub, fontSize: 12 }}>track: {track.sent} / {track.total}</Text>}
+      </Row>
+      <Row>
+        <Text style={{ color: colors.text, fontSize: 13 }}>Location services</Text>
+        {[true, false].map((on) => (
+          <Button
+            key={String(on)}
+            label={on ? 'On' : 'Off'}
+            selected={location.servicesOn() === on}
+            onPress={() => {
+              location.setServicesEnabled(on);
+              setSaid(on ? 'Location services switched on.' : 'Location services switched off: reads and new watches fail.');
+            }}
+          />
+        ))}
+      </Row>
+      {said && <Note>{said}</Note>}
+      <LocationHeading location={location} />
+      <LocationPermissions location={location} />
+      <LocationBackground location={location} />
+    </Panel>
+  );
+}

@@ -1,0 +1,74 @@
+import { useCallback, useState } from 'react';
+
+import { SAMPLE_RECORDS } from '../../src/platform/nfc/simRecords';
+import type { SimNfcQuestion } from '../../src/platform/nfc/sim';
+import type { TolvoSim } from '../controlApi';
+import { Button, Field, Mono, Note, Panel, Row, clock, useSubscription } from '../ui';
+import { NfcRecordsEditor } from './NfcRecordsEditor';
+
+const QUESTIONS: SimNfcQuestion[] = ['start', 'supported', 'enabled', 'write', 'cancel'];
+
+/** The phone's NFC reader and a tag that comes into range, with its records; a write changes the tag. */
+export function NfcPanel({ sim }: { sim: TolvoSim }) {
+  const nfc = sim.device.nfc;
+  useSubscription(useCallback((listener: () => void) => nfc.subscribe(listener), [nfc]));
+  const [failure, setFailure] = useState<SimNfcQuestion>('write');
+  const [message, setMessage] = useState('Taggen tappade kontakten');
+  const [done, setDone] = useState('');
+  const tag = nfc.tag();
+  const waiting = nfc.waiting();
+  const written = nfc.lastWritten();
+
+  return (
+    <Panel title="NFC" testID="panel-nfc">
+      <Row>
+        <Button label={nfc.supported() ? 'NFC hardware: yes' : 'NFC hardware: no'} selected={nfc.supported()} onPress={() => nfc.setSupported(!nfc.supported())} />
+        <Button label={nfc.enabled() ? 'NFC switched on' : 'NFC switched off'} selected={nfc.enabled()} onPress={() => nfc.setEnabled(!nfc.enabled())} />
+      </Row>
+      <Mono>{waiting ? `The app waits for a tag: "${waiting}"` : 'No request waits for a tag'}</Mono>
+      <Row>
+        {tag ? (
+          <Button label="Take tag away" kind="danger" testID="nfc-remove-tag" onPress={() => (nfc.removeTag(), setDone('Tag taken away'))} />
+        ) : (
+          <Button
+            label="Hold a tag to the phone"
+            testID="nfc-present-tag"
+            onPress={() => (nfc.presentTag(), setDone(waiting ? 'Tag presented: the waiting request found it' : 'Tag in range'))}
+          />
+        )}
+      </Row>
+      {tag && (
+        <>
+          <Row>
+            <Field value={tag.id} onChangeText={(id) => nfc.presentTag({ id })} placeholder="tag id (hex)" />
+            <Button label={tag.writable ? 'Writable' : 'Read-only'} selected={tag.writable} onPress={() => nfc.presentTag({ writable: !tag.writable })} />
+            <Button
+              label={tag.records ? 'Has NDEF' : 'No NDEF message'}
+              selected={tag.records !== null}
+              onPress={() => nfc.setRecords(tag.records ? null : [])}
+            />
+          </Row>
+          <Row>
+            {Object.entries(SAMPLE_RECORDS).map(([label, records]) => (
+              <Button key={label} label={label} onPress={() => (nfc.setRecords(records), setDone(`Tag holds: ${label}`))} />
+            ))}
+          </Row>
+          {tag.records && <NfcRecordsEditor records={tag.records} onChange={(records) => nfc.setRecords(records)} />}
+        </>
+      )}
+      <Note>Last message written</Note>
+      <Mono>{written ? `${clock(written.time)}  ${JSON.stringify(written.records)}` : 'nothing yet'}</Mono>
+      <Row>
+        {QUESTIONS.map((q) => (
+          <Button key={q} label={q} selected={failure === q} onPress={() => setFailure(q)} />
+        ))}
+      </Row>
+      <Row>
+        <Field value={message} onChangeText={setMessage} placeholder="failure message" />
+        <Button label={`Fail "${failure}"`} kind="danger" onPress={() => (nfc.fail(failure, message), setDone(`"${failure}" now fails`))} />
+        <Button label="Works again" onPress={() => (nfc.fail(failure, null), setDone(`"${failure}" works again`))} />
+      </Row>
+      {done !== '' && <Note>{done}</Note>}
+    </Panel>
+  );
+}

@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import type { SimNotification } from '../../src/platform/notifications/sim';
+import type { TolvoSim } from '../controlApi';
+import { Button, Note, Panel, Row, clock, colors } from '../ui';
+import { useFrameSubscription, useSaid, useTicking } from './redraw';
+
+/** Whole seconds from now to the moment, none once it has passed. */
+function secondsUntil(moment: number): number {
+  return Math.max(0, Math.ceil((moment - Date.now()) / 1000));
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+
+function Entry({ notification, detail, children }: { notification: SimNotification; detail: string; children: ReactNode }) {
+  return (
+    <View style={{ borderTopWidth: 1, borderColor: colors.line, paddingVertical: 4 }}>
+      <Text style={{ color: colors.text, fontSize: 13 }}>
+        {text(notification.content.title)} <Text style={{ color: colors.sub }}>{text(notification.content.body)}</Text>
+      </Text>
+      <Row>
+        <Text style={{ color: colors.sub, fontSize: 12 }}>
+          {notification.identifier} · {detail} · priority {notification.content.priority}
+        </Text>
+        {children}
+      </Row>
+    </View>
+  );
+}
+
+/** The phone's notification tray and the notifications waiting for their time. */
+export function NotificationsPanel({ sim }: { sim: TolvoSim }) {
+  const notifications = sim.device.notifications;
+  useFrameSubscription(notifications.subscribe);
+  const [said, say] = useSaid();
+  const pending = notifications.pending();
+  const tray = notifications.tray();
+  // The countdowns move.
+  useTicking(pending.length > 0, 1000);
+  const rule = notifications.presentation();
+  return (
+    <Panel title="Notifications" testID="panel-notifications">
+      <Note>
+        Permission {notifications.permission()} · channels {notifications.channels().map((c) => `${c.id} (${c.name})`).join(', ') || 'none yet'} · in
+        front: {rule ? Object.entries(rule).filter(([, on]) => on).map(([k]) => k.replace(/^should/, '')).join(', ') || 'nothing' : 'no rule set'}
+      </Note>
+      <Text style={{ color: colors.text, fontWeight: '600', marginTop: 4 }}>Scheduled ({pending.length})</Text>
+      {pending.length === 0 && <Note>Nothing waits.</Note>}
+      {pending.slice(0, 30).map((n) => (
+        <Entry key={n.identifier} notification={n} detail={`due ${clock(n.date ?? 0)}, in ${secondsUntil(n.date ?? 0)} s`}>
+          <Button
+            label="Fire now"
+            onPress={() => {
+              notifications.fireNow(n.identifier);
+              say(`${n.identifier} fired now.`);
+            }}
+          />
+        </Entry>
+      ))}
+      <Text style={{ color: colors.text, fontWeight: '600', marginTop: 6 }}>Tray ({tray.length})</Text>
+      {tray.length === 0 && <Note>The tray is empty.</Note>}
+      {tray.slice(0, 30).map((n) => (
+        <Entry key={n.identifier} notification={n} detail={`shown ${clock(n.shownAt)}`}>
+          <Button
+            label="Dismiss"
+            onPress={() => {
+              notifications.dismiss(n.identifier);
+              say(`${n.identifier} dismissed.`);
+            }}
+          />
+        </Entry>
+      ))}
+      {tray.length > 0 && (
+        <Row>
+          <Button
+            label="Clear the tray"
+            onPress={() => {
+              notifications.clearTray();
+              say('The tray was cleared.');
+            }}
+          />
+        </Row>
+      )}
+      {said !== '' && <Note>{said}</Note>}
+    </Panel>
+  );
+}

@@ -1,0 +1,203 @@
+import { advertisementOf, passesFilter, readyBeacons, type SimBeacon } from './beacons';
+import type { BleAdapterState, BleCentral, BleDevice, BlePermission, BlePort, BleScanListener, PermissionAnswer } from './types';
+
+export type SimPermissionState = 'granted' | 'denied' | 'undetermined';
+
+export interface SimScan {
+  uuids: readonly unknown[] | null;
+  /** As the app asked; the simulated phone is an Android one, where it changes nothing. */
+  allowDuplicates: boolean;
+  /** Advertisements reported to this scan so far. */
+  reported: number;
+}
+
+export interface SimBle extends BlePort {
+  /** Central managers made so far. */
+  centrals(): number;
+  /** Makes the next central fail to be made with the error (null: they are made again). */
+  failCreate(error: Error | null): void;
+  adapterState(): BleAdapterState;
+  /** Switches the adapter; listeners hear it, and a scan running while power goes off fails. */
+  setAdapterState(state: BleAdapterState): void;
+  permission(name: BlePermission): SimPermissionState;
+  setPermission(name: BlePermission, state: SimPermissionState): void;
+  /** What the user answers when asked for a permission not yet decided. */
+  setAnswer(answer: 'granted' | 'denied'): void;
+  /** The phone's Android API level: below 31 the Bluetooth scan and connect permissions do not exist. */
+  setApiLevel(level: number): void;
+  /** The permission requests made, each the names asked for together. */
+  requests(): BlePermission[][];
+  /** The running scan, or null. */
+  scan(): SimScan | null;
+  /** One advertisement now, as the central reports it; false when no scan reported it. */
+  advertise(device: Partial<BleDevice> & { id: string }): boolean;
+  /** The running scan fails with the message and ends. */
+  failScan(message: string): void;
+  beacons(): SimBeacon[];
+  /** Adds a beacon (or replaces the one with its id). */
+  putBeacon(beacon: SimBeacon): void;
+  updateBeacon(id: string, patch: Partial<SimBeacon>): void;
+  removeBeacon(id: string): void;
+  /** Calls the listener when the adapter, the permissions, the scan or the beacons change; gives the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+const EMPTY: Omit<BleDevice, 'id'> = {
+  name: null,
+  localName: null,
+  rssi: -70,
+  txPowerLevel: null,
+  isConnectable: null,
+  serviceUUIDs: null,
+  serviceData: null,
+  manufacturerData: null,
+};
+
+export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
+  let state: BleAdapterState = 'PoweredOn';
+  let createFailure: Error | null = null;
+  let made = 0;
+  let answer: 'granted' | 'denied' = 'granted';
+  let apiLevel = 34;
+  const permissions = new Map<BlePermission, SimPermissionState>();
+  const requests: BlePermission[][] = [];
+  const stateListeners = new Set<(state: BleAdapterState) => void>();
+  const changeListeners = new Set<() => void>();
+  let beacons = (options.beacons ?? readyBeacons()).map((b) => ({ ...b }));
+  const timers = new Map<string, ReturnType<typeof setInterval>>();
+  let running: (SimScan & { listener: BleScanListener }) | null = null;
+
+  const changed = () => changeListeners.forEach((l) => l());
+  const report = (device: BleDevice): boolean => {
+    const scan = running;
+    // allowDuplicates is for iOS: on Android every advertisement arrives.
+    if (!scan || state !== 'PoweredOn' || !passesFilter(device, scan.uuids)) return false;
+    scan.reported += 1;
+    scan.listener(null, device);
+    return true;
+  };
+  // Beacons advertise only while a scan runs, each on its own interval.
+  const syncTimers = () => {
+    for (const [id, timer] of timers) {
+      if (!running || !beacons.some((b) => b.id === id && b.enabled)) {
+        clearInterval(timer);
+        timers.delete(id);
+      }
+    }
+    if (!running) return;
+    for (const beacon of beacons) {
+      if (!beacon.enabled || timers.has(beacon.id)) continue;
+      const id = beacon.id;
+      timers.set(
+        id,
+        setInterval(() => {
+          const current = beacons.find((b) => b.id === id);
+          if (current) report(advertisementOf(current));
+        }, Math.max(5, beacon.intervalMs)),
+      );
+    }
+  };
+  const restartTimer = (id: string) => {
+    const timer = timers.get(id);
+    if (timer) clearInterval(timer);
+    timers.delete(id);
+    syncTimers();
+  };
+  const endScan = () => {
+    running = null;
+    syncTimers();
+    changed();
+  };
+
+  const central: BleCentral = {
+    state: async () => state,
+    onStateChange: (listener, emitCurrentState) => {
+      const l = (s: BleAdapterState) => listener(s);
+      stateListeners.add(l);
+      if (emitCurrentState) queueMicrotask(() => stateListeners.has(l) && listener(state));
+      return { remove: () => void stateListeners.delete(l) };
+    },
+    startDeviceScan: (uuids, opts, listener) => {
+      running = { uuids: uuids ? [...uuids] : null, allowDuplicates: opts.allowDuplicates, reported: 0, listener };
+      syncTimers();
+      changed();
+    },
+    stopDeviceScan: () => {
+      if (running) endScan();
+    },
+  };
+
+  return {
+    createCentral: () => {
+      if (createFailure) throw createFailure;
+      made += 1;
+      return central;
+    },
+    definesPermission: (name) => apiLevel >= 31 || (name !== 'BLUETOOTH_SCAN' && name !== 'BLUETOOTH_CONNECT'),
+    requestPermissions: async (names) => {
+      requests.push([...names]);
+      const answers: Partial<Record<BlePermission, PermissionAnswer>> = {};
+      for (const name of names) {
+        if ((permissions.get(name) ?? 'undetermined') === 'undetermined') permissions.set(name, answer);
+        answers[name] = permissions.get(name) === 'granted' ? 'granted' : 'denied';
+      }
+      changed();
+      return answers;
+    },
+    centrals: () => made,
+    failCreate: (error) => {
+      createFailure = error;
+    },
+    adapterState: () => state,
+    setAdapterState: (next) => {
+      state = next;
+      if (running && next !== 'PoweredOn') {
+        const { listener } = running;
+        endScan();
+        listener({ message: 'BluetoothLE is powered off' }, null);
+      }
+      [...stateListeners].forEach((l) => l(next));
+      changed();
+    },
+    permission: (name) => permissions.get(name) ?? 'undetermined',
+    setPermission: (name, value) => {
+      permissions.set(name, value);
+      changed();
+    },
+    setAnswer: (value) => {
+      answer = value;
+    },
+    setApiLevel: (level) => {
+      apiLevel = level;
+    },
+    requests: () => requests.map((r) => [...r]),
+    scan: () => (running ? { uuids: running.uuids, allowDuplicates: running.allowDuplicates, reported: running.reported } : null),
+    advertise: (device) => report({ ...EMPTY, ...device }),
+    failScan: (message) => {
+      if (!running) return;
+      const { listener } = running;
+      endScan();
+      listener({ message }, null);
+    },
+    beacons: () => beacons.map((b) => ({ ...b })),
+    putBeacon: (beacon) => {
+      beacons = [...beacons.filter((b) => b.id !== beacon.id), { ...beacon }];
+      restartTimer(beacon.id);
+      changed();
+    },
+    updateBeacon: (id, patch) => {
+      beacons = beacons.map((b) => (b.id === id ? { ...b, ...patch, id } : b));
+      restartTimer(id);
+      changed();
+    },
+    removeBeacon: (id) => {
+      beacons = beacons.filter((b) => b.id !== id);
+      syncTimers();
+      changed();
+    },
+    subscribe: (listener) => {
+      changeListeners.add(listener);
+      return () => changeListeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+
+import type { LocationAccuracy, LocationPermission, LocationPort } from './types';
+
+const ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
+  balanced: Location.Accuracy.Balanced,
+  bestForNavigation: Location.Accuracy.BestForNavigation,
+};
+
+function permission(response: { status: string; canAskAgain: boolean }): LocationPermission {
+  return { status: response.status, canAskAgain: response.canAskAgain };
+}
+
+export const nativeLocation = {
+  requestForegroundPermission: async () => permission(await Location.requestForegroundPermissionsAsync()),
+  getForegroundPermission: async () => permission(await Location.getForegroundPermissionsAsync()),
+  requestBackgroundPermission: async () => permission(await Location.requestBackgroundPermissionsAsync()),
+  servicesEnabled: () => Location.hasServicesEnabledAsync(),
+  currentPosition: (accuracy) => Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] }),
+  watchPosition: (options, onFix) =>
+    Location.watchPositionAsync(
+      { accuracy: ACCURACY[options.accuracy], timeInterval: options.timeInterval, distanceInterval: options.distanceInterval },
+      onFix,
+    ),
+  watchHeading: (onReading) =>
+    Location.watchHeadingAsync((h) => onReading({ trueHeading: h.trueHeading, magHeading: h.magHeading, accuracy: h.accuracy })),
+  hasStartedUpdates: (taskName) => Location.hasStartedLocationUpdatesAsync(taskName),
+  startUpdates: (taskName, options) =>
+    Location.startLocationUpdatesAsync(taskName, {
+      accuracy: ACCURACY[options.accuracy],
+      timeInterval: options.timeInterval,
+      distanceInterval: options.distanceInterval,
+      showsBackgroundLocationIndicator: options.showsBackgroundLocationIndicator,
+      pausesUpdatesAutomatically: options.pausesUpdatesAutomatically,
+      foregroundService: options.foregroundService,
+    }),
+  stopUpdates: (taskName) => Location.stopLocationUpdatesAsync(taskName),
+  // The task manager awaits its executor.
+  defineTask: (taskName, body) =>
+    TaskManager.defineTask(taskName, async ({ data, error }) => body({ error: error ? { message: error.message } : null, data })),
+  isTaskRegistered: (taskName) => TaskManager.isTaskRegisteredAsync(taskName),
+  unregisterTask: (taskName) => TaskManager.unregisterTaskAsync(taskName),
+} satisfies LocationPort;

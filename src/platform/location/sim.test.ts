@@ -1,0 +1,42 @@
+import { distanceMetres } from '../../services/location/speed';
+import { createSimLocation } from './sim';
+import { CITY_WALK } from './tracks';
+
+afterEach(() => jest.useRealTimers());
+
+describe('the simulated location kind', () => {
+  it('plays a track at its times into the running watches until stopped', async () => {
+    jest.useFakeTimers({ now: 10_000 });
+    const location = createSimLocation();
+    const got: [number, number, unknown][] = [];
+    await location.watchPosition({ accuracy: 'balanced', timeInterval: 1000, distanceInterval: 0 }, (f) =>
+      got.push([f.timestamp, f.coords.latitude, f.coords.speed]),
+    );
+    location.playTrack([
+      { at: 0, latitude: 1, longitude: 0 },
+      { at: 500, latitude: 2, longitude: 0, speed: 3 },
+      { at: 1500, latitude: 3, longitude: 0 },
+    ]);
+    jest.advanceTimersByTime(600);
+    expect(location.track()).toEqual({ sent: 2, total: 3 });
+    location.stopTrack();
+    jest.advanceTimersByTime(2000);
+    expect(got).toEqual([
+      [10_000, 1, null],
+      [10_500, 2, 3],
+    ]);
+    expect(location.position().latitude).toBe(2);
+  });
+
+  it('walks the city at a walking pace, one fix a second, reporting no speed', () => {
+    const steps = CITY_WALK.slice(1).map((p, i) => {
+      const q = CITY_WALK[i];
+      return { ms: p.at - q.at, metres: distanceMetres(q.latitude, q.longitude, p.latitude, p.longitude) };
+    });
+    expect(CITY_WALK.length).toBeGreaterThan(300);
+    expect(CITY_WALK.every((p) => p.speed === undefined)).toBe(true);
+    expect(steps.every((s) => s.ms === 1000 && s.metres > 0.5 && s.metres < 1.45)).toBe(true);
+    // Only where the walk turns a corner is the straight step shorter than the 1.4 m walked.
+    expect(steps.filter((s) => Math.abs(s.metres - 1.4) > 0.05).length).toBeLessThan(10);
+  });
+});

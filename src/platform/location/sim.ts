@@ -1,0 +1,181 @@
+import { createGates, type Gates } from './simGates';
+import { createSimTasks, type SimTasks } from './simTasks';
+import type { HeadingReading, LocationCoords, LocationFix, LocationPort, WatchOptions } from './types';
+
+export type LocationPermissionName = 'foreground' | 'background';
+export type LocationPermissionState = 'granted' | 'denied' | 'undetermined';
+/** The waits of the port that a test or the panel can hold: permission requests, and the starts of the two watches. */
+export type LocationStep = 'permission' | 'watch' | 'heading';
+/** Operations that can be made to fail. */
+export type FailingOperation = Exclude<keyof LocationPort, 'defineTask'>;
+
+/** One fix of a track: `at` milliseconds after the track starts; speed left out means none reported. */
+export interface TrackPoint {
+  at: number;
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  altitude?: number | null;
+  speed?: number | null;
+  heading?: number | null;
+}
+
+export interface SimLocation extends LocationPort, Gates<LocationStep>, SimTasks {
+  permission(name: LocationPermissionName): LocationPermissionState;
+  /** What the system answers when the permission is asked for or read. */
+  setPermission(name: LocationPermissionName, state: LocationPermissionState): void;
+  /** How often the permission was asked for. */
+  requests(name: LocationPermissionName): number;
+  servicesOn(): boolean;
+  setServicesEnabled(on: boolean): void;
+  /** The current position (what a one-shot read gives). */
+  position(): LocationCoords;
+  /** A fix arrives: it becomes the current position and reaches every running position watch. Gives the fix. */
+  emitFix(coords: Partial<LocationCoords>, timestamp?: number): LocationFix;
+  /** Plays the track from now on, one fix at each point's time (a running track is replaced). */
+  playTrack(points: readonly TrackPoint[]): void;
+  stopTrack(): void;
+  /** The track being played: fixes sent so far and in all; null when none plays. */
+  track(): { sent: number; total: number } | null;
+  /** The last compass reading given, or null. */
+  heading(): HeadingReading | null;
+  /** The compass turns: every heading watch gets the reading (trueHeading -1 without the foreground permission). */
+  setHeading(trueHeading: number, magHeading?: number, accuracy?: number): HeadingReading;
+  /** Makes every later call of the operation fail with the error (null: they work again). */
+  fail(operation: FailingOperation, error: Error | null): void;
+  /** The running watches: the options of each position watch, and how many heading watches. */
+  watches(): { position: WatchOptions[]; heading: number };
+  /** Calls the listener after every change of the simulated state; gives the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** Where the simulated phone is when nothing else was set: Stockholm Central Station. */
+export const START_POSITION: LocationCoords = { latitude: 59.3303, longitude: 18.0586, altitude: 20, accuracy: 5, heading: null, speed: null };
+const SERVICES_OFF = 'Location services are disabled';
+
+export function createSimLocation(): SimLocation {
+  const permissions: Record<LocationPermissionName, LocationPermissionState> = { foreground: 'granted', background: 'granted' };
+  const asked: Record<LocationPermissionName, number> = { foreground: 0, background: 0 };
+  const failures = new Map<FailingOperation, Error>();
+  const positionWatches = new Set<{ options: WatchOptions; onFix: (fix: LocationFix) => void }>();
+  const headingWatches = new Set<(reading: HeadingReading) => void>();
+  const listeners = new Set<() => void>();
+  const gates = createGates<LocationStep>();
+  let servicesEnabled = true;
+  let current: LocationCoords = { ...START_POSITION };
+  let lastHeading: HeadingReading | null = null;
+  let playing: { timers: ReturnType<typeof setTimeout>[]; sent: number; total: number } | null = null;
+
+  const changed = () => listeners.forEach((l) => l());
+  const check = (operation: FailingOperation) => {
+    const failure = failures.get(operation);
+    if (failure) throw failure;
+  };
+  const answer = async (operation: FailingOperation, name: LocationPermissionName, request: boolean) => {
+    check(operation);
+    if (request) {
+      asked[name] += 1;
+      await gates.pass('permission');
+    }
+    return { status: permissions[name], canAskAgain: permissions[name] !== 'denied' };
+  };
+  const emitFix = (coords: Partial<LocationCoords>, timestamp = Date.now()): LocationFix => {
+    current = { ...current, speed: null, heading: null, ...coords };
+    const fix = { coords: { ...current }, timestamp };
+    for (const watch of [...positionWatches]) watch.onFix(fix);
+    changed();
+    return fix;
+  };
+  const stopTrack = () => {
+    playing?.timers.forEach(clearTimeout);
+    playing = null;
+    changed();
+  };
+  const remover = <T>(set: Set<T>, entry: T) => ({
+    remove: () => {
+      set.delete(entry);
+      changed();
+    },
+  });
+
+  return {
+    ...gates,
+    ...createSimTasks(check, changed, () => ({ ...current })),
+    requestForegroundPermission: () => answer('requestForegroundPermission', 'foreground', true),
+    getForegroundPermission: () => answer('getForegroundPermission', 'foreground', false),
+    requestBackgroundPermission: () => answer('requestBackgroundPermission', 'background', true),
+    servicesEnabled: async () => {
+      check('servicesEnabled');
+      return servicesEnabled;
+    },
+    currentPosition: async () => {
+      check('currentPosition');
+      if (!servicesEnabled) throw new Error(SERVICES_OFF);
+      return { coords: { ...current }, timestamp: Date.now() };
+    },
+    watchPosition: async (options, onFix) => {
+      check('watchPosition');
+      await gates.pass('watch');
+      if (!servicesEnabled) throw new Error(SERVICES_OFF);
+      const watch = { options: { ...options }, onFix };
+      positionWatches.add(watch);
+      changed();
+      return remover(positionWatches, watch);
+    },
+    watchHeading: async (onReading) => {
+      check('watchHeading');
+      await gates.pass('heading');
+      headingWatches.add(onReading);
+      changed();
+      return remover(headingWatches, onReading);
+    },
+    permission: (name) => permissions[name],
+    setPermission: (name, state) => {
+      permissions[name] = state;
+      changed();
+    },
+    requests: (name) => asked[name],
+    servicesOn: () => servicesEnabled,
+    setServicesEnabled: (on) => {
+      servicesEnabled = on;
+      changed();
+    },
+    position: () => ({ ...current }),
+    emitFix,
+    playTrack: (points) => {
+      stopTrack();
+      const state = { timers: [] as ReturnType<typeof setTimeout>[], sent: 0, total: points.length };
+      const start = Date.now();
+      playing = state;
+      points.forEach((point, index) => {
+        const { at, ...coords } = point;
+        const timer = setTimeout(() => {
+          state.sent += 1;
+          if (index === points.length - 1) playing = null;
+          emitFix({ speed: null, ...coords }, start + at);
+        }, Math.max(0, at));
+        state.timers.push(timer);
+      });
+      changed();
+    },
+    stopTrack,
+    track: () => (playing ? { sent: playing.sent, total: playing.total } : null),
+    heading: () => lastHeading,
+    setHeading: (trueHeading, magHeading = trueHeading, accuracy = 3) => {
+      const reading = { trueHeading: permissions.foreground === 'granted' ? trueHeading : -1, magHeading, accuracy };
+      lastHeading = reading;
+      for (const watch of [...headingWatches]) watch(reading);
+      changed();
+      return reading;
+    },
+    fail: (operation, error) => {
+      if (error) failures.set(operation, error);
+      else failures.delete(operation);
+    },
+    watches: () => ({ position: [...positionWatches].map((w) => ({ ...w.options })), heading: headingWatches.size }),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

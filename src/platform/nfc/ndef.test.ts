@@ -1,0 +1,28 @@
+import { decodeMessage, decodeText, decodeUri, encodeMessage, RTD_TEXT, RTD_URI, textRecord, typeText, uriRecord } from './ndef';
+
+describe('the NDEF codec', () => {
+  it('encodes Text and URI records into one message that decodes to the same records', () => {
+    const message = encodeMessage([textRecord('Hylla 14 – åäö 🚲'), uriRecord('https://tolvo.example/hylla')]);
+    // First record: message begin, short record, well-known; last: message end.
+    expect(message[0]).toBe(0x91);
+    const [text, uri] = decodeMessage(message);
+    expect([typeText(text), typeText(uri)]).toEqual([RTD_TEXT, RTD_URI]);
+    expect(text.payload.slice(0, 3)).toEqual([2, 0x73, 0x76]);
+    expect(decodeText(text.payload)).toBe('Hylla 14 – åäö 🚲');
+    // "https://" is abbreviated to the prefix code 4.
+    expect(uri.payload[0]).toBe(4);
+    expect(decodeUri(uri.payload)).toBe('https://tolvo.example/hylla');
+  });
+
+  it.each([
+    ['an empty Text payload', () => decodeText([])],
+    ['a language code longer than the payload', () => decodeText([5, 0x73])],
+    ['a UTF-16 Text record', () => decodeText([0x82, 0x73, 0x76, 0, 0x41])],
+    ['a Text payload that is not UTF-8', () => decodeText([2, 0x73, 0x76, 0xc3])],
+    ['an empty URI payload', () => decodeUri([])],
+    ['a URI payload that is not UTF-8', () => decodeUri([4, 0xff])],
+    ['a payload that is not bytes', () => decodeText(undefined)],
+  ])('refuses %s', (_, decode) => {
+    expect(decode).toThrow();
+  });
+});

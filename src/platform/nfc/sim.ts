@@ -1,0 +1,179 @@
+import { decodeMessage } from './ndef';
+import { fromNdef, toNdef, type SimRecord } from './simRecords';
+import type { NfcPort, NfcTag } from './types';
+
+/** A simulated tag: records null means it carries no NDEF message. */
+export interface SimTag {
+  id: string;
+  /** null: the phone reports no technology list. */
+  techTypes: string[] | null;
+  records: SimRecord[] | null;
+  writable: boolean;
+}
+
+export interface SimWrite {
+  time: number;
+  records: SimRecord[];
+}
+
+export type SimNfcQuestion = 'start' | 'supported' | 'enabled' | 'write' | 'cancel';
+
+export interface SimNfc extends NfcPort {
+  supported(): boolean;
+  setSupported(on: boolean): void;
+  enabled(): boolean;
+  setEnabled(on: boolean): void;
+  /** Makes the operation fail with the message (null: it works again). */
+  fail(operation: SimNfcQuestion, message: string | null): void;
+  /** The prompt of the request that waits for a tag, or null. */
+  waiting(): string | null;
+  /** The tag in range, or null. */
+  tag(): SimTag | null;
+  /** A tag comes into range (or the one in range changes); a waiting request finds it. */
+  presentTag(tag?: Partial<SimTag>): void;
+  /** The tag leaves the range. */
+  removeTag(): void;
+  setRecords(records: SimRecord[] | null): void;
+  /** The last message written, or null. */
+  lastWritten(): SimWrite | null;
+  /** Times the NFC manager was started. */
+  starts(): number;
+  /** The prompt of every technology request so far. */
+  prompts(): string[];
+  /** Times the technology request was released. */
+  releases(): number;
+  /** Calls the listener on every change; gives the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+export const BLANK_TAG: SimTag = {
+  id: '04A224B2C35E80',
+  techTypes: ['android.nfc.tech.NfcA', 'android.nfc.tech.MifareUltralight', 'android.nfc.tech.Ndef'],
+  records: [],
+  writable: true,
+};
+
+const copy = (tag: SimTag): SimTag => ({
+  ...tag,
+  techTypes: tag.techTypes && [...tag.techTypes],
+  records: tag.records && tag.records.map((r) => ({ ...r })),
+});
+
+export function createSimNfc(): SimNfc {
+  let supported = true;
+  let enabled = true;
+  let tag: SimTag | null = null;
+  // Whether the last request found a tag: getTag and writes work on the tag in range until the release.
+  let granted = false;
+  let pending: { prompt: string; resolve: () => void; reject: (error: Error) => void } | null = null;
+  let written: SimWrite | null = null;
+  let started = 0;
+  let released = 0;
+  const prompts: string[] = [];
+  const failures = new Map<SimNfcQuestion, string>();
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((l) => l());
+  const check = (operation: SimNfcQuestion) => {
+    const message = failures.get(operation);
+    if (message !== undefined) throw new Error(message);
+  };
+  const grant = () => {
+    if (!pending || !tag) return;
+    const { resolve } = pending;
+    pending = null;
+    granted = true;
+    resolve();
+  };
+
+  return {
+    start: async () => {
+      started += 1;
+      check('start');
+    },
+    requestNdef: (prompt) => {
+      prompts.push(prompt);
+      if (!supported) return Promise.reject(new Error('NFC stöds inte på den här telefonen'));
+      if (!enabled) return Promise.reject(new Error('NFC är avstängt'));
+      if (pending) return Promise.reject(new Error('En NFC-begäran väntar redan'));
+      const request = new Promise<void>((resolve, reject) => {
+        pending = { prompt, resolve, reject };
+      });
+      granted = false;
+      // A tag lying on the phone is found as soon as the reader looks.
+      queueMicrotask(grant);
+      changed();
+      return request;
+    },
+    getTag: async () => {
+      if (!granted || !tag) return null;
+      const result: NfcTag = { id: tag.id, techTypes: tag.techTypes && [...tag.techTypes] };
+      if (tag.records) result.ndefMessage = tag.records.map(toNdef);
+      return result;
+    },
+    writeNdefMessage: async (message) => {
+      check('write');
+      if (!granted || !tag) throw new Error('Taggen är inte längre inom räckhåll');
+      if (!tag.writable) throw new Error('Taggen är skrivskyddad');
+      const records = decodeMessage(message).map(fromNdef);
+      tag = { ...tag, records };
+      written = { time: Date.now(), records: records.map((r) => ({ ...r })) };
+      changed();
+    },
+    cancelTechnologyRequest: async () => {
+      released += 1;
+      check('cancel');
+      const waiting = pending;
+      pending = null;
+      granted = false;
+      waiting?.reject(new Error('cancelled'));
+      changed();
+    },
+    isSupported: async () => {
+      check('supported');
+      return supported;
+    },
+    isEnabled: async () => {
+      check('enabled');
+      return enabled;
+    },
+    supported: () => supported,
+    setSupported: (on) => {
+      supported = on;
+      changed();
+    },
+    enabled: () => enabled,
+    setEnabled: (on) => {
+      enabled = on;
+      changed();
+    },
+    fail: (operation, message) => {
+      if (message === null) failures.delete(operation);
+      else failures.set(operation, message);
+      changed();
+    },
+    waiting: () => pending?.prompt ?? null,
+    tag: () => (tag ? copy(tag) : null),
+    presentTag: (given = {}) => {
+      tag = copy({ ...(tag ?? BLANK_TAG), ...given });
+      grant();
+      changed();
+    },
+    removeTag: () => {
+      tag = null;
+      changed();
+    },
+    setRecords: (records) => {
+      if (!tag) tag = copy(BLANK_TAG);
+      tag = { ...tag, records: records && records.map((r) => ({ ...r })) };
+      changed();
+    },
+    lastWritten: () => written,
+    starts: () => started,
+    prompts: () => [...prompts],
+    releases: () => released,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import {
+  decodeText,
+  decodeUri,
+  isRecordType,
+  mimeRecord,
+  rawRecord,
+  RTD_TEXT,
+  RTD_URI,
+  textRecord,
+  TNF_MIME_MEDIA,
+  TNF_WELL_KNOWN,
+  typeText,
+  uriRecord,
+  utf8,
+  type NdefRecord,
+} from './ndef';
+
+/** A record of a simulated tag, in the form its editor shows. */
+export type SimRecord =
+  | { kind: 'text'; text: string }
+  | { kind: 'uri'; uri: string }
+  | { kind: 'mime'; mimeType: string; data: string }
+  /** Anything else, broken payloads included: the bytes as they are. */
+  | { kind: 'raw'; tnf: number; type: string; payload: number[] };
+
+/** The NDEF record a simulated record stands for. */
+export function toNdef(record: SimRecord): NdefRecord {
+  switch (record.kind) {
+    case 'text':
+      return textRecord(record.text);
+    case 'uri':
+      return uriRecord(record.uri);
+    case 'mime':
+      return mimeRecord(record.mimeType, record.data);
+    case 'raw':
+      return rawRecord(record.tnf, record.type, record.payload);
+  }
+}
+
+/** The editor's form of an NDEF record; what cannot be read as Text, URI or MIME stays raw. */
+export function fromNdef(record: NdefRecord): SimRecord {
+  try {
+    if (isRecordType(record, TNF_WELL_KNOWN, RTD_TEXT)) return { kind: 'text', text: decodeText(record.payload) };
+    if (isRecordType(record, TNF_WELL_KNOWN, RTD_URI)) return { kind: 'uri', uri: decodeUri(record.payload) };
+    const data = utf8(record.payload);
+    if (record.tnf === TNF_MIME_MEDIA && data !== null) return { kind: 'mime', mimeType: typeText(record), data };
+  } catch {
+    // Unreadable: kept as bytes below.
+  }
+  return { kind: 'raw', tnf: record.tnf, type: typeText(record), payload: [...record.payload] };
+}
+
+/** Records that a panel can put on a tag at once. */
+export const SAMPLE_RECORDS: Record<string, SimRecord[]> = {
+  'Text och adress': [
+    { kind: 'text', text: 'Hylla 14 – Tolvo' },
+    { kind: 'uri', uri: 'https://tolvo.example/hylla/14' },
+  ],
+  'Två texter': [
+    { kind: 'text', text: 'Första' },
+    { kind: 'text', text: 'Andra' },
+  ],
+  'MIME (JSON)': [{ kind: 'mime', mimeType: 'application/json', data: '{"plats":14}' }],
+  'Trasig textpost': [{ kind: 'raw', tnf: TNF_WELL_KNOWN, type: RTD_TEXT, payload: [0x02, 0x73, 0x76, 0xc3] }],
+};

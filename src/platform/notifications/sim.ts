@@ -1,0 +1,168 @@
+import type { NotificationContent, NotificationPresentation, NotificationsPort } from './types';
+
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+export type NotificationOperation = 'channel' | 'schedule' | 'cancel' | 'cancelAll' | 'list' | 'permission';
+
+export interface SimNotification {
+  identifier: string;
+  content: NotificationContent;
+  channelId: string;
+  /** When it was scheduled for (ms since the epoch), or null for at once. */
+  date: number | null;
+}
+
+/** A notification that has fired: in the tray, and as a banner when the app's rule shows one. */
+export interface ShownNotification extends SimNotification {
+  shownAt: number;
+  banner: boolean;
+}
+
+export interface SimNotifications extends NotificationsPort {
+  presentation(): NotificationPresentation | null;
+  permission(): NotificationPermission;
+  setPermission(state: NotificationPermission): void;
+  /** What the user answers when the app asks while the permission is undetermined. */
+  setPromptAnswer(answer: 'granted' | 'denied'): void;
+  channels(): { id: string; name: string }[];
+  /** Waiting for their time, soonest first. */
+  pending(): SimNotification[];
+  /** The tray: every notification that fired and was not dismissed, newest first. */
+  tray(): ShownNotification[];
+  dismiss(identifier: string): void;
+  clearTray(): void;
+  /** Fires a pending notification now. */
+  fireNow(identifier: string): void;
+  fail(operation: NotificationOperation, error: Error | null): void;
+  /** Calls the listener after every change; with the notification when one fires. */
+  subscribe(listener: (shown?: ShownNotification) => void): () => void;
+}
+
+// Timers run at most this far ahead; longer waits are chained.
+const MAX_DELAY = 2 ** 31 - 1;
+
+/** Simulated local notifications: a tray, the scheduled list with timers, a permission and channels. */
+export function createSimNotifications(): SimNotifications {
+  let presentation: NotificationPresentation | null = null;
+  let permission: NotificationPermission = 'undetermined';
+  let answer: 'granted' | 'denied' = 'granted';
+  let nextId = 1;
+  const channels = new Map<string, string>();
+  const pending = new Map<string, { notification: SimNotification; timer: ReturnType<typeof setTimeout> }>();
+  let tray: ShownNotification[] = [];
+  const failures = new Map<NotificationOperation, Error>();
+  const listeners = new Set<(shown?: ShownNotification) => void>();
+  const changed = (shown?: ShownNotification) => listeners.forEach((l) => l(shown));
+  const check = (operation: NotificationOperation) => {
+    const failure = failures.get(operation);
+    if (failure) throw failure;
+  };
+
+  const show = (notification: SimNotification) => {
+    pending.delete(notification.identifier);
+    // Without the permission the phone drops it.
+    if (permission !== 'granted') return changed();
+    const shown = { ...notification, shownAt: Date.now(), banner: presentation?.shouldShowBanner ?? true };
+    tray = [shown, ...tray.filter((n) => n.identifier !== shown.identifier)];
+    changed(shown);
+  };
+  const arm = (notification: SimNotification): ReturnType<typeof setTimeout> => {
+    const wait = (notification.date ?? 0) - Date.now();
+    return setTimeout(() => {
+      const entry = pending.get(notification.identifier);
+      if (entry?.notification !== notification) return;
+      if (wait > MAX_DELAY) entry.timer = arm(notification);
+      else show(notification);
+    }, Math.min(Math.max(wait, 0), MAX_DELAY));
+  };
+  const unschedule = (identifier: string) => {
+    const entry = pending.get(identifier);
+    if (entry) clearTimeout(entry.timer);
+    pending.delete(identifier);
+  };
+
+  return {
+    setPresentation: (next) => {
+      presentation = { ...next };
+      changed();
+    },
+    requestPermission: async () => {
+      check('permission');
+      if (permission === 'undetermined') permission = answer;
+      changed();
+      return permission;
+    },
+    createChannel: async (id, name) => {
+      check('channel');
+      channels.set(id, name);
+      changed();
+    },
+    schedule: async ({ identifier, content, trigger }) => {
+      check('schedule');
+      const id = identifier ?? `sim-notification-${nextId++}`;
+      unschedule(id);
+      const notification: SimNotification = { identifier: id, content, channelId: trigger.channelId, date: trigger.date ?? null };
+      if (trigger.date === undefined || trigger.date <= Date.now()) show(notification);
+      else {
+        pending.set(id, { notification, timer: arm(notification) });
+        changed();
+      }
+      return id;
+    },
+    cancel: async (identifier) => {
+      check('cancel');
+      unschedule(identifier);
+      changed();
+    },
+    cancelAll: async () => {
+      check('cancelAll');
+      for (const id of [...pending.keys()]) unschedule(id);
+      changed();
+    },
+    scheduled: async () => {
+      check('list');
+      return [...pending.values()]
+        .map((e) => e.notification)
+        .sort((a, b) => (a.date ?? 0) - (b.date ?? 0))
+        .map((n) => ({
+          identifier: n.identifier,
+          title: n.content.title,
+          body: n.content.body,
+          trigger: { type: 'date', value: n.date, repeats: false, channelId: n.channelId },
+        }));
+    },
+    presentation: () => presentation,
+    permission: () => permission,
+    setPermission: (state) => {
+      permission = state;
+      changed();
+    },
+    setPromptAnswer: (next) => {
+      answer = next;
+    },
+    channels: () => [...channels].map(([id, name]) => ({ id, name })),
+    pending: () => [...pending.values()].map((e) => e.notification).sort((a, b) => (a.date ?? 0) - (b.date ?? 0)),
+    tray: () => tray.slice(),
+    dismiss: (identifier) => {
+      tray = tray.filter((n) => n.identifier !== identifier);
+      changed();
+    },
+    clearTray: () => {
+      tray = [];
+      changed();
+    },
+    fireNow: (identifier) => {
+      const entry = pending.get(identifier);
+      if (!entry) return;
+      clearTimeout(entry.timer);
+      show(entry.notification);
+    },
+    fail: (operation, error) => {
+      if (error) failures.set(operation, error);
+      else failures.delete(operation);
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,115 @@
+import { RESTING, walking } from './motion';
+import { SENSOR_NAMES, type SensorName, type SensorReading, type SensorsPort } from './types';
+
+export interface SimSensors extends SensorsPort {
+  /** Every later reading of the sensor is this one (plus its timestamp); stops the walk for it. */
+  setReading(sensor: SensorName, reading: SensorReading): void;
+  /** A silent sensor never delivers a reading, as one the phone lacks. */
+  setSilent(sensor: SensorName, silent: boolean): void;
+  /** Readings follow a person walking with the phone in hand (true) or the set readings (false). */
+  walk(on: boolean): void;
+  walking(): boolean;
+  silent(sensor: SensorName): boolean;
+  /** The last reading delivered (or the one that would be). */
+  reading(sensor: SensorName): SensorReading;
+  interval(sensor: SensorName): number;
+  listeners(sensor: SensorName): number;
+  /** Readings delivered to listeners so far, counting each reading once. */
+  delivered(sensor: SensorName): number;
+  /** Calls the listener after a change of intervals, listeners or settings (not after every reading). */
+  subscribe(listener: () => void): () => void;
+}
+
+/** Until an app sets one, a sensor reads at this interval. */
+export const DEFAULT_SENSOR_INTERVAL = 100;
+
+/** The hardware reads no faster than this. */
+const FASTEST_MS = 5;
+
+interface Channel {
+  interval: number;
+  listeners: Set<(reading: SensorReading) => void>;
+  timer: ReturnType<typeof setInterval> | null;
+  fixed: SensorReading;
+  silent: boolean;
+  last: SensorReading;
+  delivered: number;
+}
+
+/** Simulated motion sensors: each one with listeners reads every interval on the timers' clock. */
+export function createSimSensors(): SimSensors {
+  const changes = new Set<() => void>();
+  let walk = false;
+  const channels = Object.fromEntries(
+    SENSOR_NAMES.map((name) => [
+      name,
+      { interval: DEFAULT_SENSOR_INTERVAL, listeners: new Set(), timer: null, fixed: RESTING[name], silent: false, last: RESTING[name], delivered: 0 },
+    ]),
+  ) as Record<SensorName, Channel>;
+  const changed = () => changes.forEach((l) => l());
+  const current = (name: SensorName): SensorReading => ({
+    ...(walk && channels[name].fixed === RESTING[name] ? walking(name, Date.now()) : channels[name].fixed),
+    timestamp: Date.now() / 1000,
+  });
+  const read = (name: SensorName) => {
+    const channel = channels[name];
+    if (channel.silent) return;
+    const reading = current(name);
+    channel.last = reading;
+    channel.delivered++;
+    for (const listener of [...channel.listeners]) listener(reading);
+  };
+  const restart = (name: SensorName) => {
+    const channel = channels[name];
+    if (channel.timer) clearInterval(channel.timer);
+    channel.timer = channel.listeners.size > 0 ? setInterval(() => read(name), Math.max(FASTEST_MS, channel.interval)) : null;
+  };
+
+  return {
+    addListener: (sensor, listener) => {
+      const channel = channels[sensor];
+      // A fresh function per listener, so one listener added twice is two subscriptions.
+      const entry = (reading: SensorReading) => listener(reading);
+      channel.listeners.add(entry);
+      if (channel.listeners.size === 1) restart(sensor);
+      changed();
+      return {
+        remove: () => {
+          if (!channel.listeners.delete(entry)) return;
+          if (channel.listeners.size === 0) restart(sensor);
+          changed();
+        },
+      };
+    },
+    setUpdateInterval: (sensor, ms) => {
+      // As the device's bridge does, refuse what is not a number of milliseconds.
+      if (typeof ms !== 'number' || !Number.isFinite(ms)) throw new TypeError(`Ogiltigt uppdateringsintervall: ${String(ms)}`);
+      channels[sensor].interval = ms;
+      if (channels[sensor].listeners.size > 0) restart(sensor);
+      changed();
+    },
+    setReading: (sensor, reading) => {
+      channels[sensor].fixed = { ...reading };
+      changed();
+    },
+    setSilent: (sensor, silent) => {
+      channels[sensor].silent = silent;
+      changed();
+    },
+    walk: (on) => {
+      walk = on;
+      if (on) for (const name of SENSOR_NAMES) channels[name].fixed = RESTING[name];
+      changed();
+    },
+    walking: () => walk,
+    silent: (sensor) => channels[sensor].silent,
+    reading: (sensor) => (channels[sensor].listeners.size > 0 ? channels[sensor].last : current(sensor)),
+    interval: (sensor) => channels[sensor].interval,
+    listeners: (sensor) => channels[sensor].listeners.size,
+    delivered: (sensor) => channels[sensor].delivered,
+    subscribe: (listener) => {
+      changes.add(listener);
+      return () => changes.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,176 @@
+import type { WebViewRef } from '../../bridge/types';
+import { HeadlessPage } from '../../platform/webview/headlessPage';
+import type { SimRecord } from '../../platform/nfc/simRecords';
+import type { TestDevice } from '../../testing/device';
+
+type Service = typeof import('./nfcService');
+
+let device: TestDevice;
+let nfc: Service;
+let page: HeadlessPage;
+let ref: WebViewRef;
+
+const BUSY = 'En annan NFC-åtgärd pågår redan — vänta klart (eller tryck Avbryt).';
+const replies = () => page.messages();
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  jest.isolateModules(() => {
+    device = jest.requireActual<typeof import('../../testing/device')>('../../testing/device').installTestDevice();
+    nfc = jest.requireActual<Service>('./nfcService');
+  });
+  page = new HeadlessPage('', () => {});
+  ref = { current: { injectJavaScript: (s) => page.evaluate(s), reload: () => {}, goBack: () => {} } };
+});
+
+describe('reading a tag', () => {
+  const read = async (records: SimRecord[] | null, id: unknown = 7) => {
+    device.nfc.presentTag({ records });
+    await nfc.nfcRead(ref, { action: 'nfcRead', id });
+    return replies().at(-1);
+  };
+
+  it('without an NDEF message gives the tag with no records, then releases the reader', async () => {
+    expect(await read(null)).toEqual({
+      action: 'nfcResult',
+      id: 7,
+      status: 'read',
+      tagId: '04A224B2C35E80',
+      techTypes: ['android.nfc.tech.NfcA', 'android.nfc.tech.MifareUltralight', 'android.nfc.tech.Ndef'],
+      text: null,
+      uri: null,
+      records: [],
+    });
+    expect(device.nfc.prompts()).toEqual(['Håll telefonen nära en NFC-tagg']);
+    expect(device.nfc.releases()).toBe(1);
+  });
+
+  it('takes the last Text and the last URI record and lists every record in tag order', async () => {
+    const reply = await read([
+      { kind: 'text', text: 'första' },
+      { kind: 'uri', uri: 'https://tolvo.example/a' },
+      { kind: 'raw', tnf: 1, type: 'T', payload: [0x02, 0x73, 0x76, 0xc3] },
+      { kind: 'mime', mimeType: 'application/json', data: '{}' },
+      { kind: 'text', text: 'andra' },
+    ]);
+    expect(reply).toMatchObject({ text: 'andra', uri: 'https://tolvo.example/a' });
+    expect(reply?.records).toEqual([
+      { type: 'text', value: 'första' },
+      { type: 'uri', value: 'https://tolvo.example/a' },
+      { type: 'unparsed' },
+      { type: 'other', tnf: 2 },
+      { type: 'text', value: 'andra' },
+    ]);
+  });
+
+  it('gives null for a tag without an identifier or technologies', async () => {
+    device.nfc.presentTag({ id: '', techTypes: null });
+    await nfc.nfcRead(ref, { action: 'nfcRead' });
+    expect(replies().at(-1)).toMatchObject({ tagId: null, techTypes: null });
+  });
+
+  it('starts the NFC manager once, even when the start fails', async () => {
+    device.nfc.fail('start', 'NFC-hanteraren startade inte');
+    await read([]);
+    await read([]);
+    expect(device.nfc.starts()).toBe(1);
+  });
+});
+
+describe('writing a tag', () => {
+  const write = async (fields: Record<string, unknown>) => {
+    device.nfc.presentTag();
+    await nfc.nfcWrite(ref, { action: 'nfcWrite', ...fields });
+    return replies().at(-1);
+  };
+
+  it('with both fields writes one message, Text first, and keeps the request\'s values in "wrote"', async () => {
+    expect(await write({ id: 'w', text: 'Hylla 14', uri: 'https://tolvo.example/14' })).toEqual({
+      action: 'nfcResult',
+      id: 'w',
+      status: 'written',
+      wrote: { text: 'Hylla 14', uri: 'https://tolvo.example/14' },
+    });
+    expect(device.nfc.tag()?.records).toEqual([
+      { kind: 'text', text: 'Hylla 14' },
+      { kind: 'uri', uri: 'https://tolvo.example/14' },
+    ]);
+    expect(device.nfc.prompts()).toEqual(['Håll telefonen nära taggen för att skriva']);
+  });
+
+  it('writes the number 0 as the text "0", while "wrote" says null', async () => {
+    expect(await write({ text: 0 })).toEqual({ action: 'nfcResult', status: 'written', wrote: { text: null, uri: null } });
+    expect(device.nfc.tag()?.records).toEqual([{ kind: 'text', text: '0' }]);
+  });
+
+  it('with nothing to write answers so without a prompt, and still releases the reader', async () => {
+    expect(await write({ id: 1, text: '' })).toEqual({
+      action: 'nfcResult',
+      id: 1,
+      status: 'error',
+      error: 'Inget att skriva (ange text och/eller URI)',
+    });
+    expect(device.nfc.prompts()).toEqual([]);
+    expect(device.nfc.releases()).toBe(1);
+  });
+
+  it.each([
+    ['a read-only tag', () => device.nfc.presentTag({ writable: false }), { status: 'error', error: 'Taggen är skrivskyddad' }],
+    ['a failure whose text says CANCELLED', () => device.nfc.fail('write', 'Write CANCELLED by system'), { status: 'cancelled' }],
+    ['a failure without a message', () => device.nfc.fail('write', ''), { status: 'error', error: 'Error' }],
+  ])('reports %s', async (_, arrange, outcome) => {
+    device.nfc.presentTag();
+    arrange();
+    await nfc.nfcWrite(ref, { action: 'nfcWrite', id: 3, text: 'x' });
+    expect(replies()).toEqual([{ action: 'nfcResult', id: 3, ...outcome }]);
+    expect(device.nfc.releases()).toBe(1);
+  });
+});
+
+describe('one operation at a time', () => {
+  it('a read while a write waits for a tag gets the busy error with its own id; the write goes on', async () => {
+    const writing = nfc.nfcWrite(ref, { action: 'nfcWrite', id: 'w', text: 't' });
+    await settle();
+    await nfc.nfcRead(ref, { action: 'nfcRead', id: 'r' });
+    expect(replies()).toEqual([{ action: 'nfcResult', id: 'r', status: 'error', error: BUSY }]);
+    device.nfc.presentTag();
+    await writing;
+    expect(replies().at(-1)).toMatchObject({ id: 'w', status: 'written' });
+    await nfc.nfcRead(ref, { action: 'nfcRead' });
+    expect(replies().at(-1)).toMatchObject({ status: 'read', text: 't' });
+  });
+
+  it('a cancel ends a waiting read with "cancelled" and answers itself without an id', async () => {
+    const reading = nfc.nfcRead(ref, { action: 'nfcRead', id: 5 });
+    await settle();
+    await nfc.nfcCancel(ref);
+    await reading;
+    expect(replies()).toEqual(
+      expect.arrayContaining([
+        { action: 'nfcResult', status: 'cancelled' },
+        { action: 'nfcResult', id: 5, status: 'cancelled' },
+      ]),
+    );
+    expect(replies()).toHaveLength(2);
+  });
+});
+
+describe('support and cancel', () => {
+  it.each([
+    ['on', () => undefined, { status: 'support', supported: true, enabled: true }],
+    ['switched off', () => device.nfc.setEnabled(false), { status: 'support', supported: true, enabled: false }],
+    ['whose enabled question fails', () => device.nfc.fail('enabled', 'okänt'), { status: 'support', supported: true, enabled: true }],
+    ['whose supported question fails', () => device.nfc.fail('supported', 'Ingen NFC-modul'), { error: 'Ingen NFC-modul' }],
+  ])('a phone with NFC %s answers so', async (_, arrange, answer) => {
+    arrange();
+    await nfc.nfcSupported(ref);
+    expect(replies()).toEqual([{ action: 'nfcResult', ...answer }]);
+    expect(device.nfc.starts()).toBe(0);
+  });
+
+  it('a cancel that fails answers the error alone', async () => {
+    device.nfc.fail('cancel', 'Släppet misslyckades');
+    await nfc.nfcCancel(ref);
+    expect(replies()).toEqual([{ action: 'nfcResult', error: 'Släppet misslyckades' }]);
+  });
+});
