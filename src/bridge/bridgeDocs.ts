@@ -26,7 +26,7 @@ function actionSection(route: Route): string[] {
   lines.push('Replies:', '');
   lines.push(...(meta.replies.length ? meta.replies.map(replyLine) : ['- none']), '');
   const notes: string[] = [];
-  if (meta.streams) notes.push('Starts a stream: results keep coming until it is stopped or the view changes.');
+  if (meta.streams) notes.push('Starts a stream of results marked `continuous: true`; what ends it is said above.');
   if (meta.echoesId) notes.push('Every reply carries the request\'s `id` when it had one.');
   if (meta.errors?.length) notes.push('Error texts: ' + meta.errors.map((e) => `"${e}"`).join(', ') + '.');
   notes.push(route.toast ? `Toast when it fails unexpectedly: "${route.toast}".` : 'No toast of its own.');
