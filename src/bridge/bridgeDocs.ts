@@ -15,7 +15,7 @@ function fieldTable(fields: readonly FieldMeta[]): string[] {
 
 function replyLine(r: ReplyMeta): string {
   const head = r.action === 'menu' ? 'the menu message (no `action`)' : code(r.action);
-  const fields = r.fields.map((f) => `${code(f.name)}${f.optional ? '?' : ''}: ${code(f.type)}`).join(', ');
+  const fields = r.fields.map((f) => `${code(f.name)}${f.optional ? '?' : ''}: ${code(f.type)}${f.about ? ` (${f.about})` : ''}`).join(', ');
   return `- ${head}${r.continuous ? ', continuous' : ''}, when ${r.when}: ${fields || 'no fields'}`;
 }
 
