@@ -6,7 +6,7 @@ import { HOST_MESSAGES } from './hostMessages';
 import { ROUTES } from './routingTable';
 import type { BridgeMessage } from './types';
 
-const FORMS: readonly ReplyMeta[] = [...ROUTES.flatMap((route) => route.meta.replies), ...HOST_MESSAGES];
+const FORMS: readonly ReplyMeta[] = [...ROUTES.flatMap((route) => route.meta?.replies ?? []), ...HOST_MESSAGES];
 
 /** Whether a message the shell sent has one of the declared forms: its fields, in their order. */
 function declaredForm(message: BridgeMessage): ReplyMeta | undefined {
@@ -45,7 +45,8 @@ describe('what a page author reads of each action', () => {
   });
 
   it('every message the shell sends for each action, from its example and with no fields, has a declared form', async () => {
-    const app = await startApp();
+    // A tag lies on the phone, so the NFC actions answer too.
+    const app = await startApp((device) => device.nfc.presentTag());
     await app.finishLoad();
     const undeclared: string[] = [];
     const heard = new Set<string>();
@@ -53,7 +54,13 @@ describe('what a page author reads of each action', () => {
     const routes = [...ROUTES].sort((a, b) => Number(a.action === 'openLocalView') - Number(b.action === 'openLocalView'));
     for (const route of routes) {
       for (const message of [route.meta.example, { action: route.action }]) {
-        const replies = await sent(app, () => app.post(message), route.meta.replies.length > 0);
+        // Not awaited: an action may wait on the world (a tag, a detection) for as long as it takes.
+        const post = async () => {
+          await act(async () => {
+            void app.webview().post(JSON.stringify(message));
+          });
+        };
+        const replies = await sent(app, post, route.meta.replies.length > 0);
         for (const reply of replies) {
           if (declaredForm(reply)) heard.add(route.action);
           else undeclared.push(`${route.action} → ${JSON.stringify(reply)}`);
