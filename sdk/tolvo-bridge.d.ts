@@ -1,7 +1,109 @@
 declare namespace TolvoBridge {
     /** The fields of each action's request, `action` left out. */
     interface Requests {
+        getLocation: {
+            [field: string]: never;
+        };
+        startLocationWatch: {
+            interval?: number;
+        };
+        stopLocationWatch: {
+            [field: string]: never;
+        };
+        getLocationSettings: {
+            [field: string]: never;
+        };
+        requestAlwaysPermission: {
+            [field: string]: never;
+        };
+        startHeading: {
+            [field: string]: never;
+        };
+        stopHeading: {
+            [field: string]: never;
+        };
+        startBackgroundLocation: {
+            [field: string]: never;
+        };
+        stopBackgroundLocation: {
+            [field: string]: never;
+        };
         calibrateSensors: {
+            [field: string]: never;
+        };
+        getSensor: {
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion" | string;
+        };
+        startSensor: {
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion" | string;
+            interval?: number;
+        };
+        stopSensor: {
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion" | string;
+        };
+        stopAllSensors: {
+            [field: string]: never;
+        };
+        getBattery: {
+            [field: string]: never;
+        };
+        startBatteryWatch: {
+            [field: string]: never;
+        };
+        stopBatteryWatch: {
+            [field: string]: never;
+        };
+        audioPlay: {
+            uri?: string;
+            url?: string;
+            id?: unknown;
+            channel?: string;
+            volume?: number | null;
+            loop?: boolean | null;
+            rate?: number | null;
+        };
+        audioPause: {
+            channel?: string;
+        };
+        audioResume: {
+            channel?: string;
+        };
+        audioStop: {
+            channel?: string;
+        };
+        audioSeek: {
+            seconds?: number;
+            channel?: string;
+        };
+        audioSetVolume: {
+            volume?: number;
+            channel?: string;
+        };
+        audioSetRate: {
+            rate?: number;
+            channel?: string;
+        };
+        audioStatus: {
+            channel?: string;
+        };
+        audioStopAll: {
+            [field: string]: never;
+        };
+        showLocalNotification: {
+            title?: string;
+            body?: string;
+            data?: Record<string, unknown>;
+            dateTime?: number | string;
+            priority?: "high" | "low" | string;
+            id?: string | number;
+        };
+        cancelNotification: {
+            id: string | number;
+        };
+        cancelAllNotifications: {
+            [field: string]: never;
+        };
+        getScheduledNotifications: {
             [field: string]: never;
         };
         activateScanner: {
@@ -23,6 +125,32 @@ declare namespace TolvoBridge {
         };
         scanCounter: {
             text?: string | number | null;
+        };
+        bleStartScan: {
+            serviceUUID?: string | string[];
+            serviceUUIDs?: string[];
+            allowDuplicates?: boolean;
+            durationMs?: number;
+        };
+        bleStopScan: {
+            [field: string]: never;
+        };
+        bleState: {
+            [field: string]: never;
+        };
+        nfcSupported: {
+            [field: string]: never;
+        };
+        nfcRead: {
+            id?: unknown;
+        };
+        nfcWrite: {
+            id?: unknown;
+            text?: string;
+            uri?: string;
+        };
+        nfcCancel: {
+            [field: string]: never;
         };
         getDeviceInfo: {
             [field: string]: never;
@@ -77,9 +205,320 @@ declare namespace TolvoBridge {
     }
     /** Every form of each message the shell sends, by its `action` ("menu": the menu message). */
     interface Replies {
+        locationResult: {
+            action: 'locationResult';
+            lat: number;
+            lon: number;
+            accuracy?: number | null;
+            altitude?: number | null;
+            speed?: number | null;
+            heading?: number | null;
+            timestamp: number;
+            error: null;
+        } | {
+            action: 'locationResult';
+            error: string;
+        } | {
+            action: 'locationResult';
+            status: "watching_started";
+        } | {
+            action: 'locationResult';
+            lat: number;
+            lon: number;
+            accuracy?: number | null;
+            altitude?: number | null;
+            speed: number | null;
+            heading?: number | null;
+            timestamp: number;
+            continuous: true;
+            error: null;
+        } | {
+            action: 'locationResult';
+            status: "watching_stopped";
+        } | {
+            action: 'locationResult';
+            settings: {
+                servicesEnabled: boolean;
+                foregroundPermission: string;
+                canAskAgain: boolean;
+            };
+        } | {
+            action: 'locationResult';
+            settings: {
+                foregroundPermission: string;
+                backgroundPermission: string;
+                servicesEnabled: boolean;
+            };
+            note?: string;
+        } | {
+            action: 'locationResult';
+            status: "bg_watching_started";
+            background: true;
+        } | {
+            action: 'locationResult';
+            lat: number;
+            lon: number;
+            accuracy?: number | null;
+            timestamp: number;
+            background: true;
+            continuous: true;
+        } | {
+            action: 'locationResult';
+            status: "bg_watching_stopped";
+        };
+        headingResult: {
+            action: 'headingResult';
+            status: "watching_started";
+        } | {
+            action: 'headingResult';
+            trueHeading: number;
+            magHeading: number;
+            accuracy: number;
+            continuous: true;
+        } | {
+            action: 'headingResult';
+            error: string;
+        } | {
+            action: 'headingResult';
+            status: "watching_stopped";
+        } | {
+            action: 'headingResult';
+            status: "not_watching";
+        };
         sensorResult: {
             action: 'sensorResult';
             status: "calibrated";
+        } | {
+            action: 'sensorResult';
+            sensor: "accelerometer" | "gyroscope" | "magnetometer";
+            x: number;
+            y: number;
+            z: number;
+            timestamp: number;
+        } | {
+            action: 'sensorResult';
+            sensor: "barometer";
+            pressure: number;
+            relativeAltitude?: number;
+            timestamp: number;
+        } | {
+            action: 'sensorResult';
+            sensor: "devicemotion";
+            acceleration: {
+                x: number;
+                y: number;
+                z: number;
+                timestamp?: number;
+            } | null;
+            accelerationIncludingGravity: {
+                x: number;
+                y: number;
+                z: number;
+                timestamp?: number;
+            };
+            rotation: {
+                alpha: number;
+                beta: number;
+                gamma: number;
+                timestamp?: number;
+            };
+            rotationRate: {
+                alpha: number;
+                beta: number;
+                gamma: number;
+                timestamp?: number;
+            } | null;
+            interval?: number;
+            orientation: 0 | 90 | 180 | -90;
+            timestamp?: number;
+        } | {
+            action: 'sensorResult';
+            sensor?: unknown;
+            error: "Sensor ej tillgänglig";
+        } | {
+            action: 'sensorResult';
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
+            error: string;
+        } | {
+            action: 'sensorResult';
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
+            status: "watching_started";
+        } | {
+            action: 'sensorResult';
+            sensor: "accelerometer" | "gyroscope" | "magnetometer";
+            continuous: true;
+            x: number;
+            y: number;
+            z: number;
+            timestamp: number;
+        } | {
+            action: 'sensorResult';
+            sensor: "barometer";
+            continuous: true;
+            pressure: number;
+            relativeAltitude?: number;
+            timestamp: number;
+        } | {
+            action: 'sensorResult';
+            sensor: "devicemotion";
+            continuous: true;
+            acceleration: {
+                x: number;
+                y: number;
+                z: number;
+                timestamp?: number;
+            } | null;
+            accelerationIncludingGravity: {
+                x: number;
+                y: number;
+                z: number;
+                timestamp?: number;
+            };
+            rotation: {
+                alpha: number;
+                beta: number;
+                gamma: number;
+                timestamp?: number;
+            };
+            rotationRate: {
+                alpha: number;
+                beta: number;
+                gamma: number;
+                timestamp?: number;
+            } | null;
+            interval?: number;
+            orientation: 0 | 90 | 180 | -90;
+            timestamp?: number;
+        } | {
+            action: 'sensorResult';
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
+            status: "watching_stopped";
+        } | {
+            action: 'sensorResult';
+            sensor?: unknown;
+            status: "not_watching";
+        } | {
+            action: 'sensorResult';
+            status: "all_sensors_stopped";
+        };
+        batteryResult: {
+            action: 'batteryResult';
+            level: number;
+            state: "okänd" | "urkopplad" | "laddar" | "fulladdad" | string;
+            lowPower: boolean;
+        } | {
+            action: 'batteryResult';
+            error: string;
+        } | {
+            action: 'batteryResult';
+            status: "watching_started";
+        } | {
+            action: 'batteryResult';
+            continuous: true;
+            level: number;
+        } | {
+            action: 'batteryResult';
+            status: "watching_stopped";
+        };
+        audioResult: {
+            action: 'audioResult';
+            channel: string;
+            id?: unknown;
+            status: "playing";
+            url: string;
+        } | {
+            action: 'audioResult';
+            channel: string;
+            error: string;
+        } | {
+            action: 'audioResult';
+            channel: string;
+            continuous: true;
+            playing: boolean;
+            currentTime: number;
+            duration: number;
+            isLoaded: boolean;
+            didJustFinish: boolean;
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "paused";
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "no_player";
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "playing";
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "stopped";
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "seeked";
+            currentTime: number;
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "volume";
+            volume: number;
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "rate";
+            rate: number;
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "status";
+            playing: boolean;
+            currentTime: number;
+            duration: number;
+            volume: number;
+            loop: boolean;
+        } | {
+            action: 'audioResult';
+            status: "all_stopped";
+        };
+        notificationResult: {
+            action: 'notificationResult';
+            status: "ok";
+            id: string;
+            scheduled: true;
+            scheduledFor: string | null;
+        } | {
+            action: 'notificationResult';
+            status: "error";
+            error: "Notification permission denied";
+        } | {
+            action: 'notificationResult';
+            status: "error";
+            error: string;
+        } | {
+            action: 'notificationResult';
+            status: "ok";
+            id: string | number;
+            message: "Notification cancelled";
+        } | {
+            action: 'notificationResult';
+            status: "error";
+            error: "Inget id angivet";
+        } | {
+            action: 'notificationResult';
+            status: "ok";
+            message: "All notifications cancelled";
+        } | {
+            action: 'notificationResult';
+            status: "ok";
+            scheduled: Array<{
+                id: string;
+                title: string | null;
+                body: string | null;
+                trigger: Record<string, unknown> | null;
+            }>;
         };
         barcodeResult: {
             action: 'barcodeResult';
@@ -104,6 +543,86 @@ declare namespace TolvoBridge {
             action: 'barcodeResult';
             id?: unknown;
             error: "Avbrutet av användare";
+        };
+        bleResult: {
+            action: 'bleResult';
+            status: "waiting_bluetooth";
+            state: "PoweredOn" | "PoweredOff" | "Unknown" | "Resetting" | "Unauthorized" | "Unsupported" | string;
+        } | {
+            action: 'bleResult';
+            status: "scanning_started";
+            serviceUUID: string;
+        } | {
+            action: 'bleResult';
+            continuous: true;
+            id: string;
+            name: string | null;
+            rssi: number | null;
+            tx?: number;
+            connectable?: boolean;
+            services?: string[];
+            serviceUUID?: string;
+            raw?: string;
+            major?: number;
+            minor?: number;
+            mfg?: string;
+        } | {
+            action: 'bleResult';
+            status: "scanning_stopped";
+        } | {
+            action: 'bleResult';
+            error: string;
+        } | {
+            action: 'bleResult';
+            status: "state";
+            state: "PoweredOn" | "PoweredOff" | "Unknown" | "Resetting" | "Unauthorized" | "Unsupported" | string;
+            scanning: boolean;
+        };
+        nfcResult: {
+            action: 'nfcResult';
+            status: "support";
+            supported: boolean;
+            enabled: boolean;
+        } | {
+            action: 'nfcResult';
+            error: string;
+        } | {
+            action: 'nfcResult';
+            id?: unknown;
+            status: "read";
+            tagId: string | null;
+            techTypes: string[] | null;
+            text: string | null;
+            uri: string | null;
+            records: Array<{
+                type: "text" | "uri";
+                value: string;
+            } | {
+                type: "other";
+                tnf: number;
+            } | {
+                type: "unparsed";
+            }>;
+        } | {
+            action: 'nfcResult';
+            id?: unknown;
+            status: "cancelled";
+        } | {
+            action: 'nfcResult';
+            id?: unknown;
+            status: "error";
+            error: string;
+        } | {
+            action: 'nfcResult';
+            id?: unknown;
+            status: "written";
+            wrote: {
+                text: string | null;
+                uri: string | null;
+            };
+        } | {
+            action: 'nfcResult';
+            status: "cancelled";
         };
         deviceResult: {
             action: 'deviceResult';
@@ -202,9 +721,318 @@ declare namespace TolvoBridge {
     }
     /** What answers each action (never: it has no reply). */
     interface Answers {
+        getLocation: {
+            action: 'locationResult';
+            lat: number;
+            lon: number;
+            accuracy?: number | null;
+            altitude?: number | null;
+            speed?: number | null;
+            heading?: number | null;
+            timestamp: number;
+            error: null;
+        } | {
+            action: 'locationResult';
+            error: string;
+        };
+        startLocationWatch: {
+            action: 'locationResult';
+            status: "watching_started";
+        } | {
+            action: 'locationResult';
+            error: string;
+        };
+        stopLocationWatch: {
+            action: 'locationResult';
+            status: "watching_stopped";
+        } | {
+            action: 'locationResult';
+            error: string;
+        };
+        getLocationSettings: {
+            action: 'locationResult';
+            settings: {
+                servicesEnabled: boolean;
+                foregroundPermission: string;
+                canAskAgain: boolean;
+            };
+        } | {
+            action: 'locationResult';
+            error: string;
+        };
+        requestAlwaysPermission: {
+            action: 'locationResult';
+            settings: {
+                foregroundPermission: string;
+                backgroundPermission: string;
+                servicesEnabled: boolean;
+            };
+            note?: string;
+        } | {
+            action: 'locationResult';
+            error: string;
+        };
+        startHeading: {
+            action: 'headingResult';
+            status: "watching_started";
+        } | {
+            action: 'headingResult';
+            error: string;
+        };
+        stopHeading: {
+            action: 'headingResult';
+            status: "watching_stopped";
+        } | {
+            action: 'headingResult';
+            status: "not_watching";
+        };
+        startBackgroundLocation: {
+            action: 'locationResult';
+            status: "bg_watching_started";
+            background: true;
+        } | {
+            action: 'locationResult';
+            error: string;
+        };
+        stopBackgroundLocation: {
+            action: 'locationResult';
+            status: "bg_watching_stopped";
+        } | {
+            action: 'locationResult';
+            error: string;
+        };
         calibrateSensors: {
             action: 'sensorResult';
             status: "calibrated";
+        };
+        getSensor: {
+            action: 'sensorResult';
+            sensor: "accelerometer" | "gyroscope" | "magnetometer";
+            x: number;
+            y: number;
+            z: number;
+            timestamp: number;
+        } | {
+            action: 'sensorResult';
+            sensor: "barometer";
+            pressure: number;
+            relativeAltitude?: number;
+            timestamp: number;
+        } | {
+            action: 'sensorResult';
+            sensor: "devicemotion";
+            acceleration: {
+                x: number;
+                y: number;
+                z: number;
+                timestamp?: number;
+            } | null;
+            accelerationIncludingGravity: {
+                x: number;
+                y: number;
+                z: number;
+                timestamp?: number;
+            };
+            rotation: {
+                alpha: number;
+                beta: number;
+                gamma: number;
+                timestamp?: number;
+            };
+            rotationRate: {
+                alpha: number;
+                beta: number;
+                gamma: number;
+                timestamp?: number;
+            } | null;
+            interval?: number;
+            orientation: 0 | 90 | 180 | -90;
+            timestamp?: number;
+        } | {
+            action: 'sensorResult';
+            sensor?: unknown;
+            error: "Sensor ej tillgänglig";
+        } | {
+            action: 'sensorResult';
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
+            error: string;
+        };
+        startSensor: {
+            action: 'sensorResult';
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
+            status: "watching_started";
+        } | {
+            action: 'sensorResult';
+            sensor?: unknown;
+            error: "Sensor ej tillgänglig";
+        };
+        stopSensor: {
+            action: 'sensorResult';
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
+            status: "watching_stopped";
+        } | {
+            action: 'sensorResult';
+            sensor?: unknown;
+            status: "not_watching";
+        };
+        stopAllSensors: {
+            action: 'sensorResult';
+            status: "all_sensors_stopped";
+        };
+        getBattery: {
+            action: 'batteryResult';
+            level: number;
+            state: "okänd" | "urkopplad" | "laddar" | "fulladdad" | string;
+            lowPower: boolean;
+        } | {
+            action: 'batteryResult';
+            error: string;
+        };
+        startBatteryWatch: {
+            action: 'batteryResult';
+            status: "watching_started";
+        };
+        stopBatteryWatch: {
+            action: 'batteryResult';
+            status: "watching_stopped";
+        };
+        audioPlay: {
+            action: 'audioResult';
+            channel: string;
+            id?: unknown;
+            status: "playing";
+            url: string;
+        } | {
+            action: 'audioResult';
+            channel: string;
+            error: string;
+        };
+        audioPause: {
+            action: 'audioResult';
+            channel: string;
+            status: "paused";
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "no_player";
+        };
+        audioResume: {
+            action: 'audioResult';
+            channel: string;
+            status: "playing";
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "no_player";
+        };
+        audioStop: {
+            action: 'audioResult';
+            channel: string;
+            status: "stopped";
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "no_player";
+        };
+        audioSeek: {
+            action: 'audioResult';
+            channel: string;
+            status: "seeked";
+            currentTime: number;
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "no_player";
+        };
+        audioSetVolume: {
+            action: 'audioResult';
+            channel: string;
+            status: "volume";
+            volume: number;
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "no_player";
+        };
+        audioSetRate: {
+            action: 'audioResult';
+            channel: string;
+            status: "rate";
+            rate: number;
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "no_player";
+        };
+        audioStatus: {
+            action: 'audioResult';
+            channel: string;
+            status: "status";
+            playing: boolean;
+            currentTime: number;
+            duration: number;
+            volume: number;
+            loop: boolean;
+        } | {
+            action: 'audioResult';
+            channel: string;
+            status: "no_player";
+        };
+        audioStopAll: {
+            action: 'audioResult';
+            status: "all_stopped";
+        };
+        showLocalNotification: {
+            action: 'notificationResult';
+            status: "ok";
+            id: string;
+            scheduled: true;
+            scheduledFor: string | null;
+        } | {
+            action: 'notificationResult';
+            status: "error";
+            error: "Notification permission denied";
+        } | {
+            action: 'notificationResult';
+            status: "error";
+            error: string;
+        };
+        cancelNotification: {
+            action: 'notificationResult';
+            status: "ok";
+            id: string | number;
+            message: "Notification cancelled";
+        } | {
+            action: 'notificationResult';
+            status: "error";
+            error: "Inget id angivet";
+        } | {
+            action: 'notificationResult';
+            status: "error";
+            error: string;
+        };
+        cancelAllNotifications: {
+            action: 'notificationResult';
+            status: "ok";
+            message: "All notifications cancelled";
+        } | {
+            action: 'notificationResult';
+            status: "error";
+            error: string;
+        };
+        getScheduledNotifications: {
+            action: 'notificationResult';
+            status: "ok";
+            scheduled: Array<{
+                id: string;
+                title: string | null;
+                body: string | null;
+                trigger: Record<string, unknown> | null;
+            }>;
+        } | {
+            action: 'notificationResult';
+            status: "error";
+            error: string;
         };
         activateScanner: never;
         scanBarcode: {
@@ -228,6 +1056,95 @@ declare namespace TolvoBridge {
         };
         scanStatus: never;
         scanCounter: never;
+        bleStartScan: {
+            action: 'bleResult';
+            status: "waiting_bluetooth";
+            state: "PoweredOn" | "PoweredOff" | "Unknown" | "Resetting" | "Unauthorized" | "Unsupported" | string;
+        } | {
+            action: 'bleResult';
+            status: "scanning_started";
+            serviceUUID: string;
+        } | {
+            action: 'bleResult';
+            error: string;
+        };
+        bleStopScan: {
+            action: 'bleResult';
+            status: "scanning_stopped";
+        } | {
+            action: 'bleResult';
+            error: string;
+        };
+        bleState: {
+            action: 'bleResult';
+            status: "state";
+            state: "PoweredOn" | "PoweredOff" | "Unknown" | "Resetting" | "Unauthorized" | "Unsupported" | string;
+            scanning: boolean;
+        } | {
+            action: 'bleResult';
+            error: string;
+        };
+        nfcSupported: {
+            action: 'nfcResult';
+            status: "support";
+            supported: boolean;
+            enabled: boolean;
+        } | {
+            action: 'nfcResult';
+            error: string;
+        };
+        nfcRead: {
+            action: 'nfcResult';
+            id?: unknown;
+            status: "read";
+            tagId: string | null;
+            techTypes: string[] | null;
+            text: string | null;
+            uri: string | null;
+            records: Array<{
+                type: "text" | "uri";
+                value: string;
+            } | {
+                type: "other";
+                tnf: number;
+            } | {
+                type: "unparsed";
+            }>;
+        } | {
+            action: 'nfcResult';
+            id?: unknown;
+            status: "cancelled";
+        } | {
+            action: 'nfcResult';
+            id?: unknown;
+            status: "error";
+            error: string;
+        };
+        nfcWrite: {
+            action: 'nfcResult';
+            id?: unknown;
+            status: "written";
+            wrote: {
+                text: string | null;
+                uri: string | null;
+            };
+        } | {
+            action: 'nfcResult';
+            id?: unknown;
+            status: "cancelled";
+        } | {
+            action: 'nfcResult';
+            id?: unknown;
+            status: "error";
+            error: string;
+        };
+        nfcCancel: {
+            action: 'nfcResult';
+            status: "cancelled";
+        } | {
+            action: 'nfcResult';
+            error: string;
+        };
         getDeviceInfo: {
             action: 'deviceResult';
             brand: string | null;
