@@ -25,6 +25,7 @@ export const CONTENT_TYPES = {
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 };
 
 // Pages served into the phone's web view hand their window to the simulator before their own scripts run.

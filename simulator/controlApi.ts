@@ -143,6 +143,8 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
       read: (name: string, dir: FileDir = 'document') =>
         device.files.exists(dir, name) ? device.files.readSync(dir, name) : null,
       write: (name: string, content: string, dir: FileDir = 'document') => device.files.write(dir, name, content),
+      size: (name: string, dir: FileDir = 'document') =>
+        device.files.exists(dir, name) ? device.files.readBytes(dir, name).length : null,
       remove: (name: string, dir: FileDir = 'document') => device.files.remove(dir, name),
     },
     received: (): Promise<ServerRequest[]> => receivedByServer(),

@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import initSqlJs from 'sql.js';
 
 import { readSimSettings, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
 import { installPlatform } from './platform';
@@ -21,6 +22,10 @@ async function packagedText(name: PageAsset): Promise<string> {
   return response.text();
 }
 
+// sql.js finds its WebAssembly where the bundler put it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset; the lint rule lists no .wasm
+const SQL_WASM: number = require('sql.js/dist/sql-wasm-browser.wasm');
+
 const homeOrigin = `${window.location.origin}/home`;
 const device = createSimPlatform({
   webview: createIframeWebView({ homeOrigin }),
@@ -28,6 +33,7 @@ const device = createSimPlatform({
   assets: packagedText,
   homeOrigin,
   echo: window.console,
+  sqlEngine: () => initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri }),
 });
 
 const settings = readSimSettings();

@@ -1,4 +1,5 @@
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
+import { SQL_ROUTES } from '../storage/sqlRoutes';
 import { injectMessage } from './injectMessage';
 import { serviceRoute, type Route } from './routes';
 import { addBookmarkRoute, getMenuRoute, openLocalViewRoute, removeBookmarkRoute } from './shellRoutes';
@@ -21,6 +22,8 @@ export const ROUTES: readonly Route[] = [
   serviceRoute('getLog', 'R', getLog, 'call', 'Logg-fel: {message}'),
   serviceRoute('clearLog', 'R', clearLogAction, 'call', 'Logg-fel: {message}'),
   serviceRoute('uploadLog', 'R', uploadLog, 'wait', 'Logg-fel: {message}'),
+  // SQL database
+  ...SQL_ROUTES,
   // Shell
   openLocalViewRoute,
   getMenuRoute,

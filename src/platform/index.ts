@@ -9,6 +9,7 @@ import type { FilesPort } from './files/types';
 import type { HapticsPort } from './haptics/types';
 import type { HttpPort } from './http/types';
 import type { KeepAwakePort } from './keepAwake/types';
+import type { SqlitePort } from './sqlite/types';
 import type { WebViewPort } from './webview/types';
 
 /** Every platform kind the app calls on; services reach them only through platform(). */
@@ -26,6 +27,7 @@ export interface Platform {
   dialog: DialogPort;
   deepLinks: DeepLinksPort;
   haptics: HapticsPort;
+  sqlite: SqlitePort;
 }
 
 let installed: Platform | null = null;

@@ -10,6 +10,7 @@ import { nativeHaptics } from './haptics/native';
 import { nativeHttp } from './http/native';
 import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
+import { nativeSqlite } from './sqlite/native';
 import { nativeWebView } from './webview/native';
 
 /** The phone's own kinds, for the device build. */
@@ -27,5 +28,6 @@ export function createNativePlatform(): Platform {
     dialog: nativeDialog,
     deepLinks: nativeDeepLinks,
     haptics: nativeHaptics,
+    sqlite: nativeSqlite,
   };
 }

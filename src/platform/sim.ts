@@ -12,6 +12,7 @@ import { createSimHaptics, type SimHaptics } from './haptics/sim';
 import { createSimHttp, type SimHttp } from './http/sim';
 import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
+import { createSimSqlite, type SimSqlite, type SqlEngineLoader } from './sqlite/sim';
 import type { WebViewPort } from './webview/types';
 
 /** The simulated device: every kind with its controls. */
@@ -28,6 +29,7 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   dialog: SimDialog;
   deepLinks: SimDeepLinks;
   haptics: SimHaptics;
+  sqlite: SimSqlite;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -43,11 +45,18 @@ export interface SimOptions<W extends WebViewPort> {
   fetch?: typeof fetch;
   /** A console that also sees every line. */
   echo?: ConsolePort;
+  /** Loads the SQLite engine (sql.js) for the simulated databases. */
+  sqlEngine?: SqlEngineLoader;
 }
 
+const noSqlEngine: SqlEngineLoader = async () => {
+  throw new Error('Ingen SQLite-motor i den här simulerade telefonen');
+};
+
 export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>): SimPlatform<W> {
+  const files = createSimFiles(options.files);
   return {
-    files: createSimFiles(options.files),
+    files,
     assets: createSimAssets(options.assets),
     webview: options.webview,
     keepAwake: createSimKeepAwake(),
@@ -59,5 +68,6 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     dialog: createSimDialog(),
     deepLinks: createSimDeepLinks(),
     haptics: createSimHaptics(),
+    sqlite: createSimSqlite(files, options.sqlEngine ?? noSqlEngine),
   };
 }

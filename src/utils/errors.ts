@@ -12,3 +12,9 @@ export function errorMessage(error: unknown): string {
 export function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value);
 }
+
+/** The failure as its kind name, a colon, a blank and its message ("Error: …" for anything that is not an Error). */
+export function errorFullForm(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return `Error: ${errorMessage(error)}`;
+}
