@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import type { TolvoSim } from './controlApi';
 import type { Feed, ShownToast } from './feeds';
 import { PhoneFrame } from './PhoneFrame';
+import { FeedbackPanel } from './panels/FeedbackPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
 import { LinkPanel } from './panels/LinkPanel';
@@ -38,6 +39,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <PagesPanel sim={sim} />
         <FilesPanel sim={sim} />
         <NetworkPanel />
+        <FeedbackPanel sim={sim} />
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <InspectorPanel sim={sim} />

@@ -1,4 +1,5 @@
 import type { SimDevice } from './controlApi';
+import { speakAloud } from './speechVoice';
 
 /**
  * Where each simulated device kind is wired into the simulator when it starts: its permissions go to the
@@ -14,4 +15,5 @@ import type { SimDevice } from './controlApi';
 export function registerKinds(device: SimDevice): void {
   // No simulated kind of this build asks for a permission yet.
   void device;
+  speakAloud(device.speech);
 }

@@ -1,4 +1,6 @@
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
+import { HAPTIC_ROUTES } from '../services/haptics/routes';
+import { SPEECH_ROUTES } from '../services/speech/routes';
 import { SQL_ROUTES } from '../storage/sqlRoutes';
 import { injectMessage } from './injectMessage';
 import { serviceRoute, type Route } from './routes';
@@ -24,6 +26,9 @@ export const ROUTES: readonly Route[] = [
   serviceRoute('uploadLog', 'R', uploadLog, 'wait', 'Logg-fel: {message}'),
   // SQL database
   ...SQL_ROUTES,
+  // Haptics and speech
+  ...HAPTIC_ROUTES,
+  ...SPEECH_ROUTES,
   // Shell
   openLocalViewRoute,
   getMenuRoute,

@@ -9,6 +9,7 @@ import type { FilesPort } from './files/types';
 import type { HapticsPort } from './haptics/types';
 import type { HttpPort } from './http/types';
 import type { KeepAwakePort } from './keepAwake/types';
+import type { SpeechPort } from './speech/types';
 import type { SqlitePort } from './sqlite/types';
 import type { WebViewPort } from './webview/types';
 
@@ -28,6 +29,7 @@ export interface Platform {
   deepLinks: DeepLinksPort;
   haptics: HapticsPort;
   sqlite: SqlitePort;
+  speech: SpeechPort;
 }
 
 let installed: Platform | null = null;

@@ -10,6 +10,7 @@ import { nativeHaptics } from './haptics/native';
 import { nativeHttp } from './http/native';
 import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
+import { nativeSpeech } from './speech/native';
 import { nativeSqlite } from './sqlite/native';
 import { nativeWebView } from './webview/native';
 
@@ -29,5 +30,6 @@ export function createNativePlatform(): Platform {
     deepLinks: nativeDeepLinks,
     haptics: nativeHaptics,
     sqlite: nativeSqlite,
+    speech: nativeSpeech,
   };
 }

@@ -12,6 +12,7 @@ import { createSimHaptics, type SimHaptics } from './haptics/sim';
 import { createSimHttp, type SimHttp } from './http/sim';
 import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
+import { createSimSpeech, type SimSpeech } from './speech/sim';
 import { createSimSqlite, type SimSqlite, type SqlEngineLoader } from './sqlite/sim';
 import type { WebViewPort } from './webview/types';
 
@@ -30,6 +31,7 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   deepLinks: SimDeepLinks;
   haptics: SimHaptics;
   sqlite: SimSqlite;
+  speech: SimSpeech;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -69,5 +71,6 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     deepLinks: createSimDeepLinks(),
     haptics: createSimHaptics(),
     sqlite: createSimSqlite(files, options.sqlEngine ?? noSqlEngine),
+    speech: createSimSpeech(),
   };
 }
