@@ -13,9 +13,19 @@ const backgroundEnabled = /^(1|true)$/i.test((process.env.TOLVO_BACKGROUND_ENABL
  * The Android permissions the app declares; the manifest holds these and no others. Each device
  * service adds its own here, and to the manifest check.
  */
-const ANDROID_PERMISSIONS: string[] = ['INTERNET', 'VIBRATE'];
+const ANDROID_PERMISSIONS: string[] = [
+  'INTERNET',
+  'VIBRATE',
+  // Saving images to the photo library, photos only: READ_MEDIA_IMAGES from Android 13, the storage pair before it.
+  'READ_MEDIA_IMAGES',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+];
 /** Permissions that library manifests bring in a gradle build, removed there too. */
-const ANDROID_REMOVED_PERMISSIONS: string[] = [];
+const ANDROID_REMOVED_PERMISSIONS: string[] = [
+  // expo-media-library's partial access to the user's photos: the app only adds photos.
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+];
 
 // Exactly the https paths the link parsers accept, so no home-domain link opens the app for nothing.
 const linkPaths = [

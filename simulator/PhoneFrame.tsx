@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,8 +9,8 @@ import { confineModalLayers, SYSTEM_LAYER } from './modalPortals';
 export const PHONE_WIDTH = 390;
 export const PHONE_HEIGHT = 780;
 
-/** The simulated phone: the app's screen at phone size, with the system dialog over it. */
-export function PhoneFrame({ App, dialog }: { App: ComponentType; dialog: SimDialog }) {
+/** The simulated phone: the app's screen at phone size, with what the system shows over it (overlay) and its dialog. */
+export function PhoneFrame({ App, dialog, overlay }: { App: ComponentType; dialog: SimDialog; overlay?: ReactNode }) {
   const screen = useRef<View>(null);
   // The system dialog lies over everything the app shows, its own modals included.
   const [systemLayer] = useState(() => {
@@ -33,6 +33,7 @@ export function PhoneFrame({ App, dialog }: { App: ComponentType; dialog: SimDia
       </View>
       <View ref={screen} style={styles.screen} testID="phone-screen">
         <App />
+        {overlay}
         {createPortal(<DialogOverlay dialog={dialog} />, systemLayer)}
       </View>
     </View>

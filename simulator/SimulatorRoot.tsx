@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import type { TolvoSim } from './controlApi';
 import type { Feed, ShownToast } from './feeds';
+import { BrowserOverlay } from './BrowserOverlay';
 import { PhoneFrame } from './PhoneFrame';
 import { FeedbackPanel } from './panels/FeedbackPanel';
 import { FilesPanel } from './panels/FilesPanel';
@@ -11,6 +12,7 @@ import { LinkPanel } from './panels/LinkPanel';
 import { NetworkPanel } from './panels/NetworkPanel';
 import { PagesPanel } from './panels/PagesPanel';
 import { PermissionsPanel } from './panels/PermissionsPanel';
+import { PhotosPanel } from './panels/PhotosPanel';
 import { PhonePanel } from './panels/PhonePanel';
 import { LogPanel, ToastsPanel } from './panels/ToastsLogPanel';
 import { WebViewPanel } from './panels/WebViewPanel';
@@ -28,7 +30,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
   return (
     <View style={[styles.page, { width, height }]}>
       <View style={styles.phoneColumn}>
-        <PhoneFrame App={App} dialog={sim.device.dialog} />
+        <PhoneFrame App={App} dialog={sim.device.dialog} overlay={<BrowserOverlay browser={sim.device.browser} />} />
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         <Text style={styles.heading}>Tolvo simulator</Text>
@@ -40,6 +42,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <FilesPanel sim={sim} />
         <NetworkPanel />
         <FeedbackPanel sim={sim} />
+        <PhotosPanel sim={sim} />
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <InspectorPanel sim={sim} />

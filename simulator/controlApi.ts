@@ -95,7 +95,12 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
       device.colorScheme.set(scheme);
       updateSimSettings((s) => ({ ...s, colorScheme: scheme }));
     },
-    pressBack: () => device.backButton.press(),
+    // The in-app browser, when it shows, takes the back press and closes, as a Custom Tab does.
+    pressBack: () => {
+      if (device.browser.current() === null) return device.backButton.press();
+      device.browser.close();
+      return true;
+    },
     openLink: (url: string) => device.deepLinks.open(url),
     startWithLink: (url: string) => restart({ link: url }),
 
@@ -132,6 +137,10 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     dialog: () => device.dialog.current(),
     answerDialog: (buttonText: string) => device.dialog.press(buttonText),
     keepAwake: () => device.keepAwake.held(),
+    photos: () => device.mediaLibrary.photos().map((p) => ({ name: p.name, source: p.source, type: p.type, bytes: p.bytes.length })),
+    browser: { current: () => device.browser.current(), opened: () => device.browser.opened(), close: () => device.browser.close() },
+    speech: () => device.speech.utterances(),
+    haptics: () => device.haptics.played(),
 
     traffic,
     clearTraffic: () => web.traffic.clear(),

@@ -1,4 +1,5 @@
 import type { SimDevice } from './controlApi';
+import { announcePermissions, registerPermission } from './permissions';
 import { speakAloud } from './speechVoice';
 
 /**
@@ -13,7 +14,13 @@ import { speakAloud } from './speechVoice';
  *   });
  */
 export function registerKinds(device: SimDevice): void {
-  // No simulated kind of this build asks for a permission yet.
-  void device;
   speakAloud(device.speech);
+  registerPermission({
+    kind: 'mediaLibrary',
+    name: 'photos',
+    label: 'Photos (saving to the photo library)',
+    get: () => device.mediaLibrary.permission(),
+    set: (state) => device.mediaLibrary.setPermission(state),
+  });
+  device.mediaLibrary.subscribe(announcePermissions);
 }

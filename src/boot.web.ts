@@ -34,6 +34,8 @@ const device = createSimPlatform({
   homeOrigin,
   echo: window.console,
   sqlEngine: () => initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri }),
+  // The photo library is the phone's, not the app's: clearing the app's data leaves it.
+  photos: createBrowserFileBackend(window.localStorage, 'tolvo-photos:'),
 });
 
 const settings = readSimSettings();

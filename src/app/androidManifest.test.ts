@@ -1,7 +1,7 @@
 import { prebuildAndroidManifest } from '../testing/prebuild';
 
 /** The permissions the app declares; each device service adds its own. */
-const DECLARED = ['INTERNET', 'VIBRATE'];
+const DECLARED = ['INTERNET', 'VIBRATE', 'READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
 
 function appLinkFilter(xml: string): string {
   const filter = [...xml.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
@@ -36,6 +36,10 @@ describe('the generated Android manifest', () => {
     expect(permissions).toEqual([...DECLARED].sort());
     // What the installed libraries would add is removed, also from the gradle merge.
     expect(removed).toEqual(expect.arrayContaining(['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']));
+    // The photo library is asked for photos only.
+    expect(removed).toEqual(expect.arrayContaining(['READ_MEDIA_VISUAL_USER_SELECTED']));
+    expect(permissions).not.toEqual(expect.arrayContaining(['READ_MEDIA_VIDEO']));
+    expect(permissions).not.toEqual(expect.arrayContaining(['READ_MEDIA_AUDIO']));
   });
 
   it('follows the home domain set for the build', () => {

@@ -1,5 +1,7 @@
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
+import { BROWSER_ROUTES } from '../services/browser/routes';
 import { HAPTIC_ROUTES } from '../services/haptics/routes';
+import { IMAGE_ROUTES } from '../services/images/routes';
 import { SPEECH_ROUTES } from '../services/speech/routes';
 import { SQL_ROUTES } from '../storage/sqlRoutes';
 import { injectMessage } from './injectMessage';
@@ -29,6 +31,9 @@ export const ROUTES: readonly Route[] = [
   // Haptics and speech
   ...HAPTIC_ROUTES,
   ...SPEECH_ROUTES,
+  // Image saving and the in-app browser
+  ...IMAGE_ROUTES,
+  ...BROWSER_ROUTES,
   // Shell
   openLocalViewRoute,
   getMenuRoute,

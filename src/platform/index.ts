@@ -1,4 +1,5 @@
 import type { AssetsPort } from './assets/types';
+import type { BrowserPort } from './browser/types';
 import type { BackButtonPort } from './backButton/types';
 import type { ColorSchemePort } from './colorScheme/types';
 import type { ConsolePort } from './console/types';
@@ -9,6 +10,7 @@ import type { FilesPort } from './files/types';
 import type { HapticsPort } from './haptics/types';
 import type { HttpPort } from './http/types';
 import type { KeepAwakePort } from './keepAwake/types';
+import type { MediaLibraryPort } from './mediaLibrary/types';
 import type { SpeechPort } from './speech/types';
 import type { SqlitePort } from './sqlite/types';
 import type { WebViewPort } from './webview/types';
@@ -30,6 +32,8 @@ export interface Platform {
   haptics: HapticsPort;
   sqlite: SqlitePort;
   speech: SpeechPort;
+  mediaLibrary: MediaLibraryPort;
+  browser: BrowserPort;
 }
 
 let installed: Platform | null = null;

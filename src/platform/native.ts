@@ -1,5 +1,6 @@
 import { nativeAssets } from './assets/native';
 import { nativeBackButton } from './backButton/native';
+import { nativeBrowser } from './browser/native';
 import { nativeColorScheme } from './colorScheme/native';
 import { nativeConsole } from './console/native';
 import { nativeDeepLinks } from './deepLinks/native';
@@ -10,6 +11,7 @@ import { nativeHaptics } from './haptics/native';
 import { nativeHttp } from './http/native';
 import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
+import { nativeMediaLibrary } from './mediaLibrary/native';
 import { nativeSpeech } from './speech/native';
 import { nativeSqlite } from './sqlite/native';
 import { nativeWebView } from './webview/native';
@@ -31,5 +33,7 @@ export function createNativePlatform(): Platform {
     haptics: nativeHaptics,
     sqlite: nativeSqlite,
     speech: nativeSpeech,
+    mediaLibrary: nativeMediaLibrary,
+    browser: nativeBrowser,
   };
 }

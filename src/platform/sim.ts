@@ -1,17 +1,20 @@
 import { HOME_URL } from '../utils/config';
 import { createSimAssets, type AssetSource, type SimAssets } from './assets/sim';
 import { createSimBackButton, type SimBackButton } from './backButton/sim';
+import { createSimBrowser, type SimBrowser } from './browser/sim';
 import { createSimColorScheme, type SimColorScheme } from './colorScheme/sim';
 import { createSimConsole, type SimConsole } from './console/sim';
 import type { ConsolePort } from './console/types';
 import { createSimDeepLinks, type SimDeepLinks } from './deepLinks/sim';
 import { createSimDialog, type SimDialog } from './dialog/sim';
 import { createSimErrors, type SimErrors } from './errors/sim';
+import { createMemoryFileBackend } from './files/memoryBackend';
 import { createSimFiles, type FileBackend, type SimFiles } from './files/sim';
 import { createSimHaptics, type SimHaptics } from './haptics/sim';
 import { createSimHttp, type SimHttp } from './http/sim';
 import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
+import { createSimMediaLibrary, type SimMediaLibrary } from './mediaLibrary/sim';
 import { createSimSpeech, type SimSpeech } from './speech/sim';
 import { createSimSqlite, type SimSqlite, type SqlEngineLoader } from './sqlite/sim';
 import type { WebViewPort } from './webview/types';
@@ -32,6 +35,8 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   haptics: SimHaptics;
   sqlite: SimSqlite;
   speech: SimSpeech;
+  mediaLibrary: SimMediaLibrary;
+  browser: SimBrowser;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -49,6 +54,8 @@ export interface SimOptions<W extends WebViewPort> {
   echo?: ConsolePort;
   /** Loads the SQLite engine (sql.js) for the simulated databases. */
   sqlEngine?: SqlEngineLoader;
+  /** Where the photo library keeps its photos (in memory when not given). */
+  photos?: FileBackend;
 }
 
 const noSqlEngine: SqlEngineLoader = async () => {
@@ -72,5 +79,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     haptics: createSimHaptics(),
     sqlite: createSimSqlite(files, options.sqlEngine ?? noSqlEngine),
     speech: createSimSpeech(),
+    mediaLibrary: createSimMediaLibrary(files, options.photos ?? createMemoryFileBackend('photos')),
+    browser: createSimBrowser(),
   };
 }

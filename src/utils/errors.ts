@@ -15,6 +15,7 @@ export function isMissing(value: unknown): boolean {
 
 /** The failure as its kind name, a colon, a blank and its message ("Error: …" for anything that is not an Error). */
 export function errorFullForm(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return `Error: ${errorMessage(error)}`;
+  // By shape, not instanceof: failures from another realm (a library's own globals) are errors too.
+  const name = error !== null && typeof error === 'object' ? (error as { name?: unknown }).name : undefined;
+  return `${typeof name === 'string' && name !== '' ? name : 'Error'}: ${errorMessage(error)}`;
 }
