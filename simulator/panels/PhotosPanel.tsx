@@ -17,12 +17,15 @@ function usePhotoUrls(photos: Photo[]): Map<string, string> {
 /** The phone's photo library: what the app saved there, newest first. */
 export function PhotosPanel({ sim }: { sim: TolvoSim }) {
   const library = sim.device.mediaLibrary;
-  const read = useCallback(() => library.photos().slice(-SHOWN).reverse(), [library]);
-  const [photos, setPhotos] = useState(read);
+  // Read once per change of the library, not on every redraw: the photos are bytes in storage.
+  const read = useCallback(() => {
+    const all = library.photos();
+    return { photos: all.slice(-SHOWN).reverse(), total: all.length };
+  }, [library]);
+  const [{ photos, total }, setShown] = useState(read);
   const [status, setStatus] = useState('');
-  useEffect(() => library.subscribe(() => setPhotos(read())), [library, read]);
+  useEffect(() => library.subscribe(() => setShown(read())), [library, read]);
   const urls = usePhotoUrls(photos);
-  const total = library.photos().length;
   return (
     <Panel title="Photo library" testID="panel-photos">
       <Note>
