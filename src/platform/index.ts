@@ -1,6 +1,6 @@
 import type { AssetsPort } from './assets/types';
-import type { BrowserPort } from './browser/types';
 import type { BackButtonPort } from './backButton/types';
+import type { BrowserPort } from './browser/types';
 import type { ColorSchemePort } from './colorScheme/types';
 import type { ConsolePort } from './console/types';
 import type { DeepLinksPort } from './deepLinks/types';

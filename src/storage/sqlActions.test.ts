@@ -93,6 +93,15 @@ describe('the SQL actions', () => {
     ]);
   });
 
+  it('give integers beyond 2^53 as the nearest number, and exactly as text through CAST', async () => {
+    const { ask } = start();
+    await ask('sqliteExec', { sql: 'CREATE TABLE big (n INTEGER)' });
+    // JSON numbers cannot hold the value: the page sends it as text and the column's affinity makes it an integer.
+    await ask('sqliteRun', { sql: 'INSERT INTO big VALUES (?)', params: ['9007199254740993'] });
+    const reply = await ask('sqliteQuery', { sql: 'SELECT n, typeof(n) AS kind, CAST(n AS TEXT) AS exact FROM big' });
+    expect(reply.rows).toEqual([{ n: 9007199254740992, kind: 'integer', exact: '9007199254740993' }]);
+  });
+
   it.each([
     ['a params that is not a list', { params: { a: 1 } }, 'TypeError: params måste vara en lista'],
     ['a text as params', { params: 'x' }, 'TypeError: params måste vara en lista'],
