@@ -7,6 +7,7 @@ import { installTestDevice, type TestDevice } from '../../testing/device';
 import { testPage } from '../../testing/page';
 import { HOME_URL } from '../../utils/config';
 import { cacheFileName } from './cacheFile';
+import { DOWNLOAD_TIMEOUT_MS } from './imageSaving';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250]);
 const OTHER = Uint8Array.from([0xff, 0xd8, 0xff, 9, 8, 7]);
@@ -19,13 +20,17 @@ const hits: string[] = [];
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     hits.push(req.url ?? '');
+    if (req.url === '/tyst.png') return; // never answers
     if (req.url === '/bild.png') res.writeHead(200, { 'content-type': 'image/png' }).end(Buffer.from(PNG));
     else res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>finns inte</h1>');
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((ok) => server.close(() => ok()));
+});
 
 let device: TestDevice;
 let page: ReturnType<typeof testPage>['page'];
@@ -70,6 +75,20 @@ describe('saveImageFromUrl', () => {
     expect(page.messages()).toEqual([{ action: 'mediaResult', type: 'error', error: 'Nedladdning misslyckades: 404' }]);
     expect(cache()).toEqual([]);
     expect(library()).toEqual([]);
+  });
+
+  it('that the server never answers is given up after a minute, in the full form', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const done = send('saveImageFromUrl', { url: HOME_URL + 'tyst.png' });
+      while (!hits.includes('/tyst.png')) await new Promise((ok) => setImmediate(ok));
+      jest.advanceTimersByTime(DOWNLOAD_TIMEOUT_MS);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(page.messages()).toEqual([{ action: 'mediaResult', type: 'error', error: expect.stringMatching(/^AbortError: /) }]);
+    expect(cache()).toEqual([]);
   });
 
   it('that cannot connect answers the failure in the full form', async () => {
