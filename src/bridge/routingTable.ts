@@ -6,6 +6,11 @@ import { SENSOR_ROUTES, SENSOR_STREAM_STOPS } from '../services/sensors/routes';
 import { BLE_ROUTES, BLE_STREAM_STOPS } from '../services/ble/routes';
 import { NFC_ROUTES } from '../services/nfc/routes';
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
+import { BROWSER_ROUTES } from '../services/browser/routes';
+import { HAPTIC_ROUTES } from '../services/haptics/routes';
+import { IMAGE_ROUTES } from '../services/images/routes';
+import { SPEECH_ROUTES } from '../services/speech/routes';
+import { SQL_ROUTES } from '../storage/sqlRoutes';
 import { injectMessage } from './injectMessage';
 import { systemRoutes } from '../services/system/routes';
 import { serviceRoute, type Route } from './routes';
@@ -43,6 +48,14 @@ export const ROUTES: readonly Route[] = [
   serviceRoute('getLog', 'R', getLog, 'call', 'Logg-fel: {message}'),
   serviceRoute('clearLog', 'R', clearLogAction, 'call', 'Logg-fel: {message}'),
   serviceRoute('uploadLog', 'R', uploadLog, 'wait', 'Logg-fel: {message}'),
+  // SQL database
+  ...SQL_ROUTES,
+  // Haptics and speech
+  ...HAPTIC_ROUTES,
+  ...SPEECH_ROUTES,
+  // Image saving and the in-app browser
+  ...IMAGE_ROUTES,
+  ...BROWSER_ROUTES,
   // Shell
   openLocalViewRoute,
   getMenuRoute,
