@@ -38,6 +38,10 @@ const ANDROID_PERMISSIONS: string[] = [
   'BLUETOOTH',
   'BLUETOOTH_ADMIN',
   'NFC',
+  // Saving images to the photo library, photos only: READ_MEDIA_IMAGES from Android 13, the storage pair before it.
+  'READ_MEDIA_IMAGES',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
 ];
 // Location (also for BLE scans): the foreground permissions always; background location and its foreground service only with the flag.
 ANDROID_PERMISSIONS.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
@@ -46,6 +50,8 @@ if (backgroundEnabled) ANDROID_PERMISSIONS.push(...withForegroundOnly.BACKGROUND
 const ANDROID_REMOVED_PERMISSIONS: string[] = [
   // expo-sensors' manifest asks for it (step counting), which the app does not use.
   'ACTIVITY_RECOGNITION',
+  // expo-media-library's partial access to the user's photos: the app only adds photos.
+  'READ_MEDIA_VISUAL_USER_SELECTED',
 ];
 
 // Exactly the https paths the link parsers accept, so no home-domain link opens the app for nothing.

@@ -26,6 +26,7 @@ export const CONTENT_TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wav': 'audio/wav',
+  '.wasm': 'application/wasm',
 };
 
 // Pages served into the phone's web view hand their window to the simulator before their own scripts run.

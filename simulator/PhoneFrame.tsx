@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +20,7 @@ export function phoneScreenHeight(available: number): number {
   return Math.max(MIN_HEIGHT, Math.min(PHONE_HEIGHT, Math.floor(available - BEZEL_HEIGHT)));
 }
 
-/** The simulated phone: the app's screen at phone size, with the system dialog over it. */
+/** The simulated phone: the app's screen at phone size, with what the system shows over it (overlay) and its dialog. */
 interface ScreenKinds {
   brightness: SimBrightness;
   orientation: SimOrientation;
@@ -31,11 +31,13 @@ export function PhoneFrame({
   dialog,
   screen: kinds,
   height = PHONE_HEIGHT,
+  overlay,
 }: {
   App: ComponentType;
   dialog: SimDialog;
   screen: ScreenKinds;
   height?: number;
+  overlay?: ReactNode;
 }) {
   useSubscription(useCallback((listener: () => void) => kinds.brightness.subscribe(listener), [kinds.brightness]));
   useSubscription(useCallback((listener: () => void) => kinds.orientation.subscribe(listener), [kinds.orientation]));
@@ -66,6 +68,7 @@ export function PhoneFrame({
       </View>
       <View ref={screen} style={[styles.screen, size, code === 2 && styles.upsideDown]} testID="phone-screen">
         <App />
+        {overlay}
         <View pointerEvents="none" testID="phone-dimmer" style={[StyleSheet.absoluteFill, { backgroundColor: '#000', opacity: dim }]} />
         {createPortal(<DialogOverlay dialog={dialog} />, systemLayer)}
       </View>

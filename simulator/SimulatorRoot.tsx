@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import type { TolvoSim } from './controlApi';
 import type { Feed, ShownToast } from './feeds';
+import { BrowserOverlay } from './BrowserOverlay';
 import { NotificationBanner } from './NotificationBanner';
 import { PhoneFrame, phoneScreenHeight } from './PhoneFrame';
 import { ActionsPanel } from './panels/ActionsPanel';
@@ -10,6 +11,7 @@ import { AudioPanel } from './panels/AudioPanel';
 import { BatteryPanel } from './panels/BatteryPanel';
 import { BluetoothPanel } from './panels/BluetoothPanel';
 import { CameraPanel } from './panels/CameraPanel';
+import { FeedbackPanel } from './panels/FeedbackPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
 import { LinkPanel } from './panels/LinkPanel';
@@ -19,6 +21,7 @@ import { NetworkPanel } from './panels/NetworkPanel';
 import { NfcPanel } from './panels/NfcPanel';
 import { PagesPanel } from './panels/PagesPanel';
 import { PermissionsPanel } from './panels/PermissionsPanel';
+import { PhotosPanel } from './panels/PhotosPanel';
 import { PhonePanel } from './panels/PhonePanel';
 import { SensorsPanel } from './panels/SensorsPanel';
 import { SystemPanel } from './panels/SystemPanel';
@@ -38,7 +41,13 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
   return (
     <View style={[styles.page, { width, height }]}>
       <View style={styles.phoneColumn}>
-        <PhoneFrame App={App} dialog={sim.device.dialog} screen={sim.device} height={phoneScreenHeight(height - 2 * PAGE_PADDING)} />
+        <PhoneFrame
+          App={App}
+          dialog={sim.device.dialog}
+          screen={sim.device}
+          height={phoneScreenHeight(height - 2 * PAGE_PADDING)}
+          overlay={<BrowserOverlay browser={sim.device.browser} />}
+        />
         <NotificationBanner notifications={sim.device.notifications} />
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
@@ -59,6 +68,8 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <NotificationsPanel sim={sim} />
         <BluetoothPanel sim={sim} />
         <NfcPanel sim={sim} />
+        <FeedbackPanel sim={sim} />
+        <PhotosPanel sim={sim} />
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <ActionsPanel sim={sim} />

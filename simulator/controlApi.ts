@@ -112,7 +112,12 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
       device.colorScheme.set(scheme);
       updateSimSettings((s) => ({ ...s, colorScheme: scheme }));
     },
-    pressBack: () => device.backButton.press(),
+    // The in-app browser, when it shows, takes the back press and closes, as a Custom Tab does.
+    pressBack: () => {
+      if (device.browser.current() === null) return device.backButton.press();
+      device.browser.close();
+      return true;
+    },
     /** Delivers the link; gives what it makes the app do (see linkOutcome). */
     openLink: async (url: string): Promise<LinkOutcome> => {
       const outcome = linkOutcome(url, device.files);
@@ -156,6 +161,10 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     dialog: () => device.dialog.current(),
     answerDialog: (buttonText: string) => device.dialog.press(buttonText),
     keepAwake: () => device.keepAwake.held(),
+    photos: () => device.mediaLibrary.photos().map((p) => ({ name: p.name, source: p.source, type: p.type, bytes: p.bytes.length })),
+    browser: { current: () => device.browser.current(), opened: () => device.browser.opened(), close: () => device.browser.close() },
+    speech: () => device.speech.utterances(),
+    haptics: () => device.haptics.played(),
 
     traffic,
     clearTraffic: () => web.traffic.clear(),
@@ -167,6 +176,8 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
       read: (name: string, dir: FileDir = 'document') =>
         device.files.exists(dir, name) ? device.files.readSync(dir, name) : null,
       write: (name: string, content: string, dir: FileDir = 'document') => device.files.write(dir, name, content),
+      size: (name: string, dir: FileDir = 'document') =>
+        device.files.exists(dir, name) ? device.files.readBytes(dir, name).length : null,
       remove: (name: string, dir: FileDir = 'document') => device.files.remove(dir, name),
     },
     received: (): Promise<ServerRequest[]> => receivedByServer(),

@@ -1,8 +1,9 @@
 import type { BlePermission } from '../src/platform/ble/types';
 import { HOME_URL } from '../src/utils/config';
 import type { SimDevice } from './controlApi';
-import { registerPermission, type PermissionState } from './permissions';
+import { announcePermissions, registerPermission, type PermissionState } from './permissions';
 import { registerLocationKind } from './locationKind';
+import { speakAloud } from './speechVoice';
 
 /** The tones the simulated home domain serves (simulator/home/sounds/), with their length in seconds. */
 export const SIM_TONES = [
@@ -55,6 +56,15 @@ export function registerKinds(device: SimDevice): void {
   });
   for (const tone of SIM_TONES) device.audio.addSource(tone.uri, tone.seconds);
   registerBlePermissions(device);
+  speakAloud(device.speech);
+  registerPermission({
+    kind: 'mediaLibrary',
+    name: 'photos',
+    label: 'Photos (saving to the photo library)',
+    get: () => device.mediaLibrary.permission(),
+    set: (state) => device.mediaLibrary.setPermission(state),
+  });
+  device.mediaLibrary.subscribe(announcePermissions);
 }
 
 const BLE_PERMISSIONS: [BlePermission, string][] = [
@@ -85,3 +95,4 @@ function registerBlePermissions(device: SimDevice): void {
     shown = states;
   });
 }
+

@@ -38,6 +38,11 @@ export function setPermission(kind: string, name: string, state: PermissionState
   return true;
 }
 
+/** Tells the panel that a kind changed a permission itself (the user answered the app's question). */
+export function announcePermissions(): void {
+  listeners.forEach((l) => l());
+}
+
 export function subscribePermissions(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import initSqlJs from 'sql.js';
 
 import { readSimSettings, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
 import { installPlatform } from './platform';
@@ -23,6 +24,10 @@ async function packagedText(name: PageAsset): Promise<string> {
   return response.text();
 }
 
+// sql.js finds its WebAssembly where the bundler put it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset; the lint rule lists no .wasm
+const SQL_WASM: number = require('sql.js/dist/sql-wasm-browser.wasm');
+
 const homeOrigin = `${window.location.origin}/home`;
 const device = createSimPlatform({
   webview: createIframeWebView({ homeOrigin }),
@@ -31,6 +36,9 @@ const device = createSimPlatform({
   homeOrigin,
   echo: window.console,
   sound: createElementOutput(HOME_URL, homeOrigin),
+  sqlEngine: () => initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri }),
+  // The photo library is the phone's, not the app's: clearing the app's data leaves it.
+  photos: createBrowserFileBackend(window.localStorage, 'tolvo-photos:'),
 });
 
 const settings = readSimSettings();

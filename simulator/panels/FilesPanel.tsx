@@ -7,6 +7,10 @@ import { Button, Field, Note, Panel, Row, useEvery } from '../ui';
 
 const DIRS: FileDir[] = ['document', 'cache'];
 
+function isBinary(text: string): boolean {
+  return text.includes('\u0000') || text.includes('\ufffd');
+}
+
 /** The app's files as the phone stores them, kept in this browser's storage across restarts. */
 export function FilesPanel({ sim }: { sim: TolvoSim }) {
   const [open, setOpen] = useState<{ dir: FileDir; name: string } | null>(null);
@@ -20,6 +24,8 @@ export function FilesPanel({ sim }: { sim: TolvoSim }) {
     setText(sim.files.read(name, dir) ?? '');
     setStatus('');
   };
+  // A database or an image is bytes, not text: it is shown by its size and kept as it is.
+  const binary = open !== null && isBinary(text);
   const act = (what: () => void, done: string) => {
     try {
       what();
@@ -50,9 +56,13 @@ export function FilesPanel({ sim }: { sim: TolvoSim }) {
             {open.dir}/{open.name} — the app reads menu.json and settings.json when it needs them; the log keeps its
             entries in memory and rewrites tolvo-log.jsonl 2 s after a change (restart to load an edited log).
           </Note>
-          <Field multiline value={text} onChangeText={setText} testID="file-text" />
+          {binary ? (
+            <Note>Binary file, {sim.files.size(open.name, open.dir)} bytes (a database is read through the SQL actions of a page).</Note>
+          ) : (
+            <Field multiline value={text} onChangeText={setText} testID="file-text" />
+          )}
           <Row>
-            <Button label="Save" onPress={() => act(() => sim.files.write(open.name, text, open.dir), 'Saved')} />
+            {!binary && <Button label="Save" onPress={() => act(() => sim.files.write(open.name, text, open.dir), 'Saved')} />}
             <Button label="Reload" onPress={() => show(open.dir, open.name)} />
             <Button
               label="Delete"

@@ -16,6 +16,9 @@ const DECLARED = [
   'BLUETOOTH',
   'BLUETOOTH_ADMIN',
   'NFC',
+  'READ_MEDIA_IMAGES',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
 ];
 DECLARED.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
 /** Declared only when the build turns background mode on. */
@@ -69,6 +72,10 @@ describe('the generated Android manifest', () => {
     // expo-sensors' own manifest asks for it; that manifest merges only in a gradle build, so the removal is written here.
     expect(removed).toContain('ACTIVITY_RECOGNITION');
     expect(xml).not.toContain(AUDIO_SERVICE);
+    // The photo library is asked for photos only.
+    expect(removed).toEqual(expect.arrayContaining(['READ_MEDIA_VISUAL_USER_SELECTED']));
+    expect(permissions).not.toEqual(expect.arrayContaining(['READ_MEDIA_VIDEO']));
+    expect(permissions).not.toEqual(expect.arrayContaining(['READ_MEDIA_AUDIO']));
   });
 
   it('plays audio in the background only in a background build: its service and permissions, still no microphone', () => {

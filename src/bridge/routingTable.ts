@@ -5,7 +5,12 @@ import { NOTIFICATION_ROUTES } from '../services/notifications/routes';
 import { SENSOR_ROUTES, SENSOR_STREAM_STOPS } from '../services/sensors/routes';
 import { BLE_ROUTES, BLE_STREAM_STOPS } from '../services/ble/routes';
 import { NFC_ROUTES } from '../services/nfc/routes';
+import { BROWSER_ROUTES } from '../services/browser/routes';
+import { HAPTIC_ROUTES } from '../services/haptics/routes';
+import { IMAGE_ROUTES } from '../services/images/routes';
+import { SPEECH_ROUTES } from '../services/speech/routes';
 import { logRoutes } from '../storage/logRoutes';
+import { SQL_ROUTES } from '../storage/sqlRoutes';
 import { field, reply } from './actionMeta';
 import { injectMessage } from './injectMessage';
 import { systemRoutes } from '../services/system/routes';
@@ -60,7 +65,22 @@ export const ROUTES: readonly Route[] = [
   // Device, network and system
   ...systemRoutes,
   // Event log
+<<<<<<< HEAD
   ...logRoutes,
+=======
+  serviceRoute('logEvent', 'R+M', logClientEvent, 'call', null),
+  serviceRoute('getLog', 'R', getLog, 'call', 'Logg-fel: {message}'),
+  serviceRoute('clearLog', 'R', clearLogAction, 'call', 'Logg-fel: {message}'),
+  serviceRoute('uploadLog', 'R', uploadLog, 'wait', 'Logg-fel: {message}'),
+  // SQL database
+  ...SQL_ROUTES,
+  // Haptics and speech
+  ...HAPTIC_ROUTES,
+  ...SPEECH_ROUTES,
+  // Image saving and the in-app browser
+  ...IMAGE_ROUTES,
+  ...BROWSER_ROUTES,
+>>>>>>> main
   // Shell
   openLocalViewRoute,
   getMenuRoute,

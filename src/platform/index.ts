@@ -4,6 +4,7 @@ import type { BackButtonPort } from './backButton/types';
 import type { CameraPort } from './camera/types';
 import type { BatteryPort } from './battery/types';
 import type { BlePort } from './ble/types';
+import type { BrowserPort } from './browser/types';
 import type { ColorSchemePort } from './colorScheme/types';
 import type { ConsolePort } from './console/types';
 import type { DeepLinksPort } from './deepLinks/types';
@@ -21,6 +22,9 @@ import type { LocationPort } from './location/types';
 import type { NotificationsPort } from './notifications/types';
 import type { SensorsPort } from './sensors/types';
 import type { NfcPort } from './nfc/types';
+import type { MediaLibraryPort } from './mediaLibrary/types';
+import type { SpeechPort } from './speech/types';
+import type { SqlitePort } from './sqlite/types';
 import type { WebViewPort } from './webview/types';
 
 /** Every platform kind the app calls on; services reach them only through platform(). */
@@ -50,6 +54,10 @@ export interface Platform {
   notifications: NotificationsPort;
   ble: BlePort;
   nfc: NfcPort;
+  sqlite: SqlitePort;
+  speech: SpeechPort;
+  mediaLibrary: MediaLibraryPort;
+  browser: BrowserPort;
 }
 
 let installed: Platform | null = null;

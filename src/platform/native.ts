@@ -4,6 +4,7 @@ import { nativeBackButton } from './backButton/native';
 import { nativeCamera } from './camera/native';
 import { nativeBattery } from './battery/native';
 import { nativeBle } from './ble/native';
+import { nativeBrowser } from './browser/native';
 import { nativeColorScheme } from './colorScheme/native';
 import { nativeConsole } from './console/native';
 import { nativeDeepLinks } from './deepLinks/native';
@@ -22,6 +23,9 @@ import { nativeLocation } from './location/native';
 import { nativeNotifications } from './notifications/native';
 import { nativeSensors } from './sensors/native';
 import { nativeNfc } from './nfc/native';
+import { nativeMediaLibrary } from './mediaLibrary/native';
+import { nativeSpeech } from './speech/native';
+import { nativeSqlite } from './sqlite/native';
 import { nativeWebView } from './webview/native';
 
 /** The phone's own kinds, for the device build. */
@@ -51,5 +55,9 @@ export function createNativePlatform(): Platform {
     notifications: nativeNotifications,
     ble: nativeBle,
     nfc: nativeNfc,
+    sqlite: nativeSqlite,
+    speech: nativeSpeech,
+    mediaLibrary: nativeMediaLibrary,
+    browser: nativeBrowser,
   };
 }

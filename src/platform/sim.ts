@@ -5,12 +5,14 @@ import { createSimBackButton, type SimBackButton } from './backButton/sim';
 import { createSimCamera, type SimCamera } from './camera/sim';
 import { createSimBattery, type SimBattery } from './battery/sim';
 import { createSimBle, type SimBle } from './ble/sim';
+import { createSimBrowser, type SimBrowser } from './browser/sim';
 import { createSimColorScheme, type SimColorScheme } from './colorScheme/sim';
 import { createSimConsole, type SimConsole } from './console/sim';
 import type { ConsolePort } from './console/types';
 import { createSimDeepLinks, type SimDeepLinks } from './deepLinks/sim';
 import { createSimDialog, type SimDialog } from './dialog/sim';
 import { createSimErrors, type SimErrors } from './errors/sim';
+import { createMemoryFileBackend } from './files/memoryBackend';
 import { createSimFiles, type FileBackend, type SimFiles } from './files/sim';
 import { createSimHaptics, type SimHaptics } from './haptics/sim';
 import { createSimBrightness, type SimBrightness } from './brightness/sim';
@@ -24,6 +26,9 @@ import { createSimLocation, type SimLocation } from './location/sim';
 import { createSimNotifications, type SimNotifications } from './notifications/sim';
 import { createSimSensors, type SimSensors } from './sensors/sim';
 import { createSimNfc, type SimNfc } from './nfc/sim';
+import { createSimMediaLibrary, type SimMediaLibrary } from './mediaLibrary/sim';
+import { createSimSpeech, type SimSpeech } from './speech/sim';
+import { createSimSqlite, type SimSqlite, type SqlEngineLoader } from './sqlite/sim';
 import type { WebViewPort } from './webview/types';
 
 /** The simulated device: every kind with its controls. */
@@ -52,6 +57,10 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   notifications: SimNotifications;
   ble: SimBle;
   nfc: SimNfc;
+  sqlite: SimSqlite;
+  speech: SimSpeech;
+  mediaLibrary: SimMediaLibrary;
+  browser: SimBrowser;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -69,11 +78,20 @@ export interface SimOptions<W extends WebViewPort> {
   echo?: ConsolePort;
   /** Makes sources audible (the browser's audio output); silent when not given. */
   sound?: SoundOutput;
+  /** Loads the SQLite engine (sql.js) for the simulated databases. */
+  sqlEngine?: SqlEngineLoader;
+  /** Where the photo library keeps its photos (in memory when not given). */
+  photos?: FileBackend;
 }
 
+const noSqlEngine: SqlEngineLoader = async () => {
+  throw new Error('Ingen SQLite-motor i den här simulerade telefonen');
+};
+
 export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>): SimPlatform<W> {
+  const files = createSimFiles(options.files);
   return {
-    files: createSimFiles(options.files),
+    files,
     assets: createSimAssets(options.assets),
     webview: options.webview,
     keepAwake: createSimKeepAwake(),
@@ -97,5 +115,9 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     notifications: createSimNotifications(),
     ble: createSimBle(),
     nfc: createSimNfc(),
+    sqlite: createSimSqlite(files, options.sqlEngine ?? noSqlEngine),
+    speech: createSimSpeech(),
+    mediaLibrary: createSimMediaLibrary(files, options.photos ?? createMemoryFileBackend('photos')),
+    browser: createSimBrowser(),
   };
 }

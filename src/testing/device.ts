@@ -1,6 +1,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import initSqlJs from 'sql.js';
 import vm from 'vm';
 
 import { installPlatform } from '../platform';
@@ -27,16 +28,20 @@ export function removeTestDevices(): void {
   for (const root of roots.splice(0)) fs.rmSync(root, { recursive: true, force: true });
 }
 
-/** Installs a fresh simulated device whose files live in a new temporary directory (removed after the file's tests). */
-export function installTestDevice(options: { homeOrigin?: string } = {}): TestDevice {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvo-'));
-  roots.push(root);
+/**
+ * Installs a fresh simulated device whose files live in a new temporary directory (removed after the file's
+ * tests), or in the directory of an earlier device (a restart of the same phone).
+ */
+export function installTestDevice(options: { homeOrigin?: string; root?: string } = {}): TestDevice {
+  const root = options.root ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tolvo-'));
+  if (options.root === undefined) roots.push(root);
   const device = createSimPlatform({
     files: createNodeFileBackend(root),
     assets: async (name: PageAsset) => fs.promises.readFile(path.join(ASSET_DIR, name), 'utf8'),
     webview: createHeadlessWebView(),
     homeOrigin: options.homeOrigin,
     fetch: nodeFetch,
+    sqlEngine: () => initSqlJs(),
   });
   installPlatform(device);
   return Object.assign(device, { root });

@@ -13,13 +13,14 @@ export function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value);
 }
 
-/** The full form of a failure: its kind name, ": " and its message ("Error: …" for a plain one). */
+/** The full form of a failure: its kind name, ": " and its message ("Error: …" for anything that is not an Error). */
 export function fullErrorText(error: unknown): string {
   try {
-    if (error instanceof Error) return `${error.name}: ${error.message}`;
-    return String(error);
+    // By shape, not instanceof: failures from another realm (a library's own globals) are errors too.
+    const name = error !== null && typeof error === 'object' ? (error as { name?: unknown }).name : undefined;
+    return `${typeof name === 'string' && name !== '' ? name : 'Error'}: ${errorMessage(error)}`;
   } catch {
-    // A name or message getter that throws, or a value without a text form.
+    // A name or message getter that throws.
     return 'Error: okänt fel';
   }
 }

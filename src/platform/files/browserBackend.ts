@@ -1,6 +1,23 @@
 import type { FileBackend } from './sim';
 import type { FileDir } from './types';
 
+// localStorage holds only text: a file written as bytes is kept as one character per byte behind this mark.
+const BYTES_MARK = '\u0000bytes:';
+const CHUNK = 0x8000;
+
+function bytesToStored(bytes: Uint8Array): string {
+  let out = BYTES_MARK;
+  for (let i = 0; i < bytes.length; i += CHUNK) out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return out;
+}
+
+function storedToBytes(stored: string): Uint8Array {
+  if (!stored.startsWith(BYTES_MARK)) return new TextEncoder().encode(stored);
+  const bytes = new Uint8Array(stored.length - BYTES_MARK.length);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = stored.charCodeAt(i + BYTES_MARK.length);
+  return bytes;
+}
+
 /** Simulated storage in the browser's localStorage, so a restart of the simulated app keeps its files. */
 export function createBrowserFileBackend(storage: Storage, prefix = 'tolvo-sim:'): FileBackend {
   const key = (dir: FileDir, name: string) => `${prefix}${dir}/${name}`;
@@ -12,6 +29,7 @@ export function createBrowserFileBackend(storage: Storage, prefix = 'tolvo-sim:'
     }
     return out;
   };
+  const stored = (dir: FileDir, name: string) => storage.getItem(key(dir, name)) ?? '';
   return {
     list: (dir) =>
       keys()
@@ -19,11 +37,20 @@ export function createBrowserFileBackend(storage: Storage, prefix = 'tolvo-sim:'
         .map((k) => k.slice(`${prefix}${dir}/`.length))
         .sort(),
     has: (dir, name) => storage.getItem(key(dir, name)) !== null,
-    get: (dir, name) => storage.getItem(key(dir, name)) ?? '',
+    get: (dir, name) => {
+      const text = stored(dir, name);
+      return text.startsWith(BYTES_MARK) ? new TextDecoder().decode(storedToBytes(text)) : text;
+    },
     set: (dir, name, text) => storage.setItem(key(dir, name), text),
     copy: (dir, from, to) => storage.setItem(key(dir, to), storage.getItem(key(dir, from)) ?? ''),
+    getBytes: (dir, name) => storedToBytes(stored(dir, name)),
+    setBytes: (dir, name, bytes) => storage.setItem(key(dir, name), bytesToStored(bytes)),
     delete: (dir, name) => storage.removeItem(key(dir, name)),
     clear: () => keys().forEach((k) => storage.removeItem(k)),
     uri: (dir, name) => `sim://${dir}/${name}`,
+    locate: (uri) => {
+      const match = /^sim:\/\/(document|cache)\/([^/]+)$/.exec(uri);
+      return match ? { dir: match[1] as FileDir, name: match[2] } : null;
+    },
   };
 }

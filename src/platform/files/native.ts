@@ -14,6 +14,7 @@ export const nativeFiles = {
   },
   remove: (dir, name) => file(dir, name).delete(),
   write: (dir, name, text) => file(dir, name).write(text),
+  writeBytes: (dir, name, bytes) => file(dir, name).write(bytes),
   readSync: (dir, name) => file(dir, name).textSync(),
   read: (dir, name) => file(dir, name).text(),
   copy: (dir, from, to) => file(dir, from).copySync(file(dir, to), { overwrite: true }),

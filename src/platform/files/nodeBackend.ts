@@ -18,10 +18,23 @@ export function createNodeFileBackend(root: string): FileBackend {
       fs.writeFileSync(filePath(dir, name), text, 'utf8');
     },
     copy: (dir, from, to) => fs.copyFileSync(filePath(dir, from), filePath(dir, to)),
+    getBytes: (dir, name) => new Uint8Array(fs.readFileSync(filePath(dir, name))),
+    setBytes: (dir, name, bytes) => {
+      ensure(dir);
+      fs.writeFileSync(filePath(dir, name), bytes);
+    },
     delete: (dir, name) => fs.unlinkSync(filePath(dir, name)),
     clear: () => {
       for (const dir of ['document', 'cache'] as const) fs.rmSync(dirPath(dir), { recursive: true, force: true });
     },
     uri: (dir, name) => 'file://' + filePath(dir, name),
+    locate: (uri) => {
+      for (const dir of ['document', 'cache'] as const) {
+        const prefix = 'file://' + dirPath(dir) + path.sep;
+        const name = uri.startsWith(prefix) ? uri.slice(prefix.length) : '';
+        if (name !== '' && !name.includes(path.sep)) return { dir, name };
+      }
+      return null;
+    },
   };
 }

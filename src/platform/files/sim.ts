@@ -8,14 +8,22 @@ export interface FileBackend {
   set(dir: FileDir, name: string, text: string): void;
   /** Copies the stored content exactly, bytes and all. */
   copy(dir: FileDir, from: string, to: string): void;
+  getBytes(dir: FileDir, name: string): Uint8Array;
+  setBytes(dir: FileDir, name: string, bytes: Uint8Array): void;
   delete(dir: FileDir, name: string): void;
   clear(): void;
   uri(dir: FileDir, name: string): string;
+  /** The file a URI of uri() names, or null for any other URI. */
+  locate(uri: string): { dir: FileDir; name: string } | null;
 }
 
 export interface SimFiles extends FilesPort {
   /** Makes the next operations on this file fail with the given message (null heals it). */
   failOn(name: string, message: string | null): void;
+  /** Reads the whole content as bytes. */
+  readBytes(dir: FileDir, name: string): Uint8Array;
+  /** The file a URI of uri() names, or null for any other URI. */
+  locate(uri: string): { dir: FileDir; name: string } | null;
   /** Names of the files in a directory. */
   list(dir: FileDir): string[];
   /** Deletes every file, as the phone's "clear data" does. */
@@ -55,6 +63,16 @@ export function createSimFiles(backend: FileBackend): SimFiles {
       check(name);
       backend.set(dir, name, text);
     },
+    writeBytes: (dir, name, bytes) => {
+      check(name);
+      backend.setBytes(dir, name, bytes);
+    },
+    readBytes: (dir, name) => {
+      check(name);
+      if (!backend.has(dir, name)) throw notFound(name);
+      return backend.getBytes(dir, name);
+    },
+    locate: (uri) => backend.locate(uri),
     readSync,
     read: async (dir, name) => readSync(dir, name),
     copy: (dir, from, to) => {

@@ -11,6 +11,8 @@ export interface FilesPort {
   remove(dir: FileDir, name: string): void;
   /** Replaces the whole text of the file. */
   write(dir: FileDir, name: string, text: string): void;
+  /** Replaces the whole content of the file with the bytes. */
+  writeBytes(dir: FileDir, name: string, bytes: Uint8Array): void;
   /** Reads the whole text at once, without giving way. */
   readSync(dir: FileDir, name: string): string;
   /** Reads the whole text. */

@@ -2,11 +2,15 @@ export interface HttpRequest {
   method: string;
   headers: Record<string, string>;
   body?: string;
+  /** Aborts the request (and the reading of its body) when it fires. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
   status: number;
   ok: boolean;
+  /** The whole body as bytes. */
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 /** The HTTP client. */

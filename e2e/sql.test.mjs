@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, loadPage, openSimulator, recorderPage, restarting } from './helpers.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+/** Posts one SQL action from the page and gives the reply that follows it. */
+async function ask(page, message) {
+  return page.evaluate(async (m) => {
+    const sim = window.__tolvoSim;
+    const last = sim.traffic().at(-1)?.seq ?? 0;
+    sim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify(m))})`);
+    return (await sim.waitForMessage({ direction: 'host→page', action: 'sqliteResult', after: last })).json;
+  }, message);
+}
+
+test("a page's SQL round trip survives a restart, and the database is listed among the files", async () => {
+  const page = await openSimulator(browser);
+  await loadPage(page, 'menu', recorderPage());
+
+  assert.deepEqual(await ask(page, { action: 'sqliteExec', sql: 'CREATE TABLE biljett (id INTEGER PRIMARY KEY, kod TEXT)' }), {
+    action: 'sqliteResult',
+    status: 'ok',
+  });
+  assert.deepEqual(await ask(page, { action: 'sqliteRun', sql: 'INSERT INTO biljett (kod) VALUES (?)', params: ['ÅÄÖ-1'] }), {
+    action: 'sqliteResult',
+    status: 'ok',
+    changes: 1,
+    lastInsertRowId: 1,
+  });
+  assert.deepEqual(await page.evaluate(() => window.__tolvoSim.files.list('document')), ['tolvo.db']);
+
+  await restarting(page, () => window.__tolvoSim.restart());
+  assert.deepEqual(await ask(page, { action: 'sqliteQuery', sql: 'SELECT * FROM biljett' }), {
+    action: 'sqliteResult',
+    status: 'ok',
+    rows: [{ id: 1, kod: 'ÅÄÖ-1' }],
+  });
+  await page.getByTestId('panel-files').getByRole('button', { name: 'tolvo.db' }).click();
+  await page.getByText(/Binary file, \d+ bytes/).waitFor();
+  assert.deepEqual(page.problems, []);
+});

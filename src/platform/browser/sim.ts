@@ -1,0 +1,51 @@
+import type { BrowserPort } from './types';
+
+export interface SimBrowser extends BrowserPort {
+  /** The address the in-app browser shows, or null while it is closed. */
+  current(): string | null;
+  /** Every address opened since the start, oldest first. */
+  opened(): string[];
+  /** The user closes the in-app browser. */
+  close(): void;
+  /** The result kind the next openings report (Android's "opened" unless set; null: none). */
+  setResult(result: string | null): void;
+  /** Makes the next openings fail with the error (null: they open again). */
+  fail(error: Error | null): void;
+  /** Calls the listener when the browser opens or closes; gives the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** Android's Custom Tab: opening returns at once with "opened" while the page shows over the app. */
+export function createSimBrowser(): SimBrowser {
+  const all: string[] = [];
+  let shown: string | null = null;
+  let result: string | null = 'opened';
+  let failure: Error | null = null;
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((l) => l());
+  return {
+    open: async (url) => {
+      if (failure) throw failure;
+      all.push(url);
+      shown = url;
+      changed();
+      return result;
+    },
+    current: () => shown,
+    opened: () => all.slice(),
+    close: () => {
+      shown = null;
+      changed();
+    },
+    setResult: (next) => {
+      result = next;
+    },
+    fail: (error) => {
+      failure = error;
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import type { FileBackend } from './sim';
+import type { FileDir } from './types';
+
+/** Storage that lasts as long as the process: for simulated stores nothing needs to keep. */
+export function createMemoryFileBackend(scheme = 'mem'): FileBackend {
+  const files = new Map<string, Uint8Array>();
+  const key = (dir: FileDir, name: string) => `${dir}/${name}`;
+  return {
+    list: (dir) =>
+      [...files.keys()]
+        .filter((k) => k.startsWith(`${dir}/`))
+        .map((k) => k.slice(dir.length + 1))
+        .sort(),
+    has: (dir, name) => files.has(key(dir, name)),
+    get: (dir, name) => new TextDecoder().decode(files.get(key(dir, name)) ?? new Uint8Array()),
+    set: (dir, name, text) => files.set(key(dir, name), new TextEncoder().encode(text)),
+    getBytes: (dir, name) => files.get(key(dir, name))?.slice() ?? new Uint8Array(),
+    setBytes: (dir, name, bytes) => files.set(key(dir, name), bytes.slice()),
+    copy: (dir, from, to) => files.set(key(dir, to), (files.get(key(dir, from)) ?? new Uint8Array()).slice()),
+    delete: (dir, name) => files.delete(key(dir, name)),
+    clear: () => files.clear(),
+    uri: (dir, name) => `${scheme}://${dir}/${name}`,
+    locate: (uri) => {
+      const match = new RegExp(`^${scheme}://(document|cache)/([^/]+)$`).exec(uri);
+      return match ? { dir: match[1] as FileDir, name: match[2] } : null;
+    },
+  };
+}

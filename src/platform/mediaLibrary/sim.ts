@@ -1,0 +1,86 @@
+import type { FileBackend, SimFiles } from '../files/sim';
+import type { MediaLibraryPort, MediaPermission } from './types';
+
+export interface Photo {
+  /** The photo's name in the library. */
+  name: string;
+  /** The file's own name it was made from. */
+  source: string;
+  bytes: Uint8Array;
+  /** The image type by the file's extension. */
+  type: string;
+}
+
+export interface SimMediaLibrary extends MediaLibraryPort {
+  permission(): MediaPermission;
+  /** Sets the permission; an undetermined one is granted when the app asks (the user taps Allow). */
+  setPermission(state: MediaPermission): void;
+  /** How many times the app asked for the permission. */
+  requests(): number;
+  /** The photos in the library, oldest first. */
+  photos(): Photo[];
+  /** Empties the library. */
+  clear(): void;
+  /** Makes the next photos fail to be added with the error (null: they are added again). */
+  fail(error: Error | null): void;
+  /** Calls the listener when the library changes; gives the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic' };
+
+function extension(name: string): string {
+  return /\.([A-Za-z0-9]+)$/.exec(name)?.[1].toLowerCase() ?? '';
+}
+
+/** The photo library, its photos kept in a store of their own (the app's data is not the library). */
+export function createSimMediaLibrary(files: SimFiles, store: FileBackend): SimMediaLibrary {
+  let state: MediaPermission = 'undetermined';
+  let asked = 0;
+  let failure: Error | null = null;
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((l) => l());
+  return {
+    requestPermission: async () => {
+      asked++;
+      if (state === 'undetermined') state = 'granted';
+      changed();
+      return state;
+    },
+    createAsset: async (uri) => {
+      if (failure) throw failure;
+      const file = files.locate(uri);
+      if (!file || !files.exists(file.dir, file.name)) throw new Error(`Filen finns inte: ${uri}`);
+      // As on the phone, the file's extension tells the library what kind of media it is.
+      if (!TYPES[extension(file.name)]) throw new Error(`Okänd bildtyp för ${file.name}: filen behöver en bildändelse`);
+      const bytes = files.readBytes(file.dir, file.name);
+      const number = String(store.list('document').length + 1).padStart(4, '0');
+      store.setBytes('document', `IMG_${number}_${file.name}`, bytes);
+      changed();
+    },
+    permission: () => state,
+    setPermission: (next) => {
+      state = next;
+      changed();
+    },
+    requests: () => asked,
+    photos: () =>
+      store.list('document').map((name) => ({
+        name,
+        source: name.replace(/^IMG_\d+_/, ''),
+        bytes: store.getBytes('document', name),
+        type: TYPES[extension(name)] ?? 'application/octet-stream',
+      })),
+    clear: () => {
+      store.clear();
+      changed();
+    },
+    fail: (error) => {
+      failure = error;
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,89 @@
+import type { SpeechPort, SpeechSettings } from './types';
+
+export interface Utterance extends SpeechSettings {
+  id: number;
+  text: string;
+  time: number;
+  /** "queued" until it is spoken, "speaking", then "done" or "stopped". */
+  state: 'queued' | 'speaking' | 'done' | 'stopped';
+}
+
+export type SpeechEvent = { kind: 'start' | 'end' | 'stop'; utterance: Utterance };
+
+export interface SimSpeech extends SpeechPort {
+  /** Every text given to speak since the start, oldest first. */
+  utterances(): Utterance[];
+  /** The text being spoken ends (the one with that id, or the current one). */
+  finish(id?: number): void;
+  /** Makes the next calls fail with the error (null: they work again). */
+  fail(error: Error | null): void;
+  /** Calls the listener when a text starts, ends or is stopped; gives the unsubscribe. */
+  subscribe(listener: (event: SpeechEvent) => void): () => void;
+}
+
+// The phone's speech engine cannot pause; expo-speech says so in these words.
+function unavailable(method: string): Error {
+  return new Error(`The method or property Speech.${method} is not available on android, are you sure you've linked all the native dependencies properly?`);
+}
+
+/** Android's speech: texts queue behind each other and end when finish() says so. */
+export function createSimSpeech(): SimSpeech {
+  const all: Utterance[] = [];
+  const listeners = new Set<(event: SpeechEvent) => void>();
+  let failure: Error | null = null;
+  let nextId = 1;
+  const emit = (kind: SpeechEvent['kind'], utterance: Utterance) => listeners.forEach((l) => l({ kind, utterance }));
+  const check = () => {
+    if (failure) throw failure;
+  };
+  const current = () => all.find((u) => u.state === 'speaking');
+  const startNext = () => {
+    if (current()) return;
+    const next = all.find((u) => u.state === 'queued');
+    if (!next) return;
+    next.state = 'speaking';
+    emit('start', next);
+  };
+  return {
+    speak: (text, settings) => {
+      check();
+      all.push({ id: nextId++, text, ...settings, time: Date.now(), state: 'queued' });
+      startNext();
+    },
+    stop: async () => {
+      check();
+      for (const u of all) {
+        if (u.state !== 'queued' && u.state !== 'speaking') continue;
+        u.state = 'stopped';
+        emit('stop', u);
+      }
+    },
+    pause: async () => {
+      check();
+      throw unavailable('pause');
+    },
+    resume: async () => {
+      check();
+      throw unavailable('resume');
+    },
+    isSpeaking: async () => {
+      check();
+      return current() !== undefined;
+    },
+    utterances: () => all.map((u) => ({ ...u })),
+    finish: (id) => {
+      const u = id === undefined ? current() : all.find((x) => x.id === id && x.state === 'speaking');
+      if (!u) return;
+      u.state = 'done';
+      emit('end', u);
+      startNext();
+    },
+    fail: (error) => {
+      failure = error;
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import type { BridgeContext } from '../../bridge/types';
+import { webviewDispatcher } from '../../bridge/webviewDispatcher';
+import { installTestDevice, type TestDevice } from '../../testing/device';
+import { testPage } from '../../testing/page';
+
+let device: TestDevice;
+let page: ReturnType<typeof testPage>['page'];
+let context: BridgeContext;
+
+beforeEach(() => {
+  device = installTestDevice();
+  const made = testPage();
+  page = made.page;
+  context = { getMenuData: async () => [], addMenuItem: async () => [], webviewRef: made.ref };
+});
+
+const open = (fields: Record<string, unknown>) => webviewDispatcher({ action: 'openBrowser', ...fields }, context);
+const NOT_HTTP = { action: 'browserResult', status: 'error', error: 'Ogiltig URL (måste börja med http:// eller https://)' };
+
+it.each([['HTTPS://ANY.EXAMPLE/Sida'], ['http://x.example/'], ['hTtPs://tolvo.example/']])('opens %s on any host', async (url) => {
+  await open({ url });
+  expect(device.browser.opened()).toEqual([url]);
+  expect(page.messages()).toEqual([{ action: 'browserResult', status: 'ok', result: 'opened' }]);
+});
+
+it.each([[{ url: 'ftp://x.example/' }], [{}], [{ url: 0 }], [{ url: ' https://x.example/' }], [{ url: 'javascript:alert(1)' }]])(
+  '%j gets the not-http reply and opens nothing',
+  async (fields) => {
+    await open(fields);
+    expect(device.browser.opened()).toEqual([]);
+    expect(page.messages()).toEqual([NOT_HTTP]);
+  },
+);
+
+it('answers "opened" when the browser reports no result, and its failure in the full form', async () => {
+  device.browser.setResult(null);
+  await open({ url: 'https://a.example/' });
+  device.browser.fail(new TypeError('ingen webbläsare'));
+  await open({ url: 'https://b.example/' });
+  expect(page.messages()).toEqual([
+    { action: 'browserResult', status: 'ok', result: 'opened' },
+    { action: 'browserResult', status: 'error', error: 'TypeError: ingen webbläsare' },
+  ]);
+});

@@ -1,0 +1,35 @@
+import { platform } from '../../platform';
+import { isMissing } from '../../utils/errors';
+
+/** The cache file's name: the part of filename after its last "/", or the default for none, "." or "..". */
+export function cacheFileName(filename: unknown, fallback: string): string {
+  if (isMissing(filename)) return fallback;
+  const text = String(filename);
+  const last = text.slice(text.lastIndexOf('/') + 1);
+  return last === '' || last === '.' || last === '..' ? fallback : last;
+}
+
+/** Writes the bytes as a file directly inside the cache directory, replacing one of that name; gives its URI. */
+export function writeBytes(bytes: Uint8Array, filename: unknown, fallback: string): string {
+  const { files } = platform();
+  const name = cacheFileName(filename, fallback);
+  if (files.exists('cache', name)) files.remove('cache', name);
+  files.create('cache', name);
+  files.writeBytes('cache', name, bytes);
+  return files.uri('cache', name);
+}
+
+// At the very start: "data:", a type without ";", then ";base64,". Nothing else is stripped.
+const DATA_URL_PREFIX = /^data:[^;]+;base64,/;
+
+export function stripDataUrlPrefix(base64: string): string {
+  return base64.replace(DATA_URL_PREFIX, '');
+}
+
+/** Decodes standard Base64 with the runtime's atob (white space and missing "=" are accepted). */
+export function decodeBase64(text: string, atob: (data: string) => string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
