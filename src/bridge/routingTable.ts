@@ -65,13 +65,7 @@ export const ROUTES: readonly Route[] = [
   // Device, network and system
   ...systemRoutes,
   // Event log
-<<<<<<< HEAD
   ...logRoutes,
-=======
-  serviceRoute('logEvent', 'R+M', logClientEvent, 'call', null),
-  serviceRoute('getLog', 'R', getLog, 'call', 'Logg-fel: {message}'),
-  serviceRoute('clearLog', 'R', clearLogAction, 'call', 'Logg-fel: {message}'),
-  serviceRoute('uploadLog', 'R', uploadLog, 'wait', 'Logg-fel: {message}'),
   // SQL database
   ...SQL_ROUTES,
   // Haptics and speech
@@ -80,7 +74,6 @@ export const ROUTES: readonly Route[] = [
   // Image saving and the in-app browser
   ...IMAGE_ROUTES,
   ...BROWSER_ROUTES,
->>>>>>> main
   // Shell
   openLocalViewRoute,
   getMenuRoute,
