@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, loadPage, openSimulator, waitInPage } from './helpers.mjs';
+import { launch, loadPage, openSimulator, restarting, waitInPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -39,6 +39,48 @@ test('a page asks through the library and gets the answer to each request, told 
   assert.equal(answers[1].action, 'deviceResult');
   assert.equal(answers[1].appId, 'app.tolvo.shell');
   assert.deepEqual(answers[2], { action: 'systemResult', keepAwake: true });
+});
+
+test('a page gets the location, a SQL query result and an NFC read through the library', async () => {
+  const page = await openSimulator(browser);
+  const origin = await page.evaluate(() => window.location.origin + '/');
+  await page.evaluate(() => {
+    const sim = window.__tolvoSim;
+    sim.device.location.setPermission('foreground', 'granted');
+    sim.device.location.emitFix({ latitude: 59.3251, longitude: 18.0711, accuracy: 5 });
+    sim.device.nfc.presentTag({ id: 'tag-1', records: [{ kind: 'text', text: 'Hej från taggen' }] });
+  });
+  await loadPage(
+    page,
+    'menu',
+    libraryPage(
+      origin,
+      `var location = await TolvoBridge.request('getLocation');
+       await TolvoBridge.request('sqliteExec', { sql: 'CREATE TABLE IF NOT EXISTS t (namn TEXT)' });
+       var inserted = await TolvoBridge.request('sqliteRun', { sql: 'INSERT INTO t (namn) VALUES (?)', params: ['Ada'] });
+       var rows = await TolvoBridge.request('sqliteQuery', { sql: 'SELECT namn FROM t' });
+       var tag = await TolvoBridge.request('nfcRead', {}, { timeout: 10000 });
+       window.results.push({ location: location, inserted: inserted, rows: rows, tag: tag });`,
+    ),
+  );
+  const [got] = JSON.parse(await waitInPage(page, 'window.results.length && JSON.stringify(window.results)', 15000));
+  assert.equal(got.failed, undefined, got.failed);
+  assert.equal(got.location.action, 'locationResult');
+  assert.equal(got.location.latitude, 59.3251);
+  assert.equal(got.inserted.changes, 1);
+  assert.deepEqual(got.rows.rows, [{ namn: 'Ada' }]);
+  assert.equal(got.tag.action, 'nfcResult');
+  assert.equal(got.tag.status, 'read');
+  assert.equal(got.tag.text, 'Hej från taggen');
+  assert.match(got.tag.id, /^tb-/);
+});
+
+test('the Local pages template loads the library and asks the device', async () => {
+  const page = await openSimulator(browser);
+  await page.getByTestId('page-template').click();
+  await restarting(page, () => document.querySelector('[data-testid="page-load"]').click());
+  await page.frameLocator('iframe').getByText('Hämta enhetsuppgifter').click();
+  await page.frameLocator('iframe').getByText(/"action": "deviceResult"/).waitFor({ timeout: 5000 });
 });
 
 test('the Actions panel sends a sample from the page and shows the reply it marks in the inspector', async () => {

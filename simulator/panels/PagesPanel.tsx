@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import type { TolvoSim } from '../controlApi';
 import { pickTextFile, readPageDrafts, writePageDrafts, type PageDrafts } from '../pageDrafts';
+import { pageTemplate } from '../pageTemplate';
 import { readSimSettings, type LocalView } from '../simSettings';
 import { Button, Field, Note, Panel, Row } from '../ui';
 
@@ -41,6 +42,14 @@ export function PagesPanel({ sim }: { sim: TolvoSim }) {
       <Row>
         <Button label={`Load as ${view}.html and restart`} testID="page-load" onPress={() => html && sim.loadPage(view, html)} />
         <Button label="Pick a file…" testID="page-pick" onPress={() => void pick()} />
+        <Button
+          label="Start from the template"
+          testID="page-template"
+          onPress={() => {
+            edit(pageTemplate(window.location.origin));
+            setSaid(`The template (with the page library) is in the field for ${view}.html: load it to show it.`);
+          }}
+        />
         <Button label="Packaged pages again" onPress={() => sim.resetPages()} />
       </Row>
       {said && <Note>{said}</Note>}
