@@ -1,7 +1,36 @@
+import { field, opt, reply, type ReplyMeta } from '../../bridge/actionMeta';
 import { serviceRoute, type Route } from '../../bridge/routes';
 import { saveImageFromUrl, saveImageToLibrary } from './imageSaving';
 
+const IMAGE_TOAST = 'Spara-bild fel: {message}';
+const PERMISSION_DENIED = 'Media library write permission denied';
+// These replies carry their outcome in `type`, not `status`.
+const failed: ReplyMeta = reply('mediaResult', 'the permission was refused, a check failed, or the save failed', [field('type', '"error"'), field('error', 'string')]);
+const filename = (fallback: string) => opt('filename', 'string', fallback, 'name of the file kept in the cache directory; only the part after its last "/" is used');
+
 export const IMAGE_ROUTES: readonly Route[] = [
-  serviceRoute('saveImageFromUrl', 'R+M', saveImageFromUrl, 'wait', 'Spara-bild fel: {message}'),
-  serviceRoute('saveImageToLibrary', 'R+M', saveImageToLibrary, 'wait', 'Spara-bild fel: {message}'),
+  serviceRoute('saveImageFromUrl', 'R+M', saveImageFromUrl, 'wait', IMAGE_TOAST, {
+    family: 'media',
+    about: 'Downloads the image at a URL and adds it to the photo library, asking for the permission each time.',
+    request: [field('url', 'string', 'what to download, with a GET'), filename('"tolvo-url.jpg"')],
+    replies: [reply('mediaResult', 'the image was saved', [field('type', '"image_saved"'), field('bytes', 'number', 'the number of bytes downloaded')]), failed],
+    errors: ['url saknas', PERMISSION_DENIED, 'Nedladdning misslyckades: {status}'],
+    example: { action: 'saveImageFromUrl', url: 'https://example.com/bilder/karta.jpg', filename: 'karta.jpg' },
+  }),
+  serviceRoute('saveImageToLibrary', 'R+M', saveImageToLibrary, 'wait', IMAGE_TOAST, {
+    family: 'media',
+    about: 'Adds the page\'s image, a local URI or Base64 data, to the photo library, asking for the permission each time.',
+    request: [
+      opt('uri', 'string', 'none', 'a local image to save; when given, base64 is not looked at'),
+      opt('base64', 'string', 'none', 'image data, with or without a "data:…;base64," prefix'),
+      filename('"tolvo-bild.jpg"'),
+    ],
+    replies: [reply('mediaResult', 'the image was saved', [field('type', '"image_saved"')]), failed],
+    errors: [PERMISSION_DENIED, 'base64-avkodning (atob) saknas i denna miljö', 'Ingen bild (url/base64/uri krävs)'],
+    example: {
+      action: 'saveImageToLibrary',
+      base64: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+      filename: 'kvitto.png',
+    },
+  }),
 ];
