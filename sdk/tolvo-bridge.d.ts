@@ -189,6 +189,52 @@ declare namespace TolvoBridge {
         uploadLog: {
             [field: string]: never;
         };
+        sqliteExec: {
+            sql: string;
+        };
+        sqliteRun: {
+            sql: string;
+            params?: Array<string | number | boolean | null | number[]>;
+        };
+        sqliteQuery: {
+            sql: string;
+            params?: Array<string | number | boolean | null | number[]>;
+        };
+        haptic: {
+            type: "impact" | "notification" | "selection";
+            style?: "light" | "medium" | "heavy" | "soft" | "rigid" | "success" | "warning" | "error" | string;
+        };
+        speakText: {
+            text?: string;
+            language?: string;
+            lang?: string;
+            rate?: number;
+            pitch?: number;
+        };
+        stopSpeaking: {
+            [field: string]: never;
+        };
+        pauseSpeaking: {
+            [field: string]: never;
+        };
+        resumeSpeaking: {
+            [field: string]: never;
+        };
+        isSpeaking: {
+            [field: string]: never;
+        };
+        saveImageFromUrl: {
+            url: string;
+            filename?: string;
+        };
+        saveImageToLibrary: {
+            uri?: string;
+            base64?: string;
+            filename?: string;
+        };
+        openBrowser: {
+            url: string;
+        };
         openLocalView: {
             view: string;
         };
@@ -694,6 +740,81 @@ declare namespace TolvoBridge {
         } | {
             action: 'logResult';
             status: "uploaded";
+        };
+        sqliteResult: {
+            action: 'sqliteResult';
+            status: "ok";
+        } | {
+            action: 'sqliteResult';
+            status: "error";
+            error: "Ingen sql angiven";
+        } | {
+            action: 'sqliteResult';
+            status: "error";
+            error: string;
+        } | {
+            action: 'sqliteResult';
+            status: "ok";
+            changes: number;
+            lastInsertRowId: number;
+        } | {
+            action: 'sqliteResult';
+            status: "ok";
+            rows: Array<Record<string, string | number | null | number[]>>;
+        };
+        hapticResult: {
+            action: 'hapticResult';
+            status: "ok";
+        } | {
+            action: 'hapticResult';
+            status: "error";
+            error: string;
+        };
+        speakResult: {
+            action: 'speakResult';
+            status: "ok";
+            speaking: true;
+        } | {
+            action: 'speakResult';
+            status: "error";
+            error: string;
+        } | {
+            action: 'speakResult';
+            status: "stopped";
+            speaking: false;
+        } | {
+            action: 'speakResult';
+            status: "paused";
+            speaking: false;
+        } | {
+            action: 'speakResult';
+            status: "resumed";
+            speaking: true;
+        } | {
+            action: 'speakResult';
+            status: "ok";
+            speaking: boolean;
+        };
+        mediaResult: {
+            action: 'mediaResult';
+            type: "image_saved";
+            bytes: number;
+        } | {
+            action: 'mediaResult';
+            type: "error";
+            error: string;
+        } | {
+            action: 'mediaResult';
+            type: "image_saved";
+        };
+        browserResult: {
+            action: 'browserResult';
+            status: "ok";
+            result: "opened" | "cancel" | "dismiss" | "locked" | string;
+        } | {
+            action: 'browserResult';
+            status: "error";
+            error: string;
         };
         menu: {
             menu: Array<{
@@ -1246,6 +1367,124 @@ declare namespace TolvoBridge {
             status: "uploaded";
         } | {
             action: 'logResult';
+            error: string;
+        };
+        sqliteExec: {
+            action: 'sqliteResult';
+            status: "ok";
+        } | {
+            action: 'sqliteResult';
+            status: "error";
+            error: "Ingen sql angiven";
+        } | {
+            action: 'sqliteResult';
+            status: "error";
+            error: string;
+        };
+        sqliteRun: {
+            action: 'sqliteResult';
+            status: "ok";
+            changes: number;
+            lastInsertRowId: number;
+        } | {
+            action: 'sqliteResult';
+            status: "error";
+            error: "Ingen sql angiven";
+        } | {
+            action: 'sqliteResult';
+            status: "error";
+            error: string;
+        };
+        sqliteQuery: {
+            action: 'sqliteResult';
+            status: "ok";
+            rows: Array<Record<string, string | number | null | number[]>>;
+        } | {
+            action: 'sqliteResult';
+            status: "error";
+            error: "Ingen sql angiven";
+        } | {
+            action: 'sqliteResult';
+            status: "error";
+            error: string;
+        };
+        haptic: {
+            action: 'hapticResult';
+            status: "ok";
+        } | {
+            action: 'hapticResult';
+            status: "error";
+            error: string;
+        };
+        speakText: {
+            action: 'speakResult';
+            status: "ok";
+            speaking: true;
+        } | {
+            action: 'speakResult';
+            status: "error";
+            error: string;
+        };
+        stopSpeaking: {
+            action: 'speakResult';
+            status: "stopped";
+            speaking: false;
+        } | {
+            action: 'speakResult';
+            status: "error";
+            error: string;
+        };
+        pauseSpeaking: {
+            action: 'speakResult';
+            status: "paused";
+            speaking: false;
+        } | {
+            action: 'speakResult';
+            status: "error";
+            error: string;
+        };
+        resumeSpeaking: {
+            action: 'speakResult';
+            status: "resumed";
+            speaking: true;
+        } | {
+            action: 'speakResult';
+            status: "error";
+            error: string;
+        };
+        isSpeaking: {
+            action: 'speakResult';
+            status: "ok";
+            speaking: boolean;
+        } | {
+            action: 'speakResult';
+            status: "error";
+            error: string;
+        };
+        saveImageFromUrl: {
+            action: 'mediaResult';
+            type: "image_saved";
+            bytes: number;
+        } | {
+            action: 'mediaResult';
+            type: "error";
+            error: string;
+        };
+        saveImageToLibrary: {
+            action: 'mediaResult';
+            type: "image_saved";
+        } | {
+            action: 'mediaResult';
+            type: "error";
+            error: string;
+        };
+        openBrowser: {
+            action: 'browserResult';
+            status: "ok";
+            result: "opened" | "cancel" | "dismiss" | "locked" | string;
+        } | {
+            action: 'browserResult';
+            status: "error";
             error: string;
         };
         openLocalView: never;
