@@ -34,7 +34,7 @@ test('a page asks through the library and gets the answer to each request, told 
        window.results.push(answers);`,
     ),
   );
-  const [answers] = JSON.parse(await waitInPage(page, 'window.results.length && JSON.stringify(window.results)'));
+  const [answers] = JSON.parse(await waitInPage(page, 'window.results.length ? JSON.stringify(window.results) : null'));
   assert.deepEqual(answers[0], { action: 'systemResult', brightness: 30 });
   assert.equal(answers[1].action, 'deviceResult');
   assert.equal(answers[1].appId, 'app.tolvo.shell');
@@ -44,12 +44,6 @@ test('a page asks through the library and gets the answer to each request, told 
 test('a page gets the location, a SQL query result and an NFC read through the library', async () => {
   const page = await openSimulator(browser);
   const origin = await page.evaluate(() => window.location.origin + '/');
-  await page.evaluate(() => {
-    const sim = window.__tolvoSim;
-    sim.device.location.setPermission('foreground', 'granted');
-    sim.device.location.emitFix({ latitude: 59.3251, longitude: 18.0711, accuracy: 5 });
-    sim.device.nfc.presentTag({ id: 'tag-1', records: [{ kind: 'text', text: 'Hej från taggen' }] });
-  });
   await loadPage(
     page,
     'menu',
@@ -63,10 +57,14 @@ test('a page gets the location, a SQL query result and an NFC read through the l
        window.results.push({ location: location, inserted: inserted, rows: rows, tag: tag });`,
     ),
   );
-  const [got] = JSON.parse(await waitInPage(page, 'window.results.length && JSON.stringify(window.results)', 15000));
+  // The read waits for a tag: one is held to the phone once the page asks.
+  await page.evaluate(() => window.__tolvoSim.waitForMessage({ direction: 'page→host', action: 'nfcRead' }, { timeout: 10000 }));
+  await page.evaluate(() => window.__tolvoSim.device.nfc.presentTag({ id: 'tag-1', records: [{ kind: 'text', text: 'Hej från taggen' }] }));
+  const [got] = JSON.parse(await waitInPage(page, 'window.results.length ? JSON.stringify(window.results) : null', 15000));
   assert.equal(got.failed, undefined, got.failed);
   assert.equal(got.location.action, 'locationResult');
-  assert.equal(got.location.latitude, 59.3251);
+  const position = await page.evaluate(() => window.__tolvoSim.device.location.position());
+  assert.deepEqual([got.location.lat, got.location.lon], [position.latitude, position.longitude]);
   assert.equal(got.inserted.changes, 1);
   assert.deepEqual(got.rows.rows, [{ namn: 'Ada' }]);
   assert.equal(got.tag.action, 'nfcResult');

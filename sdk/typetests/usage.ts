@@ -38,5 +38,16 @@ async function page(): Promise<void> {
   void (await TolvoBridge.request('getNetwork')).brightness;
   // @ts-expect-error the answer of an action without a reply is nothing to read
   void (await TolvoBridge.request('logEvent', { message: 'x' })).status;
+  const rows = await TolvoBridge.request('sqliteQuery', { sql: 'SELECT 1 AS n', params: [] });
+  if ('rows' in rows) void rows.rows;
+  // @ts-expect-error sqliteQuery needs its sql
+  void TolvoBridge.request('sqliteQuery', { params: [1] });
+  // @ts-expect-error a parameter that cannot be bound
+  void TolvoBridge.request('sqliteQuery', { sql: 'SELECT ?', params: [{ a: 1 }] });
+  const fix = await TolvoBridge.request('getLocation');
+  if ('lat' in fix) {
+    const latitude: number = fix.lat;
+    void latitude;
+  }
 }
 void page;
