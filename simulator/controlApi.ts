@@ -1,3 +1,5 @@
+import { injectMessage } from '../src/bridge/injectMessage';
+import type { BridgeMessage } from '../src/bridge/types';
 import { HOME_URL } from '../src/utils/config';
 import type { FileDir } from '../src/platform/files/types';
 import type { SimPlatform } from '../src/platform/sim';
@@ -128,6 +130,17 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     },
     evalInPage: (script: string) => shown().evaluate(script),
     postFromPage: (data: string) => shown().post(data),
+    /** Sends a message to the page as the host does; false when no page was there to receive it. */
+    sendToPage: (message: BridgeMessage) => {
+      if (message === null || typeof message !== 'object' || Array.isArray(message)) {
+        throw new Error('sendToPage tar ett meddelande som är ett objekt');
+      }
+      const view = web.current();
+      if (!view) return false;
+      const delivered = view.window() !== null;
+      injectMessage({ current: view.handle }, message);
+      return delivered;
+    },
 
     dialog: () => device.dialog.current(),
     answerDialog: (buttonText: string) => device.dialog.press(buttonText),
