@@ -5,11 +5,12 @@ import type { FileDir } from '../src/platform/files/types';
 import type { SimPlatform } from '../src/platform/sim';
 import type { TrafficDirection, TrafficEntry } from '../src/platform/webview/iframeTraffic';
 import type { IframeWebView, IframeWebViewPort } from '../src/platform/webview/sim.web';
-import { actionOf, familyOf, type Family } from './families';
+import type { Family } from './families';
 import { logFeed, type Feed, type ShownToast } from './feeds';
 import { permissions, setPermission, type PermissionState } from './permissions';
 import { receivedByServer, clearReceivedByServer, type ServerRequest } from './serverApi';
 import { isLocalView, updateSimSettings, type LocalView } from './simSettings';
+import { nameOf, type NamedMessage } from './trafficView';
 import { waitFor, type WaitOptions } from './waitFor';
 
 export type SimDevice = SimPlatform<IframeWebViewPort>;
@@ -28,11 +29,7 @@ export interface TrafficQuery {
   after?: number;
 }
 
-function describe(entry: TrafficEntry): SimMessage {
-  return { ...entry, action: actionOf(entry), family: familyOf(entry) };
-}
-
-function matches(entry: SimMessage, query: TrafficQuery): boolean {
+function matches(entry: NamedMessage, query: TrafficQuery): boolean {
   return (
     (query.direction === undefined || entry.direction === query.direction) &&
     (query.action === undefined || entry.action === query.action) &&
@@ -77,7 +74,18 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     });
     restart();
   };
-  const traffic = (query: TrafficQuery = {}) => web.traffic.entries().map(describe).filter((e) => matches(e, query));
+  const name = nameOf;
+  // Names are kept per entry; the parsed JSON is made for the answer only.
+  const describe = (entry: TrafficEntry): SimMessage => {
+    const { action, family } = name(entry);
+    return { ...entry, json: entry.json, action, family };
+  };
+  const kept = (query: TrafficQuery) => (query.after === undefined ? web.traffic.entries() : web.traffic.since(query.after));
+  const traffic = (query: TrafficQuery = {}) => kept(query).filter((e) => matches(name(e), query)).map(describe);
+  const firstMessage = (query: TrafficQuery) => {
+    const found = kept(query).find((e) => matches(name(e), query));
+    return found && describe(found);
+  };
 
   return {
     bootId: Math.random().toString(36).slice(2),
@@ -167,7 +175,7 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     waitFor,
     waitForReady: (options?: WaitOptions) => waitFor(() => web.loads() > 0, { what: 'the first page load', ...options }),
     waitForMessage: (query: TrafficQuery, options?: WaitOptions) =>
-      waitFor(() => traffic(query)[0], { what: `a message ${JSON.stringify(query)}`, ...options }),
+      waitFor(() => firstMessage(query), { what: `a message ${JSON.stringify(query)}`, ...options }),
     waitForToast: (message: string, options?: WaitOptions) =>
       waitFor(() => toasts.items().find((t) => t.message === message), { what: `the toast "${message}"`, ...options }),
     waitForDialog: (options?: WaitOptions) => waitFor(() => device.dialog.current(), { what: 'a dialog', ...options }),

@@ -13,10 +13,27 @@ export const colors = {
   field: '#161a20',
 };
 
-/** Redraws the caller whenever the subscription fires. */
+/**
+ * Redraws the caller after the subscription fires, at most once per animation frame: a stream of
+ * messages must not make a panel draw for each one.
+ */
 export function useSubscription(subscribe: (listener: () => void) => () => void): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => subscribe(redraw), [subscribe]);
+  useEffect(() => {
+    let frame: number | null = null;
+    const stop = subscribe(() => {
+      if (frame === null) {
+        frame = requestAnimationFrame(() => {
+          frame = null;
+          redraw();
+        });
+      }
+    });
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [subscribe]);
 }
 
 /** Redraws the caller every few moments, for state that announces no change. */

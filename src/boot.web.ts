@@ -15,10 +15,24 @@ const MODULES: Record<PageAsset, number> = {
   'ocr.html': require('../assets/ocr.html'),
 };
 
-async function packagedText(name: PageAsset): Promise<string> {
+async function fetchText(name: PageAsset): Promise<string> {
   const response = await fetch(Asset.fromModule(MODULES[name]).uri);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.text();
+}
+
+// Fetched as soon as the bundle runs, while the app is still starting; a later read fetches again.
+const early = new Map<PageAsset, Promise<string>>();
+for (const name of Object.keys(MODULES) as PageAsset[]) {
+  const text = fetchText(name);
+  text.catch(() => undefined);
+  early.set(name, text);
+}
+
+function packagedText(name: PageAsset): Promise<string> {
+  const text = early.get(name);
+  early.delete(name);
+  return text ?? fetchText(name);
 }
 
 const homeOrigin = `${window.location.origin}/home`;

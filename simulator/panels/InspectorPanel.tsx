@@ -1,31 +1,62 @@
-import { useCallback, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TrafficDirection } from '../../src/platform/webview/iframeTraffic';
-import type { SimMessage, TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../controlApi';
 import { FAMILIES, type Family } from '../families';
+import { createTrafficView, nameOf, type NamedMessage } from '../trafficView';
 import { Button, Field, Mono, Note, Panel, Row, clock, colors, useSubscription } from '../ui';
+import { WindowedList } from '../WindowedList';
 
-const SHOWN = 300;
+const ROW_HEIGHT = 40;
+const LIST_HEIGHT = 480;
 
-function pretty(message: SimMessage): string {
+function pretty(message: NamedMessage): string {
   if (message.script !== undefined) return message.script;
-  return message.json === undefined ? message.data : JSON.stringify(message.json, null, 2);
+  const json = message.json;
+  return json === undefined ? message.data : JSON.stringify(json, null, 2);
 }
 
-function MessageRow({ message }: { message: SimMessage }) {
-  const [open, setOpen] = useState(false);
+function dropped(message: NamedMessage): boolean {
+  return message.direction === 'host→page' ? message.delivered === false : message.topFrame === false;
+}
+
+function Header({ message }: { message: NamedMessage }) {
   const toPage = message.direction === 'host→page';
-  const dropped = (toPage && message.delivered === false) || (!toPage && message.topFrame === false);
   return (
-    <Pressable onPress={() => setOpen(!open)} style={{ borderTopWidth: 1, borderColor: colors.line, paddingVertical: 3 }}>
-      <Text style={{ color: colors.sub, fontSize: 12 }}>
-        {clock(message.time)} <Text style={{ color: toPage ? colors.ok : colors.accent }}>{message.direction}</Text>{' '}
-        <Text style={{ color: colors.text, fontWeight: '600' }}>{message.action}</Text> · {message.family}
-        {dropped && <Text style={{ color: colors.danger }}>{toPage ? ' · no page' : ` · nested frame ${message.url}`}</Text>}
+    <Text style={styles.header} numberOfLines={1}>
+      {clock(message.time)} <Text style={toPage ? styles.toPage : styles.toHost}>{message.direction}</Text>{' '}
+      <Text style={styles.action}>{message.action}</Text> · {message.family}
+      {dropped(message) && <Text style={styles.dropped}>{toPage ? ' · no page' : ` · nested frame ${message.url}`}</Text>}
+    </Text>
+  );
+}
+
+const MessageRow = memo(function MessageRow(props: { message: NamedMessage; open: boolean; onPress: (seq: number) => void }) {
+  const { message, open, onPress } = props;
+  return (
+    <Pressable onPress={() => onPress(message.seq)} style={[styles.row, open && styles.open]} testID="inspector-row">
+      <Header message={message} />
+      <Text style={styles.preview} numberOfLines={1}>
+        {message.data.length > 240 ? message.data.slice(0, 240) + '…' : message.data}
       </Text>
-      <Mono>{open ? pretty(message) : message.data.length > 240 ? message.data.slice(0, 240) + '…' : message.data}</Mono>
     </Pressable>
+  );
+});
+
+/** The whole JSON of the message pressed. */
+function Detail({ message, onClose }: { message: NamedMessage; onClose: () => void }) {
+  const text = useMemo(() => pretty(message), [message]);
+  return (
+    <View style={styles.detail} testID="inspector-detail">
+      <Row>
+        <Header message={message} />
+        <Button label="Close" onPress={onClose} />
+      </Row>
+      <ScrollView style={styles.detailText}>
+        <Mono>{text}</Mono>
+      </ScrollView>
+    </View>
   );
 }
 
@@ -33,17 +64,18 @@ function MessageRow({ message }: { message: SimMessage }) {
 export function InspectorPanel({ sim }: { sim: TolvoSim }) {
   const traffic = sim.device.webview.traffic;
   useSubscription(useCallback((l: () => void) => traffic.subscribe(l), [traffic]));
+  const view = useMemo(() => createTrafficView(traffic, nameOf), [traffic]);
   const [direction, setDirection] = useState<TrafficDirection | null>(null);
   const [family, setFamily] = useState<Family | null>(null);
   const [search, setSearch] = useState('');
+  const [openSeq, setOpenSeq] = useState<number | null>(null);
+  const toggle = useCallback((seq: number) => setOpenSeq((open) => (open === seq ? null : seq)), []);
 
-  const needle = search.trim().toLowerCase();
-  const all = sim.traffic();
-  const shown = all
-    .filter((m) => (direction === null || m.direction === direction) && (family === null || m.family === family))
-    .filter((m) => needle === '' || m.action.toLowerCase().includes(needle) || m.data.toLowerCase().includes(needle))
-    .reverse();
-  const present = new Set(all.map((m) => m.family));
+  const { shown, total, present } = view({ direction, family, search });
+  const count = shown.length;
+  const at = (i: number) => shown[count - 1 - i];
+  const openEntry = openSeq === null ? undefined : traffic.since(openSeq - 1)[0];
+  const opened = openEntry?.seq === openSeq ? nameOf(openEntry) : undefined;
 
   return (
     <Panel title="Bridge inspector" testID="panel-inspector">
@@ -63,14 +95,30 @@ export function InspectorPanel({ sim }: { sim: TolvoSim }) {
         <Field value={search} onChangeText={setSearch} placeholder="search action or JSON" testID="inspector-search" />
       </Row>
       <Note>
-        {shown.length} of {all.length} messages{shown.length > SHOWN ? ` (newest ${SHOWN} shown)` : ''} · press a row for its
-        whole JSON
+        {count} of {total} messages · newest first · press a row for its whole JSON
       </Note>
-      <View>
-        {shown.slice(0, SHOWN).map((m) => (
-          <MessageRow key={m.seq} message={m} />
-        ))}
-      </View>
+      {opened && <Detail message={opened} onClose={() => setOpenSeq(null)} />}
+      <WindowedList
+        count={count}
+        rowHeight={ROW_HEIGHT}
+        height={LIST_HEIGHT}
+        keyOf={(i) => at(i).seq}
+        renderRow={(i) => <MessageRow message={at(i)} open={at(i).seq === openSeq} onPress={toggle} />}
+        testID="inspector-list"
+      />
     </Panel>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { borderTopWidth: 1, borderColor: colors.line, paddingVertical: 3, height: ROW_HEIGHT, overflow: 'hidden' },
+  open: { backgroundColor: colors.field },
+  header: { color: colors.sub, fontSize: 12, flexShrink: 1 },
+  toPage: { color: colors.ok },
+  toHost: { color: colors.accent },
+  action: { color: colors.text, fontWeight: '600' },
+  dropped: { color: colors.danger },
+  preview: { color: colors.text, fontFamily: 'monospace', fontSize: 12 },
+  detail: { borderWidth: 1, borderColor: colors.line, borderRadius: 6, padding: 6, marginVertical: 4 },
+  detailText: { maxHeight: 320 },
+});
