@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 const OVERSCAN = 6;
 
@@ -23,15 +23,27 @@ export function WindowedList({ count, rowHeight, height, renderRow, keyOf, testI
   const rows: ReactElement[] = [];
   for (let i = first; i < last; i++) {
     rows.push(
-      <View key={keyOf(i)} style={{ position: 'absolute', left: 0, right: 0, top: i * rowHeight, height: rowHeight }}>
+      <View key={keyOf(i)} style={[styles.row, { top: i * rowHeight, height: rowHeight }]}>
         {renderRow(i)}
       </View>,
     );
   }
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.y);
   return (
-    <ScrollView style={{ height: Math.min(height, Math.max(count, 1) * rowHeight) }} onScroll={onScroll} scrollEventThrottle={16} testID={testID}>
-      <View style={{ height: count * rowHeight }}>{rows}</View>
+    <ScrollView
+      style={[styles.contained, { height: Math.min(height, Math.max(count, 1) * rowHeight) }]}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      testID={testID}
+    >
+      <View style={[styles.contained, { height: count * rowHeight }]}>{rows}</View>
     </ScrollView>
   );
 }
+
+// Containment keeps the browser's layout work inside the list when its rows change (the rows are absolute).
+const contain = { contain: 'strict' } as object;
+const styles = StyleSheet.create({
+  contained: contain,
+  row: { position: 'absolute', left: 0, right: 0, ...contain },
+});

@@ -55,7 +55,7 @@ export function createTrafficView(recorder: TrafficRecorder, name: (entry: Traff
   const families = new Map<Family, number>();
   const dropOld = <T extends { seq: number }>(list: T[], oldest: number, each?: (item: T) => void) => {
     let n = 0;
-    while (n < list.length && list[n].seq < oldest) each?.(list[n++]);
+    for (; n < list.length && list[n].seq < oldest; n++) each?.(list[n]);
     return n === 0 ? list : list.slice(n);
   };
   return (filter: InspectorFilter): TrafficSnapshot => {

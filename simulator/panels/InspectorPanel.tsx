@@ -5,7 +5,7 @@ import type { TrafficDirection } from '../../src/platform/webview/iframeTraffic'
 import type { TolvoSim } from '../controlApi';
 import { FAMILIES, type Family } from '../families';
 import { createTrafficView, nameOf, type NamedMessage } from '../trafficView';
-import { Button, Field, Mono, Note, Panel, Row, clock, colors, useSubscription } from '../ui';
+import { Button, Field, Mono, Note, Panel, Row, STREAM_GAP, clock, colors, useSubscription } from '../ui';
 import { WindowedList } from '../WindowedList';
 
 const ROW_HEIGHT = 40;
@@ -63,7 +63,7 @@ function Detail({ message, onClose }: { message: NamedMessage; onClose: () => vo
 /** Every message between the page and the host, with its time, filterable by family and searchable. */
 export function InspectorPanel({ sim }: { sim: TolvoSim }) {
   const traffic = sim.device.webview.traffic;
-  useSubscription(useCallback((l: () => void) => traffic.subscribe(l), [traffic]));
+  useSubscription(useCallback((l: () => void) => traffic.subscribe(l), [traffic]), STREAM_GAP);
   const view = useMemo(() => createTrafficView(traffic, nameOf), [traffic]);
   const [direction, setDirection] = useState<TrafficDirection | null>(null);
   const [family, setFamily] = useState<Family | null>(null);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TOAST_COLORS, type ToastType } from '../../src/app/theme';
 import type { Feed, LogLine, ShownToast } from '../feeds';
 import { logFeed } from '../feeds';
-import { Mono, Note, Panel, clock, colors, useSubscription } from '../ui';
+import { Mono, Note, Panel, STREAM_GAP, clock, colors, useSubscription } from '../ui';
 import { WindowedList } from '../WindowedList';
 
 /** Every toast the app showed since it started. */
@@ -40,7 +40,7 @@ const LogRow = memo(function LogRow({ line, onPress }: { line: LogLine; onPress:
 
 /** The event log as getLogText gives it, newest first; press a line to read it whole. */
 export function LogPanel() {
-  useSubscription(useCallback((l: () => void) => logFeed.subscribe(l), []));
+  useSubscription(useCallback((l: () => void) => logFeed.subscribe(l), []), STREAM_GAP);
   const [openId, setOpenId] = useState<number | null>(null);
   const toggle = useCallback((id: number) => setOpenId((open) => (open === id ? null : id)), []);
   const lines = logFeed.lines();
