@@ -14,6 +14,7 @@ import { PhonePanel } from './panels/PhonePanel';
 import { LogPanel, ToastsPanel } from './panels/ToastsLogPanel';
 import { WebViewPanel } from './panels/WebViewPanel';
 import { colors } from './ui';
+import { usePanelsShown } from './usePanelsShown';
 
 interface Props {
   App: ComponentType;
@@ -24,12 +25,13 @@ interface Props {
 /** The simulator's screen: the phone, the device panels, and the inspector of what crosses the bridge. */
 export function SimulatorRoot({ App, sim, toasts }: Props) {
   const { width, height } = useWindowDimensions();
+  const panels = usePanelsShown(sim);
   return (
     <View style={[styles.page, { width, height }]}>
       <View style={styles.phoneColumn}>
         <PhoneFrame App={App} dialog={sim.device.dialog} />
       </View>
-      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+      {panels && <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         <Text style={styles.heading}>Tolvo simulator</Text>
         <PhonePanel sim={sim} />
         <LinkPanel sim={sim} />
@@ -38,12 +40,12 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <PagesPanel sim={sim} />
         <FilesPanel sim={sim} />
         <NetworkPanel />
-      </ScrollView>
-      <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
+      </ScrollView>}
+      {panels && <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <InspectorPanel sim={sim} />
         <ToastsPanel toasts={toasts} />
         <LogPanel />
-      </ScrollView>
+      </ScrollView>}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TrafficDirection } from '../../src/platform/webview/iframeTraffic';
 import type { TolvoSim } from '../controlApi';
@@ -21,26 +21,34 @@ function dropped(message: NamedMessage): boolean {
   return message.direction === 'host→page' ? message.delivered === false : message.topFrame === false;
 }
 
-function Header({ message }: { message: NamedMessage }) {
+function HeaderParts({ message }: { message: NamedMessage }) {
   const toPage = message.direction === 'host→page';
   return (
-    <Text style={styles.header} numberOfLines={1}>
+    <>
       {clock(message.time)} <Text style={toPage ? styles.toPage : styles.toHost}>{message.direction}</Text>{' '}
       <Text style={styles.action}>{message.action}</Text> · {message.family}
       {dropped(message) && <Text style={styles.dropped}>{toPage ? ' · no page' : ` · nested frame ${message.url}`}</Text>}
+    </>
+  );
+}
+
+function Header({ message }: { message: NamedMessage }) {
+  return (
+    <Text style={styles.header} numberOfLines={1}>
+      <HeaderParts message={message} />
     </Text>
   );
 }
 
+// One text per row, pressable as a whole: far cheaper to mount than a Pressable while messages stream in.
 const MessageRow = memo(function MessageRow(props: { message: NamedMessage; open: boolean; onPress: (seq: number) => void }) {
   const { message, open, onPress } = props;
   return (
-    <Pressable onPress={() => onPress(message.seq)} style={[styles.row, open && styles.open]} testID="inspector-row">
-      <Header message={message} />
-      <Text style={styles.preview} numberOfLines={1}>
-        {message.data.length > 240 ? message.data.slice(0, 240) + '…' : message.data}
-      </Text>
-    </Pressable>
+    <Text onPress={() => onPress(message.seq)} style={[styles.row, open && styles.open]} numberOfLines={2} testID="inspector-row">
+      <HeaderParts message={message} />
+      {'\n'}
+      <Text style={styles.preview}>{message.data.length > 240 ? message.data.slice(0, 240) + '…' : message.data}</Text>
+    </Text>
   );
 });
 
@@ -111,7 +119,7 @@ export function InspectorPanel({ sim }: { sim: TolvoSim }) {
 }
 
 const styles = StyleSheet.create({
-  row: { borderTopWidth: 1, borderColor: colors.line, paddingVertical: 3, height: ROW_HEIGHT, overflow: 'hidden' },
+  row: { borderTopWidth: 1, borderColor: colors.line, paddingVertical: 3, height: ROW_HEIGHT, color: colors.sub, fontSize: 12, lineHeight: 16 },
   open: { backgroundColor: colors.field },
   header: { color: colors.sub, fontSize: 12, flexShrink: 1 },
   toPage: { color: colors.ok },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TOAST_COLORS, type ToastType } from '../../src/app/theme';
 import type { Feed, LogLine, ShownToast } from '../feeds';
@@ -30,11 +30,9 @@ const LOG_ROW = 18;
 
 const LogRow = memo(function LogRow({ line, onPress }: { line: LogLine; onPress: (id: number) => void }) {
   return (
-    <Pressable onPress={() => onPress(line.id)} testID="log-row">
-      <Text style={styles.line} numberOfLines={1}>
-        {line.text}
-      </Text>
-    </Pressable>
+    <Text onPress={() => onPress(line.id)} style={styles.line} numberOfLines={1} testID="log-row">
+      {line.text}
+    </Text>
   );
 });
 
