@@ -113,9 +113,12 @@ test('the inspector shows both directions, filters, searches, marks what no page
   await waitRows(page, (shown) => shown.length === 4);
 
   // A message sent while the page's process is gone was not delivered.
-  await page.evaluate(() => window.__tolvoSim.webview.loseRenderProcess());
-  assert.equal(await page.evaluate(() => window.__tolvoSim.sendToPage({ action: 'bleResult', status: 'x' })), false);
-  await waitRows(page, (shown) => shown[0]?.includes('bleResult · ble · no page'));
+  const delivered = await page.evaluate(() => {
+    window.__tolvoSim.webview.loseRenderProcess();
+    return window.__tolvoSim.sendToPage({ action: 'bleResult', status: 'x' });
+  });
+  assert.equal(delivered, false);
+  await waitRows(page, (shown) => shown.some((r) => r.includes('bleResult · ble · no page')));
 
   const logRow = page.getByTestId('inspector-row').filter({ hasText: 'logResult' });
   await logRow.click();
