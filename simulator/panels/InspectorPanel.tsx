@@ -68,6 +68,36 @@ function Detail({ message, onClose }: { message: NamedMessage; onClose: () => vo
   );
 }
 
+interface ControlsProps {
+  direction: TrafficDirection | null;
+  family: Family | null;
+  /** The families present, as one text, so the buttons redraw only when it changes. */
+  present: string;
+  onDirection: (direction: TrafficDirection | null) => void;
+  onFamily: (family: Family | null) => void;
+  onClear: () => void;
+}
+
+const Controls = memo(function Controls({ direction, family, present, onDirection, onFamily, onClear }: ControlsProps) {
+  const families = new Set(present.split(' '));
+  return (
+    <>
+      <Row>
+        <Button label="Both ways" selected={direction === null} onPress={() => onDirection(null)} />
+        <Button label="page→host" selected={direction === 'page→host'} onPress={() => onDirection('page→host')} />
+        <Button label="host→page" selected={direction === 'host→page'} onPress={() => onDirection('host→page')} />
+        <Button label="Clear" kind="danger" onPress={onClear} />
+      </Row>
+      <Row>
+        <Button label="all families" selected={family === null} onPress={() => onFamily(null)} />
+        {FAMILIES.filter((f) => families.has(f)).map((f) => (
+          <Button key={f} label={f} selected={family === f} onPress={() => onFamily(f)} />
+        ))}
+      </Row>
+    </>
+  );
+});
+
 /** Every message between the page and the host, with its time, filterable by family and searchable. */
 export function InspectorPanel({ sim }: { sim: TolvoSim }) {
   const traffic = sim.device.webview.traffic;
@@ -78,6 +108,7 @@ export function InspectorPanel({ sim }: { sim: TolvoSim }) {
   const [search, setSearch] = useState('');
   const [openSeq, setOpenSeq] = useState<number | null>(null);
   const toggle = useCallback((seq: number) => setOpenSeq((open) => (open === seq ? null : seq)), []);
+  const clear = useCallback(() => sim.clearTraffic(), [sim]);
 
   const { shown, total, present } = view({ direction, family, search });
   const count = shown.length;
@@ -87,18 +118,7 @@ export function InspectorPanel({ sim }: { sim: TolvoSim }) {
 
   return (
     <Panel title="Bridge inspector" testID="panel-inspector">
-      <Row>
-        <Button label="Both ways" selected={direction === null} onPress={() => setDirection(null)} />
-        <Button label="page→host" selected={direction === 'page→host'} onPress={() => setDirection('page→host')} />
-        <Button label="host→page" selected={direction === 'host→page'} onPress={() => setDirection('host→page')} />
-        <Button label="Clear" kind="danger" onPress={() => sim.clearTraffic()} />
-      </Row>
-      <Row>
-        <Button label="all families" selected={family === null} onPress={() => setFamily(null)} />
-        {FAMILIES.filter((f) => present.has(f)).map((f) => (
-          <Button key={f} label={f} selected={family === f} onPress={() => setFamily(f)} />
-        ))}
-      </Row>
+      <Controls direction={direction} family={family} present={[...present].join(' ')} onDirection={setDirection} onFamily={setFamily} onClear={clear} />
       <Row>
         <Field value={search} onChangeText={setSearch} placeholder="search action or JSON" testID="inspector-search" />
       </Row>
