@@ -88,6 +88,9 @@ test('the Actions panel sends a sample from the page and shows the reply it mark
   await page.getByTestId('action-send').click();
   await page.getByText(/Reply #\d+ \(marked in the inspector\)/).waitFor({ timeout: 5000 });
   await page.getByText('{"action":"systemResult","brightness":100}').first().waitFor({ timeout: 5000 });
+  const marked = page.getByTestId('inspector-marked');
+  await marked.waitFor({ timeout: 5000 });
+  assert.match(await marked.innerText(), /systemResult[\s\S]*"brightness":100/);
 
   await page.getByTestId('action-sample').fill('{"action":"gör-något"}');
   await page.getByTestId('action-send').click();

@@ -10,4 +10,6 @@ const result = spawnSync(
   ['--expose-gc', jest, '--config', 'bench/jest.config.js', '--runInBand', '--reporters=summary'],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+// The simulator in Chromium against the browser's floor (--reuse-dist: the build in dist/).
+const browser = spawnSync(process.execPath, ['bench/browser.mjs', ...process.argv.slice(2)], { stdio: 'inherit' });
+process.exit(result.status || browser.status || 0);

@@ -28,6 +28,7 @@ import { SystemPanel } from './panels/SystemPanel';
 import { LogPanel, ToastsPanel } from './panels/ToastsLogPanel';
 import { WebViewPanel } from './panels/WebViewPanel';
 import { colors } from './ui';
+import { usePanelsShown } from './usePanelsShown';
 
 interface Props {
   App: ComponentType;
@@ -38,6 +39,7 @@ interface Props {
 /** The simulator's screen: the phone, the device panels, and the inspector of what crosses the bridge. */
 export function SimulatorRoot({ App, sim, toasts }: Props) {
   const { width, height } = useWindowDimensions();
+  const panels = usePanelsShown(sim);
   return (
     <View style={[styles.page, { width, height }]}>
       <View style={styles.phoneColumn}>
@@ -50,7 +52,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         />
         <NotificationBanner notifications={sim.device.notifications} />
       </View>
-      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+      {panels && <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
         <Text style={styles.heading}>Tolvo simulator</Text>
         <PhonePanel sim={sim} />
         <LinkPanel sim={sim} />
@@ -70,13 +72,13 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <NfcPanel sim={sim} />
         <FeedbackPanel sim={sim} />
         <PhotosPanel sim={sim} />
-      </ScrollView>
-      <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
+      </ScrollView>}
+      {panels && <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <ActionsPanel sim={sim} />
         <InspectorPanel sim={sim} />
         <ToastsPanel toasts={toasts} />
         <LogPanel />
-      </ScrollView>
+      </ScrollView>}
     </View>
   );
 }

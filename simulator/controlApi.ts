@@ -1,16 +1,19 @@
 import { subscribeLog } from '../src/storage/eventLog';
+import { injectMessage } from '../src/bridge/injectMessage';
+import type { BridgeMessage } from '../src/bridge/types';
 import { HOME_URL } from '../src/utils/config';
 import type { FileDir } from '../src/platform/files/types';
 import { CITY_WALK } from '../src/platform/location/tracks';
 import type { SimPlatform } from '../src/platform/sim';
 import type { TrafficDirection, TrafficEntry } from '../src/platform/webview/iframeTraffic';
 import type { IframeWebView, IframeWebViewPort } from '../src/platform/webview/sim.web';
-import { actionOf, familyOf, type Family } from './families';
+import type { Family } from './families';
 import { logFeed, type Feed, type ShownToast } from './feeds';
 import { linkOutcome, type LinkOutcome } from './linkOutcome';
 import { permissions, setPermission, type PermissionState } from './permissions';
 import { receivedByServer, clearReceivedByServer, type ServerRequest } from './serverApi';
 import { isLocalView, updateSimSettings, type LocalView } from './simSettings';
+import { nameOf, type NamedMessage } from './trafficView';
 import { waitFor, type WaitOptions } from './waitFor';
 
 export type SimDevice = SimPlatform<IframeWebViewPort>;
@@ -31,11 +34,7 @@ export interface TrafficQuery {
   after?: number;
 }
 
-function describe(entry: TrafficEntry): SimMessage {
-  return { ...entry, action: actionOf(entry), family: familyOf(entry) };
-}
-
-function matches(entry: SimMessage, query: TrafficQuery): boolean {
+function matches(entry: NamedMessage, query: TrafficQuery): boolean {
   return (
     (query.direction === undefined || entry.direction === query.direction) &&
     (query.action === undefined || entry.action === query.action) &&
@@ -92,7 +91,18 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     .getInitialURL()
     .then((url) => (url ? linkOutcome(url, device.files) : null))
     .catch(() => null);
-  const traffic = (query: TrafficQuery = {}) => web.traffic.entries().map(describe).filter((e) => matches(e, query));
+  const name = nameOf;
+  // Names are kept per entry; the parsed JSON is made for the answer only.
+  const describe = (entry: TrafficEntry): SimMessage => {
+    const { action, family } = name(entry);
+    return { ...entry, json: entry.json, action, family };
+  };
+  const kept = (query: TrafficQuery) => (query.after === undefined ? web.traffic.entries() : web.traffic.since(query.after));
+  const traffic = (query: TrafficQuery = {}) => kept(query).filter((e) => matches(name(e), query)).map(describe);
+  const firstMessage = (query: TrafficQuery) => {
+    const found = kept(query).find((e) => matches(name(e), query));
+    return found && describe(found);
+  };
 
   return {
     bootId: Math.random().toString(36).slice(2),
@@ -157,6 +167,17 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     },
     evalInPage: (script: string) => shown().evaluate(script),
     postFromPage: (data: string) => shown().post(data),
+    /** Sends a message to the page as the host does; false when no page was there to receive it. */
+    sendToPage: (message: BridgeMessage) => {
+      if (message === null || typeof message !== 'object' || Array.isArray(message)) {
+        throw new Error('sendToPage tar ett meddelande som är ett objekt');
+      }
+      const view = web.current();
+      if (!view) return false;
+      const delivered = view.window() !== null;
+      injectMessage({ current: view.handle }, message);
+      return delivered;
+    },
 
     dialog: () => device.dialog.current(),
     answerDialog: (buttonText: string) => device.dialog.press(buttonText),
@@ -199,7 +220,7 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
         ...options,
       }),
     waitForMessage: (query: TrafficQuery, options?: WaitOptions) =>
-      waitFor(() => traffic(query)[0], { what: `a message ${JSON.stringify(query)}`, ...options }),
+      waitFor(() => firstMessage(query), { what: `a message ${JSON.stringify(query)}`, ...options }),
     waitForToast: (message: string, options?: WaitOptions) =>
       waitFor(() => toasts.items().find((t) => t.message === message), { what: `the toast "${message}"`, ...options }),
     waitForDialog: (options?: WaitOptions) => waitFor(() => device.dialog.current(), { what: 'a dialog', ...options }),

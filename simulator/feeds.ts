@@ -1,5 +1,5 @@
 import { onToast } from '../src/app/toastFeed';
-import { getLogText, subscribeLog } from '../src/storage/eventLog';
+import { MAX_LOG_ENTRIES, getLogText, logLine, subscribeLog } from '../src/storage/eventLog';
 
 export interface ShownToast {
   time: number;
@@ -36,8 +36,44 @@ export function createToastFeed(): Feed<ShownToast> {
   return feed;
 }
 
-/** The event log as the app keeps it; a change is announced after each appended entry. */
+export interface LogLine {
+  /** Counts up over the start of the app, so a line keeps its key. */
+  id: number;
+  text: string;
+}
+
+// The log's lines, appended to as entries come instead of rebuilt from the whole log each time.
+let lines: LogLine[] | null = null;
+let nextId = 0;
+const lineListeners = new Set<() => void>();
+
+function logLines(): LogLine[] {
+  if (lines === null) {
+    const text = getLogText();
+    lines = text === '' ? [] : text.split('\n').map((line) => ({ id: nextId++, text: line }));
+    subscribeLog(
+      (entry) => {
+        lines?.push({ id: nextId++, text: logLine(entry) });
+        if (lines && lines.length > MAX_LOG_ENTRIES) lines.splice(0, lines.length - MAX_LOG_ENTRIES);
+        lineListeners.forEach((l) => l());
+      },
+      () => {
+        lines = [];
+        lineListeners.forEach((l) => l());
+      },
+    );
+  }
+  return lines;
+}
+
+/** The event log as the app keeps it; a change is announced after each appended entry and when it is emptied. */
 export const logFeed = {
   text: (): string => getLogText(),
-  subscribe: (listener: () => void): (() => void) => subscribeLog(() => listener()),
+  /** The log's lines, oldest first, as getLogText gives them. */
+  lines: (): readonly LogLine[] => logLines(),
+  subscribe: (listener: () => void): (() => void) => {
+    logLines();
+    lineListeners.add(listener);
+    return () => lineListeners.delete(listener);
+  },
 };

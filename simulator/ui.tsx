@@ -13,10 +13,40 @@ export const colors = {
   field: '#161a20',
 };
 
-/** Redraws the caller whenever the subscription fires. */
-export function useSubscription(subscribe: (listener: () => void) => () => void): void {
+/** The shortest time between two redraws of a panel that follows the bridge's traffic (ten a second). */
+export const STREAM_GAP = 100;
+
+/**
+ * Redraws the caller after the subscription fires, at most once per animation frame, and with minGap at
+ * most once in that many milliseconds: a stream of messages must not make a panel draw for each one.
+ */
+export function useSubscription(subscribe: (listener: () => void) => () => void, minGap = 0): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => subscribe(redraw), [subscribe]);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let frame: number | null = null;
+    let last = -Infinity;
+    const draw = () => {
+      frame = null;
+      last = Date.now();
+      redraw();
+    };
+    const stop = subscribe(() => {
+      if (timer !== null || frame !== null) return;
+      const wait = last + minGap - Date.now();
+      if (wait <= 0) frame = requestAnimationFrame(draw);
+      else
+        timer = setTimeout(() => {
+          timer = null;
+          frame = requestAnimationFrame(draw);
+        }, wait);
+    });
+    return () => {
+      stop();
+      if (timer !== null) clearTimeout(timer);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [subscribe, minGap]);
 }
 
 /** Redraws the caller every few moments, for state that announces no change. */

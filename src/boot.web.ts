@@ -18,7 +18,7 @@ const MODULES: Record<PageAsset, number> = {
   'ocr.html': require('../assets/ocr.html'),
 };
 
-async function packagedText(name: PageAsset): Promise<string> {
+async function fetchText(name: PageAsset): Promise<string> {
   const response = await fetch(Asset.fromModule(MODULES[name]).uri);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.text();
@@ -27,6 +27,19 @@ async function packagedText(name: PageAsset): Promise<string> {
 // sql.js finds its WebAssembly where the bundler put it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset; the lint rule lists no .wasm
 const SQL_WASM: number = require('sql.js/dist/sql-wasm-browser.wasm');
+// Fetched as soon as the bundle runs, while the app is still starting; a later read fetches again.
+const early = new Map<PageAsset, Promise<string>>();
+for (const name of Object.keys(MODULES) as PageAsset[]) {
+  const text = fetchText(name);
+  text.catch(() => undefined);
+  early.set(name, text);
+}
+
+function packagedText(name: PageAsset): Promise<string> {
+  const text = early.get(name);
+  early.delete(name);
+  return text ?? fetchText(name);
+}
 
 const homeOrigin = `${window.location.origin}/home`;
 const device = createSimPlatform({

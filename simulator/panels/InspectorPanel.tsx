@@ -1,76 +1,162 @@
-import { useCallback, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TrafficDirection } from '../../src/platform/webview/iframeTraffic';
-import type { SimMessage, TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../controlApi';
 import { FAMILIES, type Family } from '../families';
-import { Button, Field, Mono, Note, Panel, Row, clock, colors, useSubscription } from '../ui';
+import { highlightedMessage, subscribeHighlight } from '../highlight';
+import { createTrafficView, nameOf, type NamedMessage } from '../trafficView';
+import { Button, Field, Mono, Note, Panel, Row, STREAM_GAP, clock, colors, useSubscription } from '../ui';
+import { WindowedList } from '../WindowedList';
 
-const SHOWN = 300;
+const ROW_HEIGHT = 40;
+const LIST_HEIGHT = 480;
 
-function pretty(message: SimMessage): string {
+function pretty(message: NamedMessage): string {
   if (message.script !== undefined) return message.script;
-  return message.json === undefined ? message.data : JSON.stringify(message.json, null, 2);
+  const json = message.json;
+  return json === undefined ? message.data : JSON.stringify(json, null, 2);
 }
 
-function MessageRow({ message }: { message: SimMessage }) {
-  const [open, setOpen] = useState(false);
+function dropped(message: NamedMessage): boolean {
+  return message.direction === 'host→page' ? message.delivered === false : message.topFrame === false;
+}
+
+function HeaderParts({ message }: { message: NamedMessage }) {
   const toPage = message.direction === 'host→page';
-  const dropped = (toPage && message.delivered === false) || (!toPage && message.topFrame === false);
   return (
-    <Pressable onPress={() => setOpen(!open)} style={{ borderTopWidth: 1, borderColor: colors.line, paddingVertical: 3 }}>
-      <Text style={{ color: colors.sub, fontSize: 12 }}>
-        {clock(message.time)} <Text style={{ color: toPage ? colors.ok : colors.accent }}>{message.direction}</Text>{' '}
-        <Text style={{ color: colors.text, fontWeight: '600' }}>{message.action}</Text> · {message.family}
-        {dropped && <Text style={{ color: colors.danger }}>{toPage ? ' · no page' : ` · nested frame ${message.url}`}</Text>}
-      </Text>
-      <Mono>{open ? pretty(message) : message.data.length > 240 ? message.data.slice(0, 240) + '…' : message.data}</Mono>
-    </Pressable>
+    <>
+      {clock(message.time)} <Text style={toPage ? styles.toPage : styles.toHost}>{message.direction}</Text>{' '}
+      <Text style={styles.action}>{message.action}</Text> · {message.family}
+      {dropped(message) && <Text style={styles.dropped}>{toPage ? ' · no page' : ` · nested frame ${message.url}`}</Text>}
+    </>
   );
 }
+
+function Header({ message }: { message: NamedMessage }) {
+  return (
+    <Text style={styles.header} numberOfLines={1}>
+      <HeaderParts message={message} />
+    </Text>
+  );
+}
+
+// One text per row, pressable as a whole: far cheaper to mount than a Pressable while messages stream in.
+const MessageRow = memo(function MessageRow(props: { message: NamedMessage; open: boolean; marked: boolean; onPress: (seq: number) => void }) {
+  const { message, open, marked, onPress } = props;
+  return (
+    <Text
+      onPress={() => onPress(message.seq)}
+      style={[styles.row, open && styles.open, marked && styles.marked]}
+      numberOfLines={2}
+      testID={marked ? 'inspector-marked' : 'inspector-row'}
+    >
+      <HeaderParts message={message} />
+      {'\n'}
+      <Text style={styles.preview}>{message.data.length > 240 ? message.data.slice(0, 240) + '…' : message.data}</Text>
+    </Text>
+  );
+});
+
+/** The whole JSON of the message pressed. */
+function Detail({ message, onClose }: { message: NamedMessage; onClose: () => void }) {
+  const text = useMemo(() => pretty(message), [message]);
+  return (
+    <View style={styles.detail} testID="inspector-detail">
+      <Row>
+        <Header message={message} />
+        <Button label="Close" onPress={onClose} />
+      </Row>
+      <ScrollView style={styles.detailText}>
+        <Mono>{text}</Mono>
+      </ScrollView>
+    </View>
+  );
+}
+
+interface ControlsProps {
+  direction: TrafficDirection | null;
+  family: Family | null;
+  /** The families present, as one text, so the buttons redraw only when it changes. */
+  present: string;
+  onDirection: (direction: TrafficDirection | null) => void;
+  onFamily: (family: Family | null) => void;
+  onClear: () => void;
+}
+
+const Controls = memo(function Controls({ direction, family, present, onDirection, onFamily, onClear }: ControlsProps) {
+  const families = new Set(present.split(' '));
+  return (
+    <>
+      <Row>
+        <Button label="Both ways" selected={direction === null} onPress={() => onDirection(null)} />
+        <Button label="page→host" selected={direction === 'page→host'} onPress={() => onDirection('page→host')} />
+        <Button label="host→page" selected={direction === 'host→page'} onPress={() => onDirection('host→page')} />
+        <Button label="Clear" kind="danger" onPress={onClear} />
+      </Row>
+      <Row>
+        <Button label="all families" selected={family === null} onPress={() => onFamily(null)} />
+        {FAMILIES.filter((f) => families.has(f)).map((f) => (
+          <Button key={f} label={f} selected={family === f} onPress={() => onFamily(f)} />
+        ))}
+      </Row>
+    </>
+  );
+});
 
 /** Every message between the page and the host, with its time, filterable by family and searchable. */
 export function InspectorPanel({ sim }: { sim: TolvoSim }) {
   const traffic = sim.device.webview.traffic;
-  useSubscription(useCallback((l: () => void) => traffic.subscribe(l), [traffic]));
+  useSubscription(useCallback((l: () => void) => traffic.subscribe(l), [traffic]), STREAM_GAP);
+  // The reply another panel points at (the Actions panel's) is marked.
+  useSubscription(subscribeHighlight);
+  const marked = highlightedMessage();
+  const view = useMemo(() => createTrafficView(traffic, nameOf), [traffic]);
   const [direction, setDirection] = useState<TrafficDirection | null>(null);
   const [family, setFamily] = useState<Family | null>(null);
   const [search, setSearch] = useState('');
+  const [openSeq, setOpenSeq] = useState<number | null>(null);
+  const toggle = useCallback((seq: number) => setOpenSeq((open) => (open === seq ? null : seq)), []);
+  const clear = useCallback(() => sim.clearTraffic(), [sim]);
 
-  const needle = search.trim().toLowerCase();
-  const all = sim.traffic();
-  const shown = all
-    .filter((m) => (direction === null || m.direction === direction) && (family === null || m.family === family))
-    .filter((m) => needle === '' || m.action.toLowerCase().includes(needle) || m.data.toLowerCase().includes(needle))
-    .reverse();
-  const present = new Set(all.map((m) => m.family));
+  const { shown, total, present } = view({ direction, family, search });
+  const count = shown.length;
+  const at = (i: number) => shown[count - 1 - i];
+  const openEntry = openSeq === null ? undefined : traffic.since(openSeq - 1)[0];
+  const opened = openEntry?.seq === openSeq ? nameOf(openEntry) : undefined;
 
   return (
     <Panel title="Bridge inspector" testID="panel-inspector">
-      <Row>
-        <Button label="Both ways" selected={direction === null} onPress={() => setDirection(null)} />
-        <Button label="page→host" selected={direction === 'page→host'} onPress={() => setDirection('page→host')} />
-        <Button label="host→page" selected={direction === 'host→page'} onPress={() => setDirection('host→page')} />
-        <Button label="Clear" kind="danger" onPress={() => sim.clearTraffic()} />
-      </Row>
-      <Row>
-        <Button label="all families" selected={family === null} onPress={() => setFamily(null)} />
-        {FAMILIES.filter((f) => present.has(f)).map((f) => (
-          <Button key={f} label={f} selected={family === f} onPress={() => setFamily(f)} />
-        ))}
-      </Row>
+      <Controls direction={direction} family={family} present={[...present].join(' ')} onDirection={setDirection} onFamily={setFamily} onClear={clear} />
       <Row>
         <Field value={search} onChangeText={setSearch} placeholder="search action or JSON" testID="inspector-search" />
       </Row>
       <Note>
-        {shown.length} of {all.length} messages{shown.length > SHOWN ? ` (newest ${SHOWN} shown)` : ''} · press a row for its
-        whole JSON
+        {count} of {total} messages · newest first · press a row for its whole JSON
       </Note>
-      <View>
-        {shown.slice(0, SHOWN).map((m) => (
-          <MessageRow key={m.seq} message={m} />
-        ))}
-      </View>
+      {opened && <Detail message={opened} onClose={() => setOpenSeq(null)} />}
+      <WindowedList
+        count={count}
+        rowHeight={ROW_HEIGHT}
+        height={LIST_HEIGHT}
+        keyOf={(i) => at(i).seq}
+        renderRow={(i) => <MessageRow message={at(i)} open={at(i).seq === openSeq} marked={at(i).seq === marked} onPress={toggle} />}
+        testID="inspector-list"
+      />
     </Panel>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { borderTopWidth: 1, borderColor: colors.line, paddingVertical: 3, height: ROW_HEIGHT, color: colors.sub, fontSize: 12, lineHeight: 16 },
+  open: { backgroundColor: colors.field },
+  marked: { borderLeftWidth: 3, borderLeftColor: colors.accent, paddingLeft: 4 },
+  header: { color: colors.sub, fontSize: 12, flexShrink: 1 },
+  toPage: { color: colors.ok },
+  toHost: { color: colors.accent },
+  action: { color: colors.text, fontWeight: '600' },
+  dropped: { color: colors.danger },
+  preview: { color: colors.text, fontFamily: 'monospace', fontSize: 12 },
+  detail: { borderWidth: 1, borderColor: colors.line, borderRadius: 6, padding: 6, marginVertical: 4 },
+  detailText: { maxHeight: 320 },
+});

@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
-import { Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TOAST_COLORS, type ToastType } from '../../src/app/theme';
-import type { Feed, ShownToast } from '../feeds';
+import type { Feed, LogLine, ShownToast } from '../feeds';
 import { logFeed } from '../feeds';
-import { Mono, Note, Panel, clock, useSubscription } from '../ui';
+import { Mono, Note, Panel, STREAM_GAP, clock, colors, useSubscription } from '../ui';
+import { WindowedList } from '../WindowedList';
 
 /** Every toast the app showed since it started. */
 export function ToastsPanel({ toasts }: { toasts: Feed<ShownToast> }) {
@@ -25,20 +26,33 @@ export function ToastsPanel({ toasts }: { toasts: Feed<ShownToast> }) {
   );
 }
 
-/** The event log as getLogText gives it. */
+const LOG_ROW = 18;
+
+const LogRow = memo(function LogRow({ line, onPress }: { line: LogLine; onPress: (id: number) => void }) {
+  return (
+    <Text onPress={() => onPress(line.id)} style={styles.line} numberOfLines={1} testID="log-row">
+      {line.text}
+    </Text>
+  );
+});
+
+/** The event log as getLogText gives it, newest first; press a line to read it whole. */
 export function LogPanel() {
-  useSubscription(useCallback((l: () => void) => logFeed.subscribe(l), []));
-  const text = logFeed.text();
-  const lines = text === '' ? [] : text.split('\n');
+  useSubscription(useCallback((l: () => void) => logFeed.subscribe(l), []), STREAM_GAP);
+  const [openId, setOpenId] = useState<number | null>(null);
+  const toggle = useCallback((id: number) => setOpenId((open) => (open === id ? null : id)), []);
+  const lines = logFeed.lines();
+  const at = (i: number) => lines[lines.length - 1 - i];
+  const opened = openId === null ? undefined : lines.find((l) => l.id === openId);
   return (
     <Panel title="Event log" testID="panel-log">
       {lines.length === 0 && <Note>The log is empty.</Note>}
-      {lines
-        .slice(-200)
-        .reverse()
-        .map((line, i) => (
-          <Mono key={lines.length - i}>{line}</Mono>
-        ))}
+      {opened && <Mono>{opened.text}</Mono>}
+      <WindowedList count={lines.length} rowHeight={LOG_ROW} height={360} keyOf={(i) => at(i).id} renderRow={(i) => <LogRow line={at(i)} onPress={toggle} />} />
     </Panel>
   );
 }
+
+const styles = StyleSheet.create({
+  line: { color: colors.text, fontFamily: 'monospace', fontSize: 12, lineHeight: LOG_ROW },
+});

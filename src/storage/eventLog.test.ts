@@ -221,6 +221,20 @@ describe('text form and clearing', () => {
     expect(seen).toEqual(['a:one']);
     expect(log.getLogText()).toMatch(/one\n.*two$/);
   });
+
+  it('tells subscribers that asked for it when the log is emptied, even past a viewer that fails', () => {
+    start();
+    const seen: string[] = [];
+    log.subscribeLog(() => undefined, () => {
+      throw new Error('viewer broke');
+    });
+    const stop = log.subscribeLog((entry) => seen.push(entry.message), () => seen.push('cleared'));
+    log.logEvent('a', 'one');
+    log.clearLog();
+    stop();
+    log.clearLog();
+    expect(seen).toEqual(['one', 'cleared']);
+  });
 });
 
 /** Values a page or a library may throw that give no message, or no text at all, the plain way. */

@@ -21,6 +21,7 @@ let logEntries: LogEntry[] = [];
 let logLoaded = false;
 let persistTimer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<(entry: LogEntry) => void>();
+const clearListeners = new Set<() => void>();
 
 interface LogFile {
   exists(): boolean;
@@ -164,7 +165,8 @@ export function flushLog(): void {
   persist();
 }
 
-function textLine(entry: LogEntry): string {
+/** An entry's line in the log's text. */
+export function logLine(entry: LogEntry): string {
   const line = `${new Date(entry.t).toISOString()}  [${entry.tag}]  ${entry.message}`;
   return 'extra' in entry ? `${line}  ${JSON.stringify(entry.extra)}` : line;
 }
@@ -172,7 +174,7 @@ function textLine(entry: LogEntry): string {
 /** The whole log as text, one line per entry, oldest first. */
 export function getLogText(): string {
   loadOnce();
-  return logEntries.map(textLine).join('\n');
+  return logEntries.map(logLine).join('\n');
 }
 
 /** Empties the log and deletes its file; the old file is never read again. */
@@ -186,13 +188,22 @@ export function clearLog(): void {
   } catch {
     // A file left behind is replaced by the next write.
   }
+  for (const listener of clearListeners) {
+    try {
+      listener();
+    } catch {
+      // A viewer's fault is not the log's.
+    }
+  }
 }
 
-/** Calls listener with every entry appended from now on (clearing is not announced); gives the unsubscribe. */
-export function subscribeLog(listener: (entry: LogEntry) => void): () => void {
+/** Calls listener with every entry appended from now on, and onClear when the log is emptied; gives the unsubscribe. */
+export function subscribeLog(listener: (entry: LogEntry) => void, onClear?: () => void): () => void {
   listeners.add(listener);
+  if (onClear) clearListeners.add(onClear);
   return () => {
     listeners.delete(listener);
+    if (onClear) clearListeners.delete(onClear);
   };
 }
 

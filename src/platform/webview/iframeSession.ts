@@ -1,5 +1,6 @@
 import { pageSrcdoc } from './iframeDocument';
 import { installFrame, type FrameHooks, type FrameRequest, type FrameWindow } from './iframeFrame';
+import { createHandOff } from './handOff';
 import { FrameHistory, type HistoryEntry } from './iframeHistory';
 import { decodeInjected, type TrafficRecorder } from './iframeTraffic';
 import type { HomeNetwork } from './iframeUrls';
@@ -19,6 +20,7 @@ export interface FrameContent {
 }
 
 const SRCDOC = 'about:srcdoc';
+const handOff = createHandOff();
 
 /** The state of one mounted iframe web view: its history, its frame and the reports it makes to the host. */
 export class IframeSession {
@@ -154,9 +156,9 @@ export class IframeSession {
     const url = this.addressOf(win);
     this.traffic.record({ direction: 'page→host', data, url, topFrame });
     // The device hands messages over asynchronously; the page's postMessage returns first.
-    setTimeout(() => {
+    handOff(() => {
       if (this.alive) void this.props().onMessage({ nativeEvent: { data, url } });
-    }, 0);
+    });
   }
 
   failLoad(code: number, description: string, domain?: string): void {

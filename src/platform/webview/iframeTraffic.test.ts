@@ -26,7 +26,7 @@ describe('reading the host messages out of injected scripts', () => {
 
 describe('the traffic recorder', () => {
   it('numbers and parses what it records, keeps only the newest and tells its listeners', () => {
-    const recorder = createTrafficRecorder(2);
+    const recorder = createTrafficRecorder({ count: 2, chars: 1000 });
     const seen: (number | null)[] = [];
     recorder.subscribe((entry) => seen.push(entry ? entry.seq : null));
     recorder.record({ direction: 'page→host', data: '{"action":"getMenu"}', url: 'https://tolvo.example/', topFrame: true });
@@ -37,8 +37,33 @@ describe('the traffic recorder', () => {
       [2, undefined],
       [3, { menu: [] }],
     ]);
+    expect(recorder.since(2).map((e) => e.seq)).toEqual([3]);
     recorder.clear();
     expect(recorder.entries()).toEqual([]);
     expect(seen).toEqual([1, 2, 3, null]);
+  });
+
+  it('drops the oldest messages once their text passes the bound, but keeps the newest whole however long', () => {
+    const recorder = createTrafficRecorder({ count: 100, chars: 10 });
+    const record = (data: string, script?: string) => recorder.record({ direction: 'host→page', data, delivered: true, script });
+    record('1234');
+    record('5678');
+    expect(recorder.entries().map((e) => e.data)).toEqual(['1234', '5678']);
+    record('', 'x = 1;');
+    expect(recorder.entries().map((e) => e.seq)).toEqual([2, 3]);
+    const long = JSON.stringify({ action: 'logResult', text: 'å'.repeat(50) });
+    record(long);
+    expect(recorder.entries().map((e) => [e.seq, e.json])).toEqual([[4, JSON.parse(long)]]);
+  });
+
+  it('finds the entries after a sequence number once thousands have come and gone', () => {
+    const recorder = createTrafficRecorder({ count: 3000, chars: 1e9 });
+    for (let i = 0; i < 10000; i++) recorder.record({ direction: 'page→host', data: String(i) });
+    expect(recorder.entries()).toHaveLength(3000);
+    expect(recorder.entries()[0].seq).toBe(7001);
+    expect(recorder.since(9997).map((e) => e.data)).toEqual(['9997', '9998', '9999']);
+    expect(recorder.since(0)).toHaveLength(3000);
+    expect(recorder.since(10000)).toEqual([]);
+    expect(recorder.size()).toBe(3000);
   });
 });

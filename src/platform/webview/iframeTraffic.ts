@@ -22,10 +22,24 @@ export interface TrafficEntry {
 
 export interface TrafficRecorder {
   record(entry: Omit<TrafficEntry, 'seq' | 'time' | 'json'>): TrafficEntry;
+  /** The entries kept, oldest first. */
   entries(): TrafficEntry[];
+  /** The entries kept whose seq is greater than the given one, oldest first. */
+  since(seq: number): TrafficEntry[];
+  /** How many entries are kept; their seqs run without gaps up to the newest one. */
+  size(): number;
   clear(): void;
   subscribe(listener: (entry: TrafficEntry | null) => void): () => void;
 }
+
+/** How much the record keeps: at most this many entries, and at most this many characters of text in all. */
+export interface TrafficLimits {
+  count: number;
+  chars: number;
+}
+
+// Enough for a burst of 10,000 messages; the text bound keeps pages that fetch large replies from filling the heap.
+export const TRAFFIC_LIMITS: TrafficLimits = { count: 20000, chars: 8_000_000 };
 
 const MESSAGE_SCRIPT = /new\s+MessageEvent\(\s*['"]message['"]\s*,\s*\{\s*data\s*:\s*("(?:[^"\\]|\\.)*")/;
 
@@ -49,22 +63,56 @@ function parse(text: string): unknown {
   }
 }
 
-/** Keeps the most recent messages; listeners get each new one, and null when the list is cleared. */
-export function createTrafficRecorder(limit = 5000): TrafficRecorder {
-  const list: TrafficEntry[] = [];
+// The parsed copy is made when asked for and not kept: the record holds the text alone.
+const RECORDED = {
+  get json(): unknown {
+    return parse((this as unknown as TrafficEntry).data);
+  },
+};
+
+const charsOf = (entry: TrafficEntry) => entry.data.length + (entry.script?.length ?? 0);
+
+/**
+ * Keeps the most recent messages, whole, within the limits (the newest one always, however long);
+ * listeners get each new one, and null when the list is cleared.
+ */
+export function createTrafficRecorder(limits: TrafficLimits = TRAFFIC_LIMITS): TrafficRecorder {
+  let list: TrafficEntry[] = [];
+  // Entries before head are dropped; the array is compacted once they are half of it.
+  let head = 0;
+  let chars = 0;
   const listeners = new Set<(entry: TrafficEntry | null) => void>();
   let seq = 0;
+  const firstAfter = (after: number) => {
+    let lo = head;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (list[mid].seq > after) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
   return {
     record: (entry) => {
-      const full: TrafficEntry = { seq: ++seq, time: Date.now(), json: parse(entry.data), ...entry };
+      const full: TrafficEntry = Object.assign(Object.create(RECORDED) as TrafficEntry, { seq: ++seq, time: Date.now() }, entry);
       list.push(full);
-      if (list.length > limit) list.shift();
+      chars += charsOf(full);
+      while (list.length - head > 1 && (list.length - head > limits.count || chars > limits.chars)) chars -= charsOf(list[head++]);
+      if (head > 1024 && head * 2 > list.length) {
+        list = list.slice(head);
+        head = 0;
+      }
       listeners.forEach((l) => l(full));
       return full;
     },
-    entries: () => list.slice(),
+    entries: () => list.slice(head),
+    since: (after) => list.slice(firstAfter(after)),
+    size: () => list.length - head,
     clear: () => {
-      list.length = 0;
+      list = [];
+      head = 0;
+      chars = 0;
       listeners.forEach((l) => l(null));
     },
     subscribe: (listener) => {

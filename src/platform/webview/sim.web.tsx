@@ -5,11 +5,13 @@ import type { FrameWindow } from './iframeFrame';
 import { IframeSession, type LoadError } from './iframeSession';
 import { createTrafficRecorder, type TrafficRecorder } from './iframeTraffic';
 import { createHomeNetwork, type HomeNetwork } from './iframeUrls';
-import type { WebViewPort, WebViewProps } from './types';
+import type { WebViewHandle, WebViewPort, WebViewProps } from './types';
 
 /** One mounted iframe web view, with the controls the simulator and the browser tests drive it by. */
 export interface IframeWebView {
   readonly props: WebViewProps;
+  /** The handle the host holds in its web view ref. */
+  readonly handle: WebViewHandle;
   readonly reloads: number;
   readonly backs: number;
   /** The address of the page shown, as the page sees it. */
@@ -70,6 +72,7 @@ export function createIframeWebView(options: { homeOrigin?: string } = {}): Ifra
       get props() {
         return props();
       },
+      handle: session.handle,
       get reloads() {
         return session.reloads;
       },

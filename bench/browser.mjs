@@ -1,0 +1,166 @@
+// The simulator against the browser's own floor, in one headless Chromium run with every panel shown.
+// Builds the simulator into dist (or reuses it with --reuse-dist), serves it on a free port, and prints a
+// table of each figure beside its floor. Shown, never judged: the numbers move with the machine's load.
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { buildSimulator, ROOT, sessionToken } from '../scripts/buildSim.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { builtToken, startSimServer } from '../scripts/serve.mjs';
+import { barePage, FIRST_FRAME_LOAD, floorPage, REQUEST, simulatorPage, STREAM_PAD, streamInTop } from './browserPages.mjs';
+
+const ROUNDS = 5;
+const BATCH = 50;
+const STREAM_MESSAGES = 20000;
+const HEAP_MESSAGES = 100000;
+const VIEWPORT = { width: 1600, height: 1000 };
+
+const distDir = join(ROOT, 'dist');
+const reuse = process.argv.includes('--reuse-dist');
+
+const browserPath = findChromium();
+if (!browserPath) process.exit(1);
+let token = reuse ? builtToken(distDir) : sessionToken();
+if (reuse && (!token || !existsSync(join(distDir, 'index.html')))) {
+  console.error(`No simulator build in ${distDir} to reuse: run without --reuse-dist first.`);
+  process.exit(1);
+}
+if (!reuse && !buildSimulator({ token, distDir })) process.exit(1);
+
+const sim = await startSimServer({ distDir, port: 0, token });
+const bare = createServer((req, res) => {
+  const pages = { '/floor.html': floorPage(), '/bare.html': barePage(), '/menu.html': readFileSync(join(ROOT, 'assets', 'menu.html'), 'utf8') };
+  const body = pages[new URL(req.url ?? '/', 'http://localhost').pathname];
+  res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(body ?? '');
+});
+await new Promise((ok) => bare.listen(0, '127.0.0.1', ok));
+const bareUrl = `http://localhost:${bare.address().port}/`;
+
+const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
+
+async function freshPage() {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(FIRST_FRAME_LOAD);
+  return page;
+}
+
+/** The simulator showing the driver page, every panel on screen. */
+async function simulator() {
+  const page = await freshPage();
+  await page.goto(sim.url);
+  await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 30000 });
+  const before = await page.evaluate(() => window.__tolvoSim.bootId);
+  await Promise.all([page.waitForEvent('load'), page.evaluate((html) => window.__tolvoSim.loadPage('menu', html), simulatorPage())]);
+  await page.waitForFunction(
+    (id) => {
+      try {
+        return window.__tolvoSim?.bootId !== id && window.__tolvoSim.isReady() && window.__tolvoSim.evalInPage('!!window.__bench');
+      } catch {
+        return false;
+      }
+    },
+    before,
+    { timeout: 30000 },
+  );
+  return { page, inPage: (script) => page.evaluate((s) => window.__tolvoSim.evalInPage(s), script) };
+}
+
+async function floor() {
+  const page = await freshPage();
+  await page.goto(bareUrl + 'floor.html');
+  await page.waitForFunction(() => window.__floor?.page().__bench);
+  return { page, inPage: (script) => page.evaluate((s) => window.__floor.page().eval(s), script) };
+}
+
+const trips = (side, mode, batches, ms) => side.inPage(`__bench.trips(${JSON.stringify(REQUEST)}, '${mode}', ${BATCH}, ${batches}, ${ms})`);
+
+async function startup(url) {
+  const page = await freshPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await page.waitForFunction(() => window.__benchFirstLoad, null, { timeout: 30000 });
+  const ms = await at.jsonValue();
+  await page.context().close();
+  return ms;
+}
+
+async function heap(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+async function stream(side, kind, count, ms) {
+  await side.inPage('__bench.resetStream(), true');
+  const sent = await side.page.evaluate(streamInTop, [kind, count, ms, STREAM_PAD]);
+  // What is still on its way arrives before the count is read.
+  await side.page.waitForFunction(
+    ([k, n]) => (k === 'floor' ? window.__floor.page() : window.__tolvoSim.device.webview.current().window()).__bench.stream.received >= n,
+    [kind, sent.sent],
+    { timeout: 10000 },
+  ).catch(() => undefined);
+  const got = JSON.parse(await side.inPage('JSON.stringify(__bench.stream)'));
+  return { rate: (sent.sent / sent.ms) * 1000, ...sent, ...got };
+}
+
+const percentile = (list, p) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+const median = (list) => percentile(list, 50);
+
+const simSide = await simulator();
+const floorSide = await floor();
+const times = { reply: { sim: [], floor: [] }, task: { sim: [], floor: [] } };
+const rates = { sim: [], floor: [] };
+const starts = { sim: [], floor: [] };
+let order = { lost: 0, disorder: 0 };
+
+// Warm both sides up, then alternate rounds so a busy moment of the machine hits both.
+for (const mode of ['reply', 'task']) for (const side of [simSide, floorSide]) await trips(side, mode, 4, 2000);
+for (let round = 0; round < ROUNDS; round++) {
+  process.stdout.write(`browser round ${round + 1}/${ROUNDS}\r`);
+  for (const mode of ['reply', 'task']) {
+    times[mode].floor.push(...(await trips(floorSide, mode, 20, 3000)));
+    times[mode].sim.push(...(await trips(simSide, mode, 20, 3000)));
+  }
+  rates.floor.push((await stream(floorSide, 'floor', STREAM_MESSAGES, 3000)).rate);
+  const s = await stream(simSide, 'sim', STREAM_MESSAGES, 3000);
+  rates.sim.push(s.rate);
+  order = { lost: order.lost + s.lost, disorder: order.disorder + s.disorder };
+  starts.floor.push(await startup(bareUrl + 'bare.html'));
+  starts.sim.push(await startup(sim.url));
+}
+
+const heapBefore = await heap(simSide.page);
+const long = await stream(simSide, 'sim', HEAP_MESSAGES, 60000);
+const heapAfter = await heap(simSide.page);
+
+await browser.close();
+await sim.close();
+await new Promise((ok) => bare.close(ok));
+
+const ms = (v) => (v < 1 ? v.toFixed(3) : v < 10 ? v.toFixed(2) : v.toFixed(1)) + ' ms';
+const x = (v) => (v < 0.1 ? v.toFixed(3) : v.toFixed(2)) + '×';
+const rows = [['figure', 'simulator', 'floor', 'ratio', 'goal']];
+for (const [mode, label] of [['reply', 'from the reply handler'], ['task', 'from a new task']]) {
+  const { sim: s, floor: f } = times[mode];
+  rows.push([`round trip ${label}, p50`, ms(median(s)), ms(median(f)), x(median(s) / median(f)), '≤ 1.5×']);
+  rows.push([`round trip ${label}, p99`, ms(percentile(s, 99)), ms(percentile(f, 99)), x(percentile(s, 99) / percentile(f, 99)), '≤ 5×']);
+}
+const rs = median(rates.sim);
+const rf = median(rates.floor);
+rows.push(['host→page messages, one per task', `${rs.toFixed(0)} msgs/s`, `${rf.toFixed(0)} msgs/s`, x(rs / rf), '≥ 0.5×']);
+rows.push(['simulator opened → menu page load end', ms(median(starts.sim)), ms(median(starts.floor)), x(median(starts.sim) / median(starts.floor)), '≤ 2×']);
+const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+console.log(`\nBrowser: ${ROUNDS} rounds, batches of ${BATCH} trips, every panel shown (${VIEWPORT.width}×${VIEWPORT.height})`);
+for (const row of rows) console.log(row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
+console.log(`stream: ${order.lost} lost, ${order.disorder} out of order in the rounds; ` +
+  `${long.sent} messages (${long.lost} lost, ${long.disorder} out of order) moved the heap by ` +
+  `${((heapAfter - heapBefore) / 1048576).toFixed(1)} MiB (${(heapBefore / 1048576).toFixed(1)} → ${(heapAfter / 1048576).toFixed(1)} MiB)`);

@@ -1,0 +1,123 @@
+// The pages of the browser benchmark: one driver that runs in a page, and the bare pages of the raw floor.
+
+/** About 90 bytes of JSON text, as the figures are taken with. */
+const padded = (fields) => JSON.stringify({ ...fields, pad: 'x'.repeat(90 - JSON.stringify({ ...fields, pad: '' }).length) });
+export const REQUEST = padded({ action: 'calibrateSensors' });
+const FLOOR_REPLY = padded({ action: 'sensorResult', status: 'calibrated' });
+/** A stream message is { action: 'benchStream', n, pad }, about 90 bytes with n in the thousands. */
+export const STREAM_PAD = 'y'.repeat(90 - JSON.stringify({ action: 'benchStream', n: 1000, pad: '' }).length);
+
+/**
+ * Runs in the page (the simulator's page or the floor's frame): round trips posted through `post`, and a
+ * counter of the stream messages with their order.
+ */
+const DRIVER = String.raw`
+window.__bench = (function () {
+  var onReply = null;
+  var stream = { expected: 0, lost: 0, disorder: 0, received: 0 };
+  window.addEventListener('message', function (e) {
+    if (typeof e.data !== 'string') return;
+    if (e.data.indexOf('"benchStream"') >= 0) {
+      var n = JSON.parse(e.data).n;
+      stream.received++;
+      if (n === stream.expected) stream.expected++;
+      else if (n > stream.expected) { stream.lost += n - stream.expected; stream.expected = n + 1; }
+      else stream.disorder++;
+      return;
+    }
+    if (onReply && e.data.indexOf('sensorResult') >= 0) onReply();
+  });
+  return {
+    stream: stream,
+    resetStream: function () { stream.expected = 0; stream.lost = 0; stream.disorder = 0; stream.received = 0; },
+    // Times batches of trips; gives each batch's time per trip in ms.
+    trips: function (request, mode, batch, batches, ms) {
+      return new Promise(function (resolve) {
+        var times = [], count = 0, t0 = performance.now(), deadline = t0 + ms;
+        var send = function () { window.__benchPost(request); };
+        var next = mode === 'task' ? function () { setTimeout(send, 0); } : send;
+        onReply = function () {
+          count++;
+          if (count % batch === 0) {
+            var t = performance.now();
+            times.push((t - t0) / batch);
+            t0 = t;
+            if (times.length >= batches || t > deadline) { onReply = null; resolve(times); return; }
+          }
+          next();
+        };
+        send();
+      });
+    },
+  };
+})();
+`;
+
+/** The page the simulator shows for the round trips and the stream. */
+export function simulatorPage() {
+  return `<!doctype html><html><head><meta charset="utf-8"><script>
+window.__benchPost = function (t) { ReactNativeWebView.postMessage(t); };
+${DRIVER}</script></head><body><h1>Bench</h1></body></html>`;
+}
+
+/** The floor: a parent page and a srcdoc frame that speak the same texts with nothing between them. */
+export function floorPage() {
+  const child = `<!doctype html><html><head><meta charset="utf-8"><script>
+window.__benchPost = function (t) { parent.postMessage(t, '*'); };
+${DRIVER}</script></head><body><h1>Floor</h1></body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+function inject(message) {
+  var literal = JSON.stringify(JSON.stringify(message));
+  frame.contentWindow.eval("window.dispatchEvent(new MessageEvent('message', { data: " + literal + " }));true;");
+}
+var frame = document.createElement('iframe');
+frame.srcdoc = ${JSON.stringify(child).replace(/<\//g, "<\\/")};
+document.body.appendChild(frame);
+window.addEventListener('message', function (e) {
+  if (e.source !== frame.contentWindow) return;
+  var m = JSON.parse(e.data);
+  if (m.action === 'calibrateSensors') inject(${FLOOR_REPLY});
+});
+window.__floor = { page: function () { return frame.contentWindow; }, inject: inject };
+</script></body></html>`;
+}
+
+/** A bare page that loads menu.html into a frame, as the app's first view does. */
+export function barePage() {
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+fetch('menu.html').then(function (r) { return r.text(); }).then(function (html) {
+  var frame = document.createElement('iframe');
+  frame.srcdoc = html;
+  document.body.appendChild(frame);
+});
+</script></body></html>`;
+}
+
+/** Put before any page script: notes when the first frame finished loading. */
+// A load event stops at the document: it never reaches the window.
+export const FIRST_FRAME_LOAD = `document.addEventListener('load', function (e) {
+  if (e.target && e.target.tagName === 'IFRAME' && window.__benchFirstLoad === undefined) window.__benchFirstLoad = performance.now();
+}, true);`;
+
+/**
+ * Runs in the top page: sends messages one per task (a message channel, so no timer clamps) and gives
+ * how many went out in how long.
+ */
+export function streamInTop([kind, count, ms, pad]) {
+  const send =
+    kind === 'floor'
+      ? (n) => window.__floor.inject({ action: 'benchStream', n, pad })
+      : (n) => window.__tolvoSim.sendToPage({ action: 'benchStream', n, pad });
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const t0 = performance.now();
+    let n = 0;
+    channel.port1.onmessage = () => {
+      send(n++);
+      const elapsed = performance.now() - t0;
+      if (n >= count || elapsed > ms) resolve({ sent: n, ms: elapsed });
+      else channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
+  });
+}

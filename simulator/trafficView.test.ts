@@ -1,0 +1,55 @@
+import { createTrafficRecorder } from '../src/platform/webview/iframeTraffic';
+import { createTrafficView, nameOf, type InspectorFilter } from './trafficView';
+
+const ALL: InspectorFilter = { direction: null, family: null, search: '' };
+
+function setup(count = 100) {
+  const recorder = createTrafficRecorder({ count, chars: 1e9 });
+  const view = createTrafficView(recorder, nameOf);
+  const toPage = (message: object) => recorder.record({ direction: 'host→page', data: JSON.stringify(message), delivered: true });
+  const fromPage = (message: object) => recorder.record({ direction: 'page→host', data: JSON.stringify(message), topFrame: true });
+  const actions = (filter: InspectorFilter) => view(filter).shown.map((m) => m.action);
+  return { recorder, view, toPage, fromPage, actions };
+}
+
+describe("the inspector's view of the traffic", () => {
+  it('filters by direction, family and a search in the action or the JSON, whatever the case', () => {
+    const { view, toPage, fromPage, actions } = setup();
+    fromPage({ action: 'getLog' });
+    toPage({ action: 'logResult', text: 'Nålen' });
+    toPage({ action: 'batteryResult', level: 1 });
+    expect(actions(ALL)).toEqual(['getLog', 'logResult', 'batteryResult']);
+    expect(actions({ ...ALL, direction: 'host→page' })).toEqual(['logResult', 'batteryResult']);
+    expect(actions({ ...ALL, family: 'log' })).toEqual(['getLog', 'logResult']);
+    expect(actions({ ...ALL, search: ' NÅLEN ' })).toEqual(['logResult']);
+    expect(actions({ ...ALL, search: 'GETLOG' })).toEqual(['getLog']);
+    expect([...view(ALL).present].sort()).toEqual(['battery', 'log']);
+  });
+
+  it('keeps up with new messages under the same filter and lets go of those the record dropped', () => {
+    const { view, toPage, fromPage, actions } = setup(3);
+    const logOnly = { ...ALL, family: 'log' as const };
+    fromPage({ action: 'getLog' });
+    toPage({ action: 'batteryResult' });
+    expect(actions(logOnly)).toEqual(['getLog']);
+    toPage({ action: 'logResult' });
+    toPage({ action: 'sensorResult' });
+    expect(actions(logOnly)).toEqual(['logResult']);
+    expect(view(logOnly).total).toBe(3);
+    expect([...view(ALL).present].sort()).toEqual(['battery', 'log', 'sensor']);
+    toPage({ action: 'sensorResult' });
+    toPage({ action: 'sensorResult' });
+    expect([...view(ALL).present]).toEqual(['sensor']);
+  });
+
+  it('empties when the record is cleared and goes on with what comes after', () => {
+    const { recorder, view, toPage, actions } = setup();
+    toPage({ action: 'logResult' });
+    expect(actions({ ...ALL, family: 'log' })).toEqual(['logResult']);
+    recorder.clear();
+    expect(view(ALL)).toMatchObject({ shown: [], total: 0 });
+    expect(actions({ ...ALL, family: 'log' })).toEqual([]);
+    toPage({ action: 'bleResult' });
+    expect(actions(ALL)).toEqual(['bleResult']);
+  });
+});

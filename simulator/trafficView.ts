@@ -1,0 +1,81 @@
+import type { TrafficDirection, TrafficEntry, TrafficRecorder } from '../src/platform/webview/iframeTraffic';
+import { actionOf, familyOf, type Family } from './families';
+
+/** A traffic entry with the names the inspector shows it by; its JSON is parsed only when asked for. */
+export type NamedMessage = TrafficEntry & { action: string; family: Family };
+
+/** Gives each entry its names once: the entry is parsed for them, and the parsed copy is not kept. */
+export function createNamer(): (entry: TrafficEntry) => NamedMessage {
+  const named = new WeakMap<TrafficEntry, NamedMessage>();
+  return (entry) => {
+    let message = named.get(entry);
+    if (!message) {
+      const parsed = { ...entry, json: entry.json };
+      message = Object.assign(Object.create(entry) as TrafficEntry, { action: actionOf(parsed), family: familyOf(parsed) });
+      named.set(entry, message);
+    }
+    return message;
+  };
+}
+
+/** The names of every recorded entry, shared by the control API and the inspector. */
+export const nameOf = createNamer();
+
+export interface InspectorFilter {
+  direction: TrafficDirection | null;
+  family: Family | null;
+  search: string;
+}
+
+export interface TrafficSnapshot {
+  /** The messages that pass the filter, oldest first. */
+  shown: readonly NamedMessage[];
+  total: number;
+  /** The families of the messages kept. */
+  present: ReadonlySet<Family>;
+}
+
+function passes(filter: InspectorFilter, needle: string, m: NamedMessage): boolean {
+  return (
+    (filter.direction === null || m.direction === filter.direction) &&
+    (filter.family === null || m.family === filter.family) &&
+    (needle === '' || m.action.toLowerCase().includes(needle) || m.data.toLowerCase().includes(needle))
+  );
+}
+
+/**
+ * What the inspector shows, brought up to date from the record: only messages recorded since the last
+ * look are named and filtered, and those the record dropped leave the front.
+ */
+export function createTrafficView(recorder: TrafficRecorder, name: (entry: TrafficEntry) => NamedMessage) {
+  let all: NamedMessage[] = [];
+  let shown: NamedMessage[] = [];
+  let lastSeq = 0;
+  let key = '';
+  const families = new Map<Family, number>();
+  const dropOld = <T extends { seq: number }>(list: T[], oldest: number, each?: (item: T) => void) => {
+    let n = 0;
+    for (; n < list.length && list[n].seq < oldest; n++) each?.(list[n]);
+    return n === 0 ? list : list.slice(n);
+  };
+  return (filter: InspectorFilter): TrafficSnapshot => {
+    const needle = filter.search.trim().toLowerCase();
+    const fresh = recorder.since(lastSeq).map(name);
+    if (fresh.length > 0) lastSeq = fresh[fresh.length - 1].seq;
+    for (const m of fresh) families.set(m.family, (families.get(m.family) ?? 0) + 1);
+    for (const m of fresh) all.push(m);
+    const oldest = lastSeq - recorder.size() + 1;
+    all = dropOld(all, oldest, (m) => families.set(m.family, (families.get(m.family) ?? 1) - 1));
+    const nextKey = JSON.stringify([filter.direction, filter.family, needle]);
+    if (nextKey !== key) {
+      key = nextKey;
+      shown = all.filter((m) => passes(filter, needle, m));
+    } else {
+      shown = dropOld(shown, oldest);
+      for (const m of fresh) if (passes(filter, needle, m)) shown.push(m);
+    }
+    const present = new Set<Family>();
+    families.forEach((count, family) => count > 0 && present.add(family));
+    return { shown, total: all.length, present };
+  };
+}
