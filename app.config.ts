@@ -16,6 +16,7 @@ const backgroundEnabled = /^(1|true)$/i.test((process.env.TOLVO_BACKGROUND_ENABL
 const ANDROID_PERMISSIONS: string[] = [
   'INTERNET',
   'VIBRATE',
+  'CAMERA',
   // Saving images to the photo library, photos only: READ_MEDIA_IMAGES from Android 13, the storage pair before it.
   'READ_MEDIA_IMAGES',
   'READ_EXTERNAL_STORAGE',
@@ -57,7 +58,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  plugins: [[withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }]],
+  plugins: [
+    // The camera scans barcodes only; its plugin would add RECORD_AUDIO for video by default.
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
+    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

@@ -5,6 +5,7 @@ import type { TolvoSim } from './controlApi';
 import type { Feed, ShownToast } from './feeds';
 import { BrowserOverlay } from './BrowserOverlay';
 import { PhoneFrame } from './PhoneFrame';
+import { CameraPanel } from './panels/CameraPanel';
 import { FeedbackPanel } from './panels/FeedbackPanel';
 import { FilesPanel } from './panels/FilesPanel';
 import { InspectorPanel } from './panels/InspectorPanel';
@@ -38,6 +39,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <LinkPanel sim={sim} />
         <WebViewPanel sim={sim} />
         <PermissionsPanel />
+        <CameraPanel camera={sim.device.camera} />
         <PagesPanel sim={sim} />
         <FilesPanel sim={sim} />
         <NetworkPanel />

@@ -1,5 +1,5 @@
 import type { SimDevice } from './controlApi';
-import { announcePermissions, registerPermission } from './permissions';
+import { announcePermissions, registerPermission, type PermissionState } from './permissions';
 import { speakAloud } from './speechVoice';
 
 /**
@@ -14,6 +14,21 @@ import { speakAloud } from './speechVoice';
  *   });
  */
 export function registerKinds(device: SimDevice): void {
+  const camera = {
+    kind: 'camera',
+    name: 'camera',
+    label: 'Camera',
+    get: () => device.camera.permission(),
+    set: (state: PermissionState) => device.camera.setPermission(state),
+  };
+  registerPermission(camera);
+  // The user's answer to the app's prompt changes it too; registering again tells the panel.
+  let shown = camera.get();
+  device.camera.subscribe(() => {
+    if (camera.get() === shown) return;
+    shown = camera.get();
+    registerPermission(camera);
+  });
   speakAloud(device.speech);
   registerPermission({
     kind: 'mediaLibrary',

@@ -6,12 +6,14 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 import { injectMessage } from '../bridge/injectMessage';
 import type { BridgeContext, BridgeMessage } from '../bridge/types';
 import { useWebviewBridge } from '../bridge/useWebviewBridge';
+import { BarcodeScannerOverlay } from '../components/BarcodeScannerOverlay';
 import { ErrorPanel } from '../components/ErrorPanel';
 import { SettingsModal } from '../components/SettingsModal';
 import { TitleBar } from '../components/TitleBar';
 import { ToastBanner } from '../components/ToastBanner';
 import { platform } from '../platform';
 import type { WebViewHandle } from '../platform/webview/types';
+import { useBarcodeApi } from '../services/barcode/useBarcodeApi';
 import { installCrashHook } from '../storage/eventLog';
 import { useMenu } from '../storage/useMenu';
 import { startDeepLinkListener, createLinkHandler } from './deepLinks';
@@ -39,9 +41,10 @@ export default function App() {
   const addMenuItemUnlessPresent = useMenuUnlessPresent(menu.setMenuList);
   const { menuHtml, scannerHtml, ocrHtml, startupError, loadStartupAssets } = useStartup(applyTheme, menu.reloadMenu);
   const [settingsVisible, setSettingsVisible] = useState(false);
+  const barcode = useBarcodeApi(webviewRef);
 
   const host = useWebViewHost(
-    { scannerHtml, ocrHtml, getThemeName, menuList: menu.menuList, showToast },
+    { scannerHtml, ocrHtml, getThemeName, menuList: menu.menuList, showToast, stopScan: barcode.stopScan },
     webviewRef,
   );
   const actions = useMenuActions(
@@ -90,6 +93,10 @@ export default function App() {
     webviewRef,
     sendMenuToWebView: host.sendMenuToWebView,
     showToast,
+    scanBarcode: barcode.scanBarcode,
+    stopScan: barcode.stopScan,
+    setScanStatus: barcode.setScanStatus,
+    setScanCounter: barcode.setScanCounter,
   };
   const onMessage = useWebviewBridge(context);
 
@@ -123,6 +130,17 @@ export default function App() {
             onDelete={actions.handleDelete}
             onAddStart={actions.handleAddStart}
             onClose={actions.onClose}
+          />
+          <BarcodeScannerOverlay
+            visible={barcode.scanRequest !== null}
+            type={barcode.scanRequest?.type}
+            prompt={barcode.scanRequest?.prompt}
+            continuous={barcode.scanRequest?.continuous}
+            feedback={barcode.scanFeedback}
+            scanStatus={barcode.scanStatus}
+            counterText={barcode.scanCounter}
+            onScanned={barcode.handleScanned}
+            onCancel={barcode.cancelScan}
           />
         </View>
       </Screen>

@@ -1,7 +1,7 @@
 import { prebuildAndroidManifest } from '../testing/prebuild';
 
 /** The permissions the app declares; each device service adds its own. */
-const DECLARED = ['INTERNET', 'VIBRATE', 'READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
+const DECLARED = ['INTERNET', 'VIBRATE', 'CAMERA', 'READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
 
 function appLinkFilter(xml: string): string {
   const filter = [...xml.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
@@ -35,7 +35,7 @@ describe('the generated Android manifest', () => {
     ]);
     expect(permissions).toEqual([...DECLARED].sort());
     // What the installed libraries would add is removed, also from the gradle merge.
-    expect(removed).toEqual(expect.arrayContaining(['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']));
+    expect(removed).toEqual(expect.arrayContaining(['SYSTEM_ALERT_WINDOW']));
     // The photo library is asked for photos only.
     expect(removed).toEqual(expect.arrayContaining(['READ_MEDIA_VISUAL_USER_SELECTED']));
     expect(permissions).not.toEqual(expect.arrayContaining(['READ_MEDIA_VIDEO']));

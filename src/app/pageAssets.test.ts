@@ -210,33 +210,58 @@ describe('the menu page', () => {
 });
 
 describe('the scanner page', () => {
-  it('starts a continuous scan and says when the camera never answers', () => {
-    const page = loadPage('scanner', 'https://tolvo.example/biljett/');
+  const SCANNER = 'https://tolvo.example/biljett/';
+  // The storage answers through promises; let every pending step of the page run.
+  const flush = async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  };
+  const result = (data: string, id = 'biljett-1') => ({ action: 'barcodeResult', id, type: 'qr', data, continuous: true });
+
+  it('starts a continuous scan with the counter, and follows the error and stop replies of its own scan', () => {
+    const page = loadPage('scanner', SCANNER);
     page.click('scan-start');
     expect(page.posted()).toEqual([
       { action: 'scanBarcode', id: 'biljett-1', type: 'qr', prompt: 'Rikta kameran mot biljettens kod', continuous: true },
+      { action: 'scanCounter', text: '0' },
     ]);
-    jest.advanceTimersByTime(4000);
-    expect(page.text('scan-status')).toBe('Kameran är inte tillgänglig ännu');
+    expect(page.doc.body.classList.contains('scanning')).toBe(true);
+    page.deliver({ action: 'barcodeResult', id: 'annan', error: 'Ingen kameratillgång' });
+    expect(page.text('scan-status')).toBe('Kameran öppnas – rikta den mot biljettens kod');
+    page.deliver({ action: 'barcodeResult', id: 'biljett-1', error: 'Ingen kameratillgång' });
+    expect(page.text('scan-status')).toBe('Ingen kameratillgång');
+    expect(page.doc.body.classList.contains('scanning')).toBe(false);
+
+    page.click('scan-start');
+    page.deliver({ action: 'barcodeResult', id: 'biljett-2', status: 'scan_stopped' });
+    expect(page.text('scan-status')).toBe('Skanningen är stoppad');
   });
 
-  it('lists each ticket once, pushes status lines and the counter, and keeps the list for the next visit', () => {
-    const page = loadPage('scanner', 'https://tolvo.example/biljett/');
-    ['A1', 'B2', 'A1'].forEach((data) =>
-      page.deliver({ action: 'barcodeResult', id: 'biljett-1', type: 'qr', data, continuous: true }),
-    );
+  it('registers valid tickets once, warns of repeated ones, rejects unknown codes, and keeps the list for the next visit', async () => {
+    const page = loadPage('scanner', SCANNER);
+    await flush();
+    page.click('scan-start');
+    ['TLV-100001', 'TLV-100002', 'TLV-100001', 'https://example.com/reklam'].forEach((data) => page.deliver(result(data)));
+    await flush();
     expect(page.doc.querySelectorAll('[data-testid="ticket-item"]')).toHaveLength(2);
-    expect(page.posted()).toEqual([
-      { action: 'scanStatus', status: 'ok', text: 'Biljett registrerad: A1', haptic: true },
+    expect(page.posted().slice(2)).toEqual([
+      { action: 'scanStatus', status: 'ok', text: 'Biljett registrerad: TLV-100001', haptic: true },
       { action: 'scanCounter', text: '1' },
-      { action: 'scanStatus', status: 'ok', text: 'Biljett registrerad: B2', haptic: true },
+      { action: 'scanStatus', status: 'ok', text: 'Biljett registrerad: TLV-100002', haptic: true },
       { action: 'scanCounter', text: '2' },
-      { action: 'scanStatus', status: 'warn', text: 'Redan skannad: A1', haptic: true },
-      { action: 'scanCounter', text: '2' },
+      { action: 'scanStatus', status: 'warn', text: 'Redan skannad: TLV-100001', haptic: true },
+      { action: 'scanStatus', status: 'error', text: 'Okänd biljett: https://example.com/reklam', haptic: true },
     ]);
+    expect(page.text('scan-status')).toBe('Okänd biljett: https://example.com/reklam');
+    expect(page.text('ticket-list')).toContain('skannad 2 gånger');
+
     const saved = page.dom.window.localStorage.getItem('tolvo.biljetter') ?? '';
-    const next = loadPage('scanner', 'https://tolvo.example/biljett/', 'dark', { 'tolvo.biljetter': saved });
+    const next = loadPage('scanner', SCANNER, 'dark', { 'tolvo.biljetter': saved });
+    await flush();
     expect(next.text('scan-count')).toBe('2');
+    next.click('scan-start');
+    next.deliver(result('TLV-100002'));
+    await flush();
+    expect(next.posted().at(-1)).toEqual({ action: 'scanStatus', status: 'warn', text: 'Redan skannad: TLV-100002', haptic: true });
   });
 });
 

@@ -1,3 +1,4 @@
+import { barcodeRoutes } from '../services/barcode/routes';
 import { clearLogAction, getLog, logClientEvent, uploadLog } from '../storage/logActions';
 import { BROWSER_ROUTES } from '../services/browser/routes';
 import { HAPTIC_ROUTES } from '../services/haptics/routes';
@@ -21,6 +22,7 @@ export const ROUTES: readonly Route[] = [
   ),
   // Barcode scanning: the page may announce the scanner; there is nothing to do for it.
   { kind: 'context', action: 'activateScanner', run: () => undefined, mode: 'call', toast: null },
+  ...barcodeRoutes,
   // Event log
   serviceRoute('logEvent', 'R+M', logClientEvent, 'call', null),
   serviceRoute('getLog', 'R', getLog, 'call', 'Logg-fel: {message}'),

@@ -1,5 +1,6 @@
 import type { AssetsPort } from './assets/types';
 import type { BackButtonPort } from './backButton/types';
+import type { CameraPort } from './camera/types';
 import type { BrowserPort } from './browser/types';
 import type { ColorSchemePort } from './colorScheme/types';
 import type { ConsolePort } from './console/types';
@@ -30,6 +31,7 @@ export interface Platform {
   dialog: DialogPort;
   deepLinks: DeepLinksPort;
   haptics: HapticsPort;
+  camera: CameraPort;
   sqlite: SqlitePort;
   speech: SpeechPort;
   mediaLibrary: MediaLibraryPort;

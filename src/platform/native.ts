@@ -1,5 +1,6 @@
 import { nativeAssets } from './assets/native';
 import { nativeBackButton } from './backButton/native';
+import { nativeCamera } from './camera/native';
 import { nativeBrowser } from './browser/native';
 import { nativeColorScheme } from './colorScheme/native';
 import { nativeConsole } from './console/native';
@@ -31,6 +32,7 @@ export function createNativePlatform(): Platform {
     dialog: nativeDialog,
     deepLinks: nativeDeepLinks,
     haptics: nativeHaptics,
+    camera: nativeCamera,
     sqlite: nativeSqlite,
     speech: nativeSpeech,
     mediaLibrary: nativeMediaLibrary,

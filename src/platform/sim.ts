@@ -1,6 +1,7 @@
 import { HOME_URL } from '../utils/config';
 import { createSimAssets, type AssetSource, type SimAssets } from './assets/sim';
 import { createSimBackButton, type SimBackButton } from './backButton/sim';
+import { createSimCamera, type SimCamera } from './camera/sim';
 import { createSimBrowser, type SimBrowser } from './browser/sim';
 import { createSimColorScheme, type SimColorScheme } from './colorScheme/sim';
 import { createSimConsole, type SimConsole } from './console/sim';
@@ -33,6 +34,7 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   dialog: SimDialog;
   deepLinks: SimDeepLinks;
   haptics: SimHaptics;
+  camera: SimCamera;
   sqlite: SimSqlite;
   speech: SimSpeech;
   mediaLibrary: SimMediaLibrary;
@@ -77,6 +79,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     dialog: createSimDialog(),
     deepLinks: createSimDeepLinks(),
     haptics: createSimHaptics(),
+    camera: createSimCamera(),
     sqlite: createSimSqlite(files, options.sqlEngine ?? noSqlEngine),
     speech: createSimSpeech(),
     mediaLibrary: createSimMediaLibrary(files, options.photos ?? createMemoryFileBackend('photos')),

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { startApp, type RunningApp } from '../testing/app';
+
+const results = (app: RunningApp) => app.webview().page.messages().filter((m) => m.action === 'barcodeResult');
+
+async function scanningApp() {
+  const app = await startApp((device) => device.camera.setPermission('granted'));
+  await app.finishLoad();
+  await app.post({ action: 'scanBarcode', id: 'k', type: 'QR', continuous: true });
+  return app;
+}
+
+describe('a page scanning through the bridge', () => {
+  it('opens the camera window, hears each code, shows its status and counter and closes on "stopScan"', async () => {
+    const app = await scanningApp();
+    expect(screen.getByTestId('scanner-continuous')).toBeTruthy();
+    act(() => {
+      app.device.camera.show({ type: 'qr', data: 'TLV-100001' });
+    });
+    expect(results(app)).toEqual([{ action: 'barcodeResult', id: 'k', type: 'qr', data: 'TLV-100001', continuous: true }]);
+    expect(screen.getByText('Senast: TLV-100001')).toBeTruthy();
+
+    await app.post({ action: 'scanStatus', status: 'ok', text: 'Biljett registrerad', haptic: true });
+    await app.post({ action: 'scanCounter', text: 12 });
+    expect(screen.getByText('Biljett registrerad')).toBeTruthy();
+    expect(screen.getByTestId('scanner-badge')).toHaveTextContent('12');
+    expect(app.device.haptics.played()).toEqual([{ kind: 'notification', type: 'Success' }]);
+
+    await app.post({ action: 'stopScan' });
+    expect(results(app).at(-1)).toEqual({ action: 'barcodeResult', id: 'k', status: 'scan_stopped' });
+    expect(screen.queryByTestId('scanner-continuous')).toBeNull();
+    expect(app.device.camera.previews()).toEqual([]);
+  });
+
+  it('a single scan covers the page with its prompt, answers the first code and closes', async () => {
+    const app = await startApp((device) => device.camera.setPermission('granted'));
+    await app.post({ action: 'scanBarcode', id: 1, prompt: 'Rikta mot streckkoden' });
+    expect(screen.getByText('Rikta mot streckkoden')).toBeTruthy();
+    act(() => {
+      app.device.camera.showRepeatedly({ type: 'ean13', data: '7310865004703' }, 50);
+    });
+    app.device.camera.stopShowing();
+    expect(results(app)).toEqual([{ action: 'barcodeResult', id: 1, type: 'ean13', data: '7310865004703' }]);
+    expect(screen.queryByTestId('scanner-single')).toBeNull();
+  });
+
+  it('a failure of the permission request becomes the error toast and opens nothing', async () => {
+    const app = await startApp((device) => device.camera.failRequests(new Error('Kameran är upptagen')));
+    await app.post({ action: 'scanBarcode', id: 1 });
+    expect(screen.getByTestId('toast')).toHaveTextContent('Streckkod-fel: Kameran är upptagen');
+    expect(screen.queryByTestId('scanner-single')).toBeNull();
+    expect(results(app)).toEqual([]);
+  });
+});
+
+describe('a view change during a scan', () => {
+  const changes: [string, (app: RunningApp) => Promise<void>][] = [
+    ['openLocalView', (app) => app.post({ action: 'openLocalView', view: 'ocr' })],
+    ['the menu button', async () => fireEvent.press(screen.getByLabelText('Meny'))],
+    [
+      'the back button on the scanner view',
+      async (app) => {
+        await act(async () => {
+          app.device.backButton.press();
+        });
+      },
+    ],
+  ];
+
+  it.each(changes)('by %s stops the scan, whose reply reaches the page being left', async (_name, change) => {
+    const app = await startApp((device) => device.camera.setPermission('granted'));
+    await app.post({ action: 'openLocalView', view: 'scanner' });
+    await app.finishLoad();
+    await app.post({ action: 'scanBarcode', id: 'v', continuous: true });
+    const left = app.webview();
+    await change(app);
+    expect(app.webview()).not.toBe(left);
+    expect(left.page.messages().at(-1)).toEqual({ action: 'barcodeResult', id: 'v', status: 'scan_stopped' });
+    expect(screen.queryByTestId('scanner-continuous')).toBeNull();
+    expect(results(app)).toEqual([]);
+  });
+
+  it('back on the menu view is no view change: the scan goes on', async () => {
+    const app = await scanningApp();
+    await act(async () => {
+      app.device.backButton.press();
+    });
+    expect(screen.getByTestId('scanner-continuous')).toBeTruthy();
+    expect(results(app)).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+import type { Route } from '../../bridge/routes';
+
+// The scan lives on the root screen, so these rows call the context; without the field they do nothing.
+export const barcodeRoutes: readonly Route[] = [
+  {
+    kind: 'context',
+    action: 'scanBarcode',
+    run: (message, context) => context.scanBarcode?.(message),
+    mode: 'wait',
+    toast: 'Streckkod-fel: {message}',
+  },
+  {
+    kind: 'context',
+    action: 'stopScan',
+    run: (message, context) => context.stopScan?.(),
+    mode: 'call',
+    toast: 'Streckkod-stopp fel: {message}',
+  },
+  {
+    kind: 'context',
+    action: 'scanStatus',
+    run: (message, context) => context.setScanStatus?.(message),
+    mode: 'call',
+    toast: 'Status-fel: {message}',
+  },
+  {
+    kind: 'context',
+    action: 'scanCounter',
+    run: (message, context) => context.setScanCounter?.(message),
+    mode: 'call',
+    toast: 'Räknar-fel: {message}',
+  },
+];
