@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openSimulator, waitInPage } from './helpers.mjs';
+import { launch, openSimulator, restarting, waitInPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -102,4 +102,29 @@ test('a single scan covers the page until "Avbryt", which answers the page', asy
   const reply = await page.evaluate(() => window.__tolvoSim.waitForMessage({ direction: 'host→page', action: 'barcodeResult' }));
   assert.deepEqual(reply.json, { action: 'barcodeResult', id: 'en', error: 'Avbrutet av användare' });
   assert.equal(await hitAt(page, '[data-testid=scan-stop]'), 'page');
+});
+
+test("the ticket scanner's list survives a restart, kept in the app's database", async () => {
+  const page = await openSimulator(browser);
+  await openScanner(page);
+  await scannerFrame(page).locator('[data-testid=scan-start]').click();
+  await page.evaluate(() => window.__tolvoSim.waitFor(() => window.__tolvoSim.device.camera.previews().length === 1));
+  for (const data of ['TLV-200001', 'TLV-200002', 'TLV-200001']) {
+    await page.evaluate((d) => window.__tolvoSim.device.camera.show({ type: 'qr', data: d }), data);
+  }
+  await waitInPage(page, "document.querySelector('[data-testid=scan-status]').textContent === 'Redan skannad: TLV-200001'");
+  await scannerFrame(page).locator('[data-testid=scan-stop]').click();
+
+  await restarting(page, () => window.__tolvoSim.restart());
+  await openScanner(page);
+  await waitInPage(page, "document.querySelector('[data-testid=scan-count]').textContent === '2'");
+  const items = await page.evaluate(() =>
+    JSON.parse(window.__tolvoSim.evalInPage("JSON.stringify([].map.call(document.querySelectorAll('[data-testid=ticket-item]'), function (e) { return e.textContent; }))")),
+  );
+  assert.equal(items.length, 2);
+  assert.match(items[0], /^TLV-200002/);
+  assert.match(items[1], /^TLV-200001.*skannad 2 gånger/);
+  assert.ok(await page.evaluate(() => window.__tolvoSim.files.size('tolvo.db')) > 0);
+  assert.equal(await page.evaluate(() => window.__tolvoSim.evalInPage("localStorage.getItem('tolvo.biljetter')")), null);
+  assert.deepEqual(page.problems, []);
 });

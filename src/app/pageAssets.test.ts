@@ -5,6 +5,10 @@ import { readFileSync } from 'fs';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import path from 'path';
 
+import type { BridgeContext } from '../bridge/types';
+import { webviewDispatcher } from '../bridge/webviewDispatcher';
+import { sqliteExec } from '../storage/sqlActions';
+
 type Msg = Record<string, unknown>;
 
 interface Page {
@@ -21,6 +25,18 @@ interface Page {
 function loadPage(name: string, base: string, theme = 'dark', storage: Record<string, string> = {}): Page {
   const html = readFileSync(path.join(__dirname, '../../assets', name + '.html'), 'utf8');
   const posted: string[] = [];
+  // The pages' SQL actions reach the app's real database (sql.js on the test device); their replies come back.
+  let win: { eval(script: string): unknown } | null = null;
+  const sql: BridgeContext = {
+    getMenuData: async () => [],
+    addMenuItem: async () => [],
+    webviewRef: { current: { injectJavaScript: (script) => win?.eval(script), reload: () => {}, goBack: () => {} } },
+  };
+  const bridge = (data: string) => {
+    const message = JSON.parse(data) as Msg;
+    if (typeof message.action === 'string' && message.action.startsWith('sqlite')) void webviewDispatcher(message, sql);
+    else posted.push(data);
+  };
   const navigations: string[] = [];
   const errors: string[] = [];
   const virtualConsole = new VirtualConsole();
@@ -39,8 +55,9 @@ function loadPage(name: string, base: string, theme = 'dark', storage: Record<st
         __TOLVO_DEV__: false,
         __TOLVO_STORE__: true,
         __TOLVO_PLATFORM__: 'android',
-        ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+        ReactNativeWebView: { postMessage: bridge },
       });
+      win = window as unknown as { eval(script: string): unknown };
     },
   });
   const doc = dom.window.document;
@@ -298,10 +315,18 @@ describe('the menu page’s live position', () => {
 
 describe('the scanner page', () => {
   const SCANNER = 'https://tolvo.example/biljett/';
-  // The storage answers through promises; let every pending step of the page run.
-  const flush = async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  // The tickets are kept in the app's database: wait until the page shows what it should.
+  const until = async (check: () => boolean, what: string) => {
+    for (let i = 0; i < 500 && !check(); i += 1) await new Promise((ok) => setTimeout(ok, 10));
+    if (!check()) throw new Error(`the scanner page never showed ${what}`);
   };
+  const items = (page: Page) => [...page.doc.querySelectorAll('[data-testid="ticket-item"]')].map((e) => e.textContent ?? '');
+
+  beforeEach(async () => {
+    // The database works on real time: the pages wait for it as they would on the phone.
+    jest.useRealTimers();
+    await sqliteExec({ current: null }, { sql: 'DROP TABLE IF EXISTS scanner_tickets' });
+  });
   const result = (data: string, id = 'biljett-1') => ({ action: 'barcodeResult', id, type: 'qr', data, continuous: true });
 
   it('starts a continuous scan with the counter, and follows the error and stop replies of its own scan', () => {
@@ -325,10 +350,9 @@ describe('the scanner page', () => {
 
   it('registers valid tickets once, warns of repeated ones, rejects unknown codes, and keeps the list for the next visit', async () => {
     const page = loadPage('scanner', SCANNER);
-    await flush();
     page.click('scan-start');
     ['TLV-100001', 'TLV-100002', 'TLV-100001', 'https://example.com/reklam'].forEach((data) => page.deliver(result(data)));
-    await flush();
+    await until(() => page.text('scan-status') === 'Okänd biljett: https://example.com/reklam', 'the last status');
     expect(page.doc.querySelectorAll('[data-testid="ticket-item"]')).toHaveLength(2);
     expect(page.posted().slice(2)).toEqual([
       { action: 'scanStatus', status: 'ok', text: 'Biljett registrerad: TLV-100001', haptic: true },
@@ -341,14 +365,35 @@ describe('the scanner page', () => {
     expect(page.text('scan-status')).toBe('Okänd biljett: https://example.com/reklam');
     expect(page.text('ticket-list')).toContain('skannad 2 gånger');
 
-    const saved = page.dom.window.localStorage.getItem('tolvo.biljetter') ?? '';
-    const next = loadPage('scanner', SCANNER, 'dark', { 'tolvo.biljetter': saved });
-    await flush();
-    expect(next.text('scan-count')).toBe('2');
+    // A new page (another visit) reads them from the database, not from its own storage.
+    const next = loadPage('scanner', SCANNER);
+    await until(() => next.text('scan-count') === '2', 'two tickets');
+    expect(items(next).map((t) => t.slice(0, 10))).toEqual(['TLV-100002', 'TLV-100001']);
     next.click('scan-start');
     next.deliver(result('TLV-100002'));
-    await flush();
+    await until(() => next.posted().length > 2, 'the warning');
     expect(next.posted().at(-1)).toEqual({ action: 'scanStatus', status: 'warn', text: 'Redan skannad: TLV-100002', haptic: true });
+    expect(next.dom.window.localStorage.getItem('tolvo.biljetter')).toBeNull();
+
+    next.click('list-clear');
+    next.click('list-clear');
+    await until(() => next.text('scan-status') === 'Listan är rensad', 'the cleared list');
+    const third = loadPage('scanner', SCANNER);
+    await until(() => third.text('scan-count') === '0' && third.text('scan-status') === '', 'an empty list');
+    expect(items(third)).toEqual([]);
+  });
+
+  it('moves the tickets an earlier version kept in localStorage into the database, once', async () => {
+    const old = [
+      { data: 'TLV-000002', type: 'qr', t: 2000, seen: 1 },
+      { data: 'TLV-000001', type: 'qr', t: 1000, seen: 3 },
+      'trasig',
+    ];
+    const page = loadPage('scanner', SCANNER, 'dark', { 'tolvo.biljetter': JSON.stringify(old) });
+    await until(() => page.text('scan-count') === '2', 'the two old tickets');
+    expect(items(page).map((t) => t.slice(0, 10))).toEqual(['TLV-000002', 'TLV-000001']);
+    expect(items(page)[1]).toContain('skannad 3 gånger');
+    expect(page.dom.window.localStorage.getItem('tolvo.biljetter')).toBeNull();
   });
 });
 
