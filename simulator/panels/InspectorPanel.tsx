@@ -148,7 +148,7 @@ export function InspectorPanel({ sim }: { sim: TolvoSim }) {
 }
 
 const styles = StyleSheet.create({
-  row: { borderTopWidth: 1, borderColor: colors.line, paddingVertical: 3, height: ROW_HEIGHT, color: colors.sub, fontSize: 12, lineHeight: 16 },
+  row: { borderTopWidth: 1, borderColor: colors.line, paddingVertical: 3, height: ROW_HEIGHT, overflow: 'hidden', color: colors.sub, fontSize: 12, lineHeight: 16 },
   open: { backgroundColor: colors.field },
   marked: { borderLeftWidth: 3, borderLeftColor: colors.accent, paddingLeft: 4 },
   header: { color: colors.sub, fontSize: 12, flexShrink: 1 },
