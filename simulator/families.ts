@@ -112,8 +112,12 @@ export function actionOf(entry: TrafficEntry): string {
 }
 
 export function familyOf(entry: TrafficEntry): Family {
-  const action = actionOf(entry);
+  return familyOfAction(entry.direction, actionOf(entry));
+}
+
+/** The family of a message by its direction and the action it goes by. */
+export function familyOfAction(direction: TrafficEntry['direction'], action: string): Family {
   if (action === 'menu') return 'shell';
-  if (entry.direction === 'host→page') return RESULT_FAMILIES[action] ?? 'other';
+  if (direction === 'host→page') return RESULT_FAMILIES[action] ?? 'other';
   return ACTION_PREFIXES.find(([prefix]) => action.startsWith(prefix))?.[1] ?? 'other';
 }

@@ -1,5 +1,5 @@
 import { onToast } from '../src/app/toastFeed';
-import { MAX_LOG_ENTRIES, getLogText, logLine, subscribeLog } from '../src/storage/eventLog';
+import { MAX_LOG_ENTRIES, getLogText, logLine, subscribeLog, type LogEntry } from '../src/storage/eventLog';
 
 export interface ShownToast {
   time: number;
@@ -47,13 +47,25 @@ let lines: LogLine[] | null = null;
 let nextId = 0;
 const lineListeners = new Set<() => void>();
 
+/** A line whose text is made when a row first shows it: most lines of a busy log are never drawn. */
+function lazyLine(id: number, entry: LogEntry): LogLine {
+  let text: string | null = null;
+  return {
+    id,
+    get text() {
+      text ??= logLine(entry);
+      return text;
+    },
+  };
+}
+
 function logLines(): LogLine[] {
   if (lines === null) {
     const text = getLogText();
     lines = text === '' ? [] : text.split('\n').map((line) => ({ id: nextId++, text: line }));
     subscribeLog(
       (entry) => {
-        lines?.push({ id: nextId++, text: logLine(entry) });
+        lines?.push(lazyLine(nextId++, entry));
         if (lines && lines.length > MAX_LOG_ENTRIES) lines.splice(0, lines.length - MAX_LOG_ENTRIES);
         lineListeners.forEach((l) => l());
       },

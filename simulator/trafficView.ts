@@ -1,5 +1,5 @@
 import type { TrafficDirection, TrafficEntry, TrafficRecorder } from '../src/platform/webview/iframeTraffic';
-import { actionOf, familyOf, type Family } from './families';
+import { actionOf, familyOfAction, type Family } from './families';
 
 /** A traffic entry with the names the inspector shows it by; its JSON is parsed only when asked for. */
 export type NamedMessage = TrafficEntry & { action: string; family: Family };
@@ -7,11 +7,18 @@ export type NamedMessage = TrafficEntry & { action: string; family: Family };
 /** Gives each entry its names once: the entry is parsed for them, and the parsed copy is not kept. */
 export function createNamer(): (entry: TrafficEntry) => NamedMessage {
   const named = new WeakMap<TrafficEntry, NamedMessage>();
+  // A page that repeats a request, and the host's same reply to it, are parsed once per direction.
+  const last = new Map<string, { data: string; script?: string; action: string; family: Family }>();
   return (entry) => {
     let message = named.get(entry);
     if (!message) {
-      const parsed = { ...entry, json: entry.json };
-      message = Object.assign(Object.create(entry) as TrafficEntry, { action: actionOf(parsed), family: familyOf(parsed) });
+      let names = last.get(entry.direction);
+      if (!names || names.data !== entry.data || names.script !== entry.script) {
+        const action = actionOf({ json: entry.json, script: entry.script } as TrafficEntry);
+        names = { data: entry.data, script: entry.script, action, family: familyOfAction(entry.direction, action) };
+        last.set(entry.direction, names);
+      }
+      message = Object.assign(Object.create(entry) as TrafficEntry, { action: names.action, family: names.family });
       named.set(entry, message);
     }
     return message;

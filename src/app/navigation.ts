@@ -33,12 +33,17 @@ export function shouldStartLoad(request: WebViewLoadRequest): boolean {
   return isAllowedNavigation(request?.url);
 }
 
+let lastSender: { url: string | null; allowed: boolean } = { url: null, allowed: false };
+
 /**
  * Whether a page message comes from a frame that may drive the shell: a page on the home domain.
  * The web view reports the posting frame's origin (the local pages have the home base URL);
  * blank, data and file frames carry no such origin, and a message without one is refused.
  */
 export function isAllowedBridgeSender(url: string | null | undefined): boolean {
-  if (typeof url !== 'string' || !isAllowedNavigation(url)) return false;
-  return !/^(about|data|file):/i.test(url);
+  // A page posts from the same address message after message: the last answer is kept.
+  if (url === lastSender.url) return lastSender.allowed;
+  const allowed = typeof url === 'string' && isAllowedNavigation(url) && !/^(about|data|file):/i.test(url);
+  if (typeof url === 'string') lastSender = { url, allowed };
+  return allowed;
 }
