@@ -148,7 +148,19 @@ export function InspectorPanel({ sim }: { sim: TolvoSim }) {
 }
 
 const styles = StyleSheet.create({
-  row: { borderTopWidth: 1, borderColor: colors.line, paddingVertical: 3, height: ROW_HEIGHT, overflow: 'hidden', color: colors.sub, fontSize: 12, lineHeight: 16 },
+  // Two lines of 16 in a row of 40: a transparent bottom border keeps a third line's top out of view.
+  row: {
+    borderTopWidth: 1,
+    borderColor: colors.line,
+    borderBottomWidth: 5,
+    borderBottomColor: 'transparent',
+    paddingTop: 2,
+    height: ROW_HEIGHT,
+    overflow: 'hidden',
+    color: colors.sub,
+    fontSize: 12,
+    lineHeight: 16,
+  },
   open: { backgroundColor: colors.field },
   marked: { borderLeftWidth: 3, borderLeftColor: colors.accent, paddingLeft: 4 },
   header: { color: colors.sub, fontSize: 12, flexShrink: 1 },
