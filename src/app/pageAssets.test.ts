@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import path from 'path';
@@ -316,10 +317,10 @@ describe('the menu page’s live position', () => {
 describe('the scanner page', () => {
   const SCANNER = 'https://tolvo.example/biljett/';
   // The tickets are kept in the app's database: wait until the page shows what it should.
-  const until = async (check: () => boolean, what: string) => {
-    for (let i = 0; i < 500 && !check(); i += 1) await new Promise((ok) => setTimeout(ok, 10));
-    if (!check()) throw new Error(`the scanner page never showed ${what}`);
-  };
+  const until = (check: () => boolean, what: string) =>
+    waitFor(() => {
+      if (!check()) throw new Error(`the scanner page does not show ${what} yet`);
+    });
   const items = (page: Page) => [...page.doc.querySelectorAll('[data-testid="ticket-item"]')].map((e) => e.textContent ?? '');
 
   beforeEach(async () => {

@@ -1,12 +1,13 @@
 import { act } from '@testing-library/react-native';
 
-import { startApp, type RunningApp } from '../testing/app';
+import { flush, startApp, waitUntil, type RunningApp } from '../testing/app';
 import { FAMILIES, type ReplyMeta } from './actionMeta';
 import { HOST_MESSAGES } from './hostMessages';
+import type { Route } from './routes';
 import { ROUTES } from './routingTable';
 import type { BridgeMessage } from './types';
 
-const FORMS: readonly ReplyMeta[] = [...ROUTES.flatMap((route) => route.meta?.replies ?? []), ...HOST_MESSAGES];
+const FORMS: readonly ReplyMeta[] = [...ROUTES.flatMap((route) => route.meta.replies), ...HOST_MESSAGES];
 
 /** Whether a message the shell sent has one of the declared forms: its fields, in their order. */
 function declaredForm(message: BridgeMessage): ReplyMeta | undefined {
@@ -21,16 +22,23 @@ function declaredForm(message: BridgeMessage): ReplyMeta | undefined {
   });
 }
 
-async function sent(app: RunningApp, run: () => Promise<void>, expectReply: boolean): Promise<BridgeMessage[]> {
+/** Whether the action answers by itself: a declared answer, and no stream that answers only when the world does. */
+function answers(route: Route): boolean {
+  return !route.meta.streams && route.meta.replies.some((form) => !form.continuous);
+}
+
+// Messages that rightly get no reply: a bookmark change without its url is answered by a toast, and a stop
+// with no scan open says nothing.
+function rightlySilent(route: Route, message: Record<string, unknown>): boolean {
+  return route.action === 'stopScan' || (/^(add|remove)Bookmark$/.test(route.action) && message.url === undefined);
+}
+
+async function sent(app: RunningApp, route: Route, message: Record<string, unknown>, run: () => Promise<void>): Promise<BridgeMessage[]> {
   const page = app.webview().page;
   const before = page.messages().length;
   await run();
-  // A reply may wait on a timer or a simulated answer; give it a moment, not forever.
-  for (let waited = 0; expectReply && waited < 300 && page.messages().length === before; waited += 10) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
+  if (answers(route) && !rightlySilent(route, message)) await waitUntil(() => page.messages().length > before, `an answer to ${route.action}`);
+  else await flush();
   return page.messages().slice(before) as BridgeMessage[];
 }
 
@@ -60,7 +68,7 @@ describe('what a page author reads of each action', () => {
             void app.webview().post(JSON.stringify(message));
           });
         };
-        const replies = await sent(app, post, route.meta.replies.length > 0);
+        const replies = await sent(app, route, message, post);
         for (const reply of replies) {
           if (declaredForm(reply)) heard.add(route.action);
           else undeclared.push(`${route.action} → ${JSON.stringify(reply)}`);
@@ -69,7 +77,7 @@ describe('what a page author reads of each action', () => {
     }
     expect(undeclared).toEqual([]);
     // Each action that declares an answer gave one the run could see; a stream's start may answer only when the world does.
-    const silent = ROUTES.filter((r) => !r.meta.streams && r.meta.replies.some((f) => !f.continuous) && !heard.has(r.action)).map((r) => r.action);
+    const silent = ROUTES.filter((r) => answers(r) && !rightlySilent(r, r.meta.example) && !heard.has(r.action)).map((r) => r.action);
     expect(silent).toEqual([]);
     app.unmount();
   }, 120_000);
