@@ -18,23 +18,29 @@ window.results = [];
 </script></body></html>`;
 }
 
-test('a page asks through the library and gets the answer to each request, told apart by its form', async () => {
+/** A fresh simulator showing, as the menu page, a page that runs the script with the library loaded. */
+async function openLibraryPage(script) {
   const page = await openSimulator(browser);
   const origin = await page.evaluate(() => window.location.origin + '/');
-  await loadPage(
-    page,
-    'menu',
-    libraryPage(
-      origin,
-      `var answers = await Promise.all([
-         TolvoBridge.request('setBrightness', { value: 30 }),
-         TolvoBridge.request('getDeviceInfo'),
-         TolvoBridge.request('setKeepAwake', { on: true }),
-       ]);
-       window.results.push(answers);`,
-    ),
+  await loadPage(page, 'menu', libraryPage(origin, script));
+  return page;
+}
+
+/** What the page's script pushed to window.results, once it has. */
+async function results(page, timeout) {
+  return JSON.parse(await waitInPage(page, 'window.results.length ? JSON.stringify(window.results) : null', timeout));
+}
+
+test('a page asks through the library and gets the answer to each request, told apart by its form', async () => {
+  const page = await openLibraryPage(
+    `var answers = await Promise.all([
+           TolvoBridge.request('setBrightness', { value: 30 }),
+           TolvoBridge.request('getDeviceInfo'),
+           TolvoBridge.request('setKeepAwake', { on: true }),
+         ]);
+         window.results.push(answers);`,
   );
-  const [answers] = JSON.parse(await waitInPage(page, 'window.results.length ? JSON.stringify(window.results) : null'));
+  const [answers] = await results(page);
   assert.deepEqual(answers[0], { action: 'systemResult', brightness: 30 });
   assert.equal(answers[1].action, 'deviceResult');
   assert.equal(answers[1].appId, 'app.tolvo.shell');
@@ -42,25 +48,18 @@ test('a page asks through the library and gets the answer to each request, told 
 });
 
 test('a page gets the location, a SQL query result and an NFC read through the library', async () => {
-  const page = await openSimulator(browser);
-  const origin = await page.evaluate(() => window.location.origin + '/');
-  await loadPage(
-    page,
-    'menu',
-    libraryPage(
-      origin,
-      `var location = await TolvoBridge.request('getLocation');
-       await TolvoBridge.request('sqliteExec', { sql: 'CREATE TABLE IF NOT EXISTS t (namn TEXT)' });
-       var inserted = await TolvoBridge.request('sqliteRun', { sql: 'INSERT INTO t (namn) VALUES (?)', params: ['Ada'] });
-       var rows = await TolvoBridge.request('sqliteQuery', { sql: 'SELECT namn FROM t' });
-       var tag = await TolvoBridge.request('nfcRead', {}, { timeout: 10000 });
-       window.results.push({ location: location, inserted: inserted, rows: rows, tag: tag });`,
-    ),
+  const page = await openLibraryPage(
+    `var location = await TolvoBridge.request('getLocation');
+         await TolvoBridge.request('sqliteExec', { sql: 'CREATE TABLE IF NOT EXISTS t (namn TEXT)' });
+         var inserted = await TolvoBridge.request('sqliteRun', { sql: 'INSERT INTO t (namn) VALUES (?)', params: ['Ada'] });
+         var rows = await TolvoBridge.request('sqliteQuery', { sql: 'SELECT namn FROM t' });
+         var tag = await TolvoBridge.request('nfcRead', {}, { timeout: 10000 });
+         window.results.push({ location: location, inserted: inserted, rows: rows, tag: tag });`,
   );
   // The read waits for a tag: one is held to the phone once the page asks.
   await page.evaluate(() => window.__tolvoSim.waitForMessage({ direction: 'page→host', action: 'nfcRead' }, { timeout: 10000 }));
   await page.evaluate(() => window.__tolvoSim.device.nfc.presentTag({ id: 'tag-1', records: [{ kind: 'text', text: 'Hej från taggen' }] }));
-  const [got] = JSON.parse(await waitInPage(page, 'window.results.length ? JSON.stringify(window.results) : null', 15000));
+  const [got] = await results(page, 15000);
   assert.equal(got.failed, undefined, got.failed);
   assert.equal(got.location.action, 'locationResult');
   const position = await page.evaluate(() => window.__tolvoSim.device.location.position());

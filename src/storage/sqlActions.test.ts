@@ -19,7 +19,7 @@ function start(root?: string): Phone {
   jest.isolateModules(() => {
     const device = jest.requireActual<typeof import('../testing/device')>('../testing/device').installTestDevice({ root });
     const sql = jest.requireActual<Actions>('./sqlActions');
-    const { page, ref } = jest.requireActual<typeof import('../testing/page')>('../testing/page').testPage();
+    const { page, ref } = jest.requireActual<typeof import('../testing/headlessRef')>('../testing/headlessRef').headlessRef();
     const ask: Phone['ask'] = async (action, fields = {}) => {
       const before = page.received.length;
       await sql[action](ref, { action, ...fields });

@@ -1,17 +1,17 @@
 import type { BridgeContext } from '../../bridge/types';
 import { webviewDispatcher } from '../../bridge/webviewDispatcher';
 import { installTestDevice, type TestDevice } from '../../testing/device';
-import { testPage } from '../../testing/page';
+import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
 import { cap } from './haptics';
 
 let device: TestDevice;
-let page: ReturnType<typeof testPage>['page'];
+let page: HeadlessRef['page'];
 let context: BridgeContext;
 const toasts: string[] = [];
 
 beforeEach(() => {
   device = installTestDevice();
-  const made = testPage();
+  const made = headlessRef();
   page = made.page;
   toasts.length = 0;
   context = { getMenuData: async () => [], addMenuItem: async () => [], webviewRef: made.ref, showToast: (m) => toasts.push(m) };

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'net';
 import type { BridgeContext } from '../../bridge/types';
 import { webviewDispatcher } from '../../bridge/webviewDispatcher';
 import { installTestDevice, type TestDevice } from '../../testing/device';
-import { testPage } from '../../testing/page';
+import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
 import { HOME_URL } from '../../utils/config';
 import { cacheFileName } from './cacheFile';
 import { DOWNLOAD_TIMEOUT_MS } from './imageSaving';
@@ -33,13 +33,13 @@ afterAll(() => {
 });
 
 let device: TestDevice;
-let page: ReturnType<typeof testPage>['page'];
+let page: HeadlessRef['page'];
 let context: BridgeContext;
 
 beforeEach(() => {
   hits.length = 0;
   device = installTestDevice({ homeOrigin: origin });
-  const made = testPage();
+  const made = headlessRef();
   page = made.page;
   context = { getMenuData: async () => [], addMenuItem: async () => [], webviewRef: made.ref };
 });

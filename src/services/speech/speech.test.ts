@@ -1,15 +1,15 @@
 import type { BridgeContext } from '../../bridge/types';
 import { webviewDispatcher } from '../../bridge/webviewDispatcher';
 import { installTestDevice, type TestDevice } from '../../testing/device';
-import { testPage } from '../../testing/page';
+import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
 
 let device: TestDevice;
-let page: ReturnType<typeof testPage>['page'];
+let page: HeadlessRef['page'];
 let context: BridgeContext;
 
 beforeEach(() => {
   device = installTestDevice();
-  const made = testPage();
+  const made = headlessRef();
   page = made.page;
   context = { getMenuData: async () => [], addMenuItem: async () => [], webviewRef: made.ref };
 });

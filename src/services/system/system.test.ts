@@ -1,17 +1,16 @@
-import { HeadlessPage } from '../../platform/webview/headlessPage';
 import type { BridgeContext, BridgeMessage, WebViewRef } from '../../bridge/types';
 import { webviewDispatcher } from '../../bridge/webviewDispatcher';
 import { installTestDevice, type TestDevice } from '../../testing/device';
+import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
 
 let device: TestDevice;
-let page: HeadlessPage;
+let page: HeadlessRef['page'];
 let ref: WebViewRef;
 let ctx: BridgeContext;
 
 beforeEach(() => {
   device = installTestDevice();
-  page = new HeadlessPage('', () => {});
-  ref = { current: { injectJavaScript: (s) => page.evaluate(s), reload: () => {}, goBack: () => {} } };
+  ({ page, ref } = headlessRef());
   ctx = { getMenuData: async () => [], addMenuItem: async () => [], webviewRef: ref };
 });
 
