@@ -79,13 +79,29 @@ async function floor() {
 
 const trips = (side, mode, batches, ms) => side.inPage(`__bench.trips(${JSON.stringify(REQUEST)}, '${mode}', ${BATCH}, ${batches}, ${ms})`);
 
-async function startup(url) {
-  const page = await freshPage();
+async function firstLoad(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
   const at = await page.waitForFunction(() => window.__benchFirstLoad, null, { timeout: 30000 });
   const ms = await at.jsonValue();
+  // Opened to the end, so the browser keeps what a finished start leaves in its cache.
+  await page.waitForFunction(() => window.__tolvoSim?.isReady() ?? true, null, { timeout: 30000 });
+  return ms;
+}
+
+/** A start in a fresh browser profile: nothing cached. */
+async function startup(url) {
+  const page = await freshPage();
+  const ms = await firstLoad(page, url);
   await page.context().close();
   return ms;
+}
+
+/** Reopening in a browser that opened the page before, as a page author does. */
+async function reopener(url) {
+  const page = await freshPage();
+  // The browser keeps compiled code for a script only once it has run it twice.
+  for (let i = 0; i < 2; i++) await firstLoad(page, url);
+  return () => firstLoad(page, url);
 }
 
 async function heap(page) {
@@ -120,6 +136,8 @@ const floorSide = await floor();
 const times = { reply: { sim: [], floor: [] }, task: { sim: [], floor: [] } };
 const rates = { sim: [], floor: [] };
 const starts = { sim: [], floor: [] };
+const reopens = { sim: [], floor: [] };
+const reopen = { sim: await reopener(sim.url), floor: await reopener(bareUrl + 'bare.html') };
 let order = { lost: 0, disorder: 0 };
 
 // Warm both sides up, then alternate rounds so a busy moment of the machine hits both.
@@ -136,6 +154,8 @@ for (let round = 0; round < ROUNDS; round++) {
   order = { lost: order.lost + s.lost, disorder: order.disorder + s.disorder };
   starts.floor.push(await startup(bareUrl + 'bare.html'));
   starts.sim.push(await startup(sim.url));
+  reopens.floor.push(await reopen.floor());
+  reopens.sim.push(await reopen.sim());
 }
 
 const heapBefore = await heap(simSide.page);
@@ -157,7 +177,9 @@ for (const [mode, label] of [['reply', 'from the reply handler'], ['task', 'from
 const rs = median(rates.sim);
 const rf = median(rates.floor);
 rows.push(['host→page messages, one per task', `${rs.toFixed(0)} msgs/s`, `${rf.toFixed(0)} msgs/s`, x(rs / rf), '≥ 0.5×']);
-rows.push(['simulator opened → menu page load end', ms(median(starts.sim)), ms(median(starts.floor)), x(median(starts.sim) / median(starts.floor)), '≤ 2×']);
+for (const [label, t] of [['simulator opened → menu page load end', starts], ['… reopened, browser cache warm', reopens]]) {
+  rows.push([label, ms(median(t.sim)), ms(median(t.floor)), x(median(t.sim) / median(t.floor)), '≤ 2×']);
+}
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
 console.log(`\nBrowser: ${ROUNDS} rounds, batches of ${BATCH} trips, every panel shown (${VIEWPORT.width}×${VIEWPORT.height})`);
 for (const row of rows) console.log(row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));

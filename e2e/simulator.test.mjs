@@ -134,6 +134,8 @@ test('at 1024 × 768 the phone and the link examples fit on the page', async () 
   await page.goto(process.env.E2E_URL);
   await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 20000 });
   const screen = await page.getByTestId('phone-screen').boundingBox();
+  // The panels are drawn once the app's first page is in.
+  await page.getByTestId('panel-link').waitFor();
   assert.ok(screen.y + screen.height <= 768, `the phone ends at ${screen.y + screen.height}`);
   const overflowing = await page.evaluate(() => {
     const panel = document.querySelector('[data-testid=panel-link]').getBoundingClientRect();

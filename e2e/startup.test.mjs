@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { homeUrl, launch, messages, openSimulator, restarting, waitInPage } from './helpers.mjs';
+import { homeUrl, launch, messages, openSimulator, restarting, waitInPage, waitReady } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -64,4 +64,31 @@ test('clearing the app data starts the app without its files', async () => {
   await restarting(page, () => window.__tolvoSim.wipe());
   assert.deepEqual(await page.evaluate(() => [window.__tolvoSim.files.read('menu.json'), window.__tolvoSim.files.read('settings.json')]), [null, null]);
   assert.equal(await page.evaluate(() => window.__tolvoSim.evalInPage('window.__TOLVO_THEME__')), 'dark');
+});
+
+test('a reopened simulator takes its scripts and page assets from the browser cache, its page from the server', async () => {
+  const page = await openSimulator(browser);
+  // The panels' bundle is fetched after the first page has loaded.
+  await page.getByText('Tolvo simulator').waitFor();
+  await page.reload();
+  await waitReady(page);
+  await page.getByText('Tolvo simulator').waitFor();
+  const { fetched, cached } = await page.evaluate(() => {
+    const files = performance.getEntriesByType('resource').filter((e) => /\/(_expo\/static|assets)\//.test(e.name));
+    return {
+      fetched: performance.getEntriesByType('navigation')[0].transferSize,
+      cached: files.map((e) => [e.name.replace(location.origin, ''), e.transferSize]),
+    };
+  });
+  assert.ok(fetched > 0, 'the page itself is asked for again');
+  assert.ok(cached.some(([name]) => name.includes('/Panels-')), JSON.stringify(cached));
+  assert.ok(cached.some(([name]) => /\/menu\.[0-9a-f]{32}\.html$/.test(name)), JSON.stringify(cached));
+  assert.deepEqual(cached.filter(([, size]) => size !== 0), []);
+
+  const index = await fetch(page.url());
+  assert.equal(index.headers.get('cache-control'), 'no-store');
+  const script = (await index.text()).match(/src="([^"]+\.js)"/)[1];
+  assert.equal((await fetch(new URL(script, page.url()))).headers.get('cache-control'), 'public, max-age=31536000, immutable');
+  // A file without a hash in its name may change under the same name.
+  assert.equal((await fetch(new URL('/metadata.json', page.url()))).headers.get('cache-control'), 'no-store');
 });

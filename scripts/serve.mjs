@@ -48,7 +48,13 @@ async function serveDist(distDir, req, res, url) {
     file = join(distDir, 'index.html');
   }
   const body = await readFile(file);
-  res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+  // A file whose name carries its content hash never changes under that name: the browser keeps it, and
+  // with it the compiled bundle, so a reopened simulator starts without fetching and compiling again.
+  const hashed = /\.[0-9a-f]{32}\.[a-z0-9]+$|-[0-9a-f]{32}\.js$/.test(file);
+  res.writeHead(200, {
+    'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-store',
+  });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 

@@ -7,7 +7,7 @@ const AT_THE_LATEST_MS = 800;
 
 /**
  * Whether the panels beside the phone are drawn yet: they wait for the app's first page, so that drawing
- * them does not hold up the app's start.
+ * them (and fetching their code) does not hold up the app's start.
  */
 export function usePanelsShown(sim: TolvoSim): boolean {
   const [shown, setShown] = useState(() => sim.isReady());

@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import initSqlJs from 'sql.js';
 
 import { readSimSettings, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
 import { installPlatform } from './platform';
@@ -49,7 +48,8 @@ const device = createSimPlatform({
   homeOrigin,
   echo: window.console,
   sound: createElementOutput(HOME_URL, homeOrigin),
-  sqlEngine: () => initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri }),
+  // SQLite's engine is a bundle of its own, fetched when a page first opens a database.
+  sqlEngine: () => import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri })),
   // The photo library is the phone's, not the app's: clearing the app's data leaves it.
   photos: createBrowserFileBackend(window.localStorage, 'tolvo-photos:'),
 });

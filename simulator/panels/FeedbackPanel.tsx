@@ -8,13 +8,6 @@ import { Button, Mono, Note, Panel, Row, clock, colors, useSubscription } from '
 
 const SHOWN = 40;
 
-interface Felt {
-  time: number;
-  effect: HapticEffect;
-}
-
-const felt: Felt[] = [];
-
 function effectText(effect: HapticEffect): string {
   if (effect.kind === 'impact') return `impact ${effect.style}`;
   if (effect.kind === 'notification') return `notification ${effect.type}`;
@@ -38,11 +31,7 @@ export function FeedbackPanel({ sim }: { sim: TolvoSim }) {
           listener();
         });
       };
-      const offHaptics = haptics.subscribe((effect) => {
-        felt.push({ time: Date.now(), effect });
-        if (felt.length > 500) felt.shift();
-        fire();
-      });
+      const offHaptics = haptics.subscribe(fire);
       const offSpeech = speech.subscribe(fire);
       return () => {
         offHaptics();
@@ -53,6 +42,8 @@ export function FeedbackPanel({ sim }: { sim: TolvoSim }) {
   );
   useSubscription(subscribe);
   const said = speech.utterances().slice(-SHOWN).reverse();
+  // The phone's own record: effects played before the panel was drawn show too.
+  const felt = haptics.history().slice(-SHOWN).reverse();
 
   return (
     <Panel title="Haptics and speech" testID="panel-feedback">
@@ -92,14 +83,11 @@ export function FeedbackPanel({ sim }: { sim: TolvoSim }) {
       {status !== '' && <Note>{status}</Note>}
       <Note>Haptic effects (newest first)</Note>
       {felt.length === 0 && <Note>None played yet.</Note>}
-      {felt
-        .slice(-SHOWN)
-        .reverse()
-        .map((f, i) => (
-          <Text key={`${f.time}-${i}`} style={{ color: colors.text, fontSize: 12 }}>
-            {clock(f.time)} {effectText(f.effect)}
-          </Text>
-        ))}
+      {felt.map((f, i) => (
+        <Text key={`${f.time}-${i}`} style={{ color: colors.text, fontSize: 12 }}>
+          {clock(f.time)} {effectText(f.effect)}
+        </Text>
+      ))}
       <Note>Speech (newest first)</Note>
       {said.length === 0 && <Note>Nothing said yet.</Note>}
       {said.map((u) => (

@@ -5,9 +5,17 @@ export type HapticEffect =
   | { kind: 'notification'; type: NotificationType }
   | { kind: 'selection' };
 
+export interface FeltEffect {
+  /** When it played, in ms since the epoch. */
+  time: number;
+  effect: HapticEffect;
+}
+
 export interface SimHaptics extends HapticsPort {
   /** Every effect played so far, oldest first. */
   played(): HapticEffect[];
+  /** The same effects with the time each played. */
+  history(): FeltEffect[];
   /** Forgets the effects played so far. */
   clear(): void;
   /** Makes the next effects fail with the error (null: they play again). */
@@ -17,19 +25,20 @@ export interface SimHaptics extends HapticsPort {
 }
 
 export function createSimHaptics(): SimHaptics {
-  const effects: HapticEffect[] = [];
+  const effects: FeltEffect[] = [];
   const listeners = new Set<(effect: HapticEffect) => void>();
   let failure: Error | null = null;
   const play = async (effect: HapticEffect) => {
     if (failure) throw failure;
-    effects.push(effect);
+    effects.push({ time: Date.now(), effect });
     for (const listener of listeners) listener(effect);
   };
   return {
     impact: (style) => play({ kind: 'impact', style }),
     notification: (type) => play({ kind: 'notification', type }),
     selection: () => play({ kind: 'selection' }),
-    played: () => [...effects],
+    played: () => effects.map((f) => f.effect),
+    history: () => [...effects],
     clear: () => {
       effects.length = 0;
     },
