@@ -32,14 +32,19 @@ describe("the inspector's view of the traffic", () => {
     fromPage({ action: 'getLog' });
     toPage({ action: 'batteryResult' });
     expect(actions(logOnly)).toEqual(['getLog']);
+    expect(view(logOnly).first).toBe(0);
     toPage({ action: 'logResult' });
     toPage({ action: 'sensorResult' });
     expect(actions(logOnly)).toEqual(['logResult']);
+    // getLog left the front: logResult takes the place after it.
+    expect(view(logOnly).first).toBe(1);
     expect(view(logOnly).total).toBe(3);
     expect([...view(ALL).present].sort()).toEqual(['battery', 'log', 'sensor']);
     toPage({ action: 'sensorResult' });
     toPage({ action: 'sensorResult' });
     expect([...view(ALL).present]).toEqual(['sensor']);
+    // Another filter numbers its messages from the start again.
+    expect(view(logOnly).first).toBe(0);
   });
 
   it('empties when the record is cleared and goes on with what comes after', () => {

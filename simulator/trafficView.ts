@@ -18,7 +18,12 @@ export function createNamer(): (entry: TrafficEntry) => NamedMessage {
         names = { data: entry.data, script: entry.script, action, family: familyOfAction(entry.direction, action) };
         last.set(entry.direction, names);
       }
-      message = Object.assign(Object.create(entry) as TrafficEntry, { action: names.action, family: names.family });
+      // A copy of the entry's own fields on the record's prototype (which parses the JSON when asked):
+      // making each entry a prototype of its own would cost far more than the copy.
+      message = Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as TrafficEntry, entry, {
+        action: names.action,
+        family: names.family,
+      });
       named.set(entry, message);
     }
     return message;
@@ -40,6 +45,11 @@ export interface TrafficSnapshot {
   total: number;
   /** The families of the messages kept. */
   present: ReadonlySet<Family>;
+  /**
+   * The place of shown[0]: it grows by one as each shown message leaves the front, so a message keeps
+   * its place (first + its index) while it is shown under the same filter.
+   */
+  first: number;
 }
 
 function passes(filter: InspectorFilter, needle: string, m: NamedMessage): boolean {
@@ -58,6 +68,7 @@ export function createTrafficView(recorder: TrafficRecorder, name: (entry: Traff
   let all: NamedMessage[] = [];
   let shown: NamedMessage[] = [];
   let lastSeq = 0;
+  let first = 0;
   let key = '';
   const families = new Map<Family, number>();
   const dropOld = <T extends { seq: number }>(list: T[], oldest: number, each?: (item: T) => void) => {
@@ -77,12 +88,15 @@ export function createTrafficView(recorder: TrafficRecorder, name: (entry: Traff
     if (nextKey !== key) {
       key = nextKey;
       shown = all.filter((m) => passes(filter, needle, m));
+      first = 0;
     } else {
+      const before = shown.length;
       shown = dropOld(shown, oldest);
+      first += before - shown.length;
       for (const m of fresh) if (passes(filter, needle, m)) shown.push(m);
     }
     const present = new Set<Family>();
     families.forEach((count, family) => count > 0 && present.add(family));
-    return { shown, total: all.length, present };
+    return { shown, total: all.length, present, first };
   };
 }

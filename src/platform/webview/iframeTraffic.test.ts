@@ -22,6 +22,11 @@ describe('reading the host messages out of injected scripts', () => {
     expect(decodeInjected('window.__TOLVO_READY__ = true;')).toBeNull();
     expect(decodeInjected("window.dispatchEvent(new MessageEvent('message', { data: 42 }))")).toBeNull();
   });
+
+  it('reads the first text of a script that only starts and ends like the bridge', () => {
+    expect(decodeInjected(`window.dispatchEvent(new MessageEvent('message', { data: "a" + "b" }));true;`)).toBe('a');
+    expect(decodeInjected(`window.dispatchEvent(new MessageEvent("message", {data:"x"}));`)).toBe('x');
+  });
 });
 
 describe('the traffic recorder', () => {

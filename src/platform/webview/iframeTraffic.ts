@@ -43,16 +43,27 @@ export const TRAFFIC_LIMITS: TrafficLimits = { count: 20000, chars: 8_000_000 };
 
 const MESSAGE_SCRIPT = /new\s+MessageEvent\(\s*['"]message['"]\s*,\s*\{\s*data\s*:\s*("(?:[^"\\]|\\.)*")/;
 
-/** The event data that a host script dispatches as a "message" event, or null for any other script. */
-export function decodeInjected(script: string): string | null {
-  const match = MESSAGE_SCRIPT.exec(script);
-  if (!match) return null;
+// The form the host's bridge writes; read without the pattern when a script has exactly this form.
+const HOST_PREFIX = "window.dispatchEvent(new MessageEvent('message', { data: ";
+const HOST_SUFFIX = ' }));true;';
+
+function stringLiteral(text: string): string | null {
   try {
-    const data: unknown = JSON.parse(match[1]);
+    const data: unknown = JSON.parse(text);
     return typeof data === 'string' ? data : null;
   } catch {
     return null;
   }
+}
+
+/** The event data that a host script dispatches as a "message" event, or null for any other script. */
+export function decodeInjected(script: string): string | null {
+  if (script.startsWith(HOST_PREFIX) && script.endsWith(HOST_SUFFIX) && script.charCodeAt(HOST_PREFIX.length) === 34) {
+    const data = stringLiteral(script.slice(HOST_PREFIX.length, script.length - HOST_SUFFIX.length));
+    if (data !== null) return data;
+  }
+  const match = MESSAGE_SCRIPT.exec(script);
+  return match ? stringLiteral(match[1]) : null;
 }
 
 function parse(text: string): unknown {
