@@ -14,6 +14,8 @@ import { barePage, FIRST_FRAME_LOAD, floorPage, REQUEST, simulatorPage, STREAM_P
 
 const ROUNDS = 5;
 const BATCH = 50;
+// 500 batches per figure: the p99 is then the fifth slowest batch, not the one slowest.
+const BATCHES_PER_ROUND = 100;
 const STREAM_MESSAGES = 20000;
 const HEAP_MESSAGES = 100000;
 const VIEWPORT = { width: 1600, height: 1000 };
@@ -145,8 +147,8 @@ for (const mode of ['reply', 'task']) for (const side of [simSide, floorSide]) a
 for (let round = 0; round < ROUNDS; round++) {
   process.stdout.write(`browser round ${round + 1}/${ROUNDS}\r`);
   for (const mode of ['reply', 'task']) {
-    times[mode].floor.push(...(await trips(floorSide, mode, 20, 3000)));
-    times[mode].sim.push(...(await trips(simSide, mode, 20, 3000)));
+    times[mode].floor.push(...(await trips(floorSide, mode, BATCHES_PER_ROUND, 10000)));
+    times[mode].sim.push(...(await trips(simSide, mode, BATCHES_PER_ROUND, 10000)));
   }
   rates.floor.push((await stream(floorSide, 'floor', STREAM_MESSAGES, 3000)).rate);
   const s = await stream(simSide, 'sim', STREAM_MESSAGES, 3000);
@@ -181,7 +183,7 @@ for (const [label, t] of [['simulator opened → menu page load end', starts], [
   rows.push([label, ms(median(t.sim)), ms(median(t.floor)), x(median(t.sim) / median(t.floor)), '≤ 2×']);
 }
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-console.log(`\nBrowser: ${ROUNDS} rounds, batches of ${BATCH} trips, every panel shown (${VIEWPORT.width}×${VIEWPORT.height})`);
+console.log(`\nBrowser: ${ROUNDS} rounds of ${BATCHES_PER_ROUND} batches of ${BATCH} trips, every panel shown (${VIEWPORT.width}×${VIEWPORT.height})`);
 for (const row of rows) console.log(row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
 console.log(`stream: ${order.lost} lost, ${order.disorder} out of order in the rounds; ` +
   `${long.sent} messages (${long.lost} lost, ${long.disorder} out of order) moved the heap by ` +

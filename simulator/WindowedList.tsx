@@ -1,4 +1,4 @@
-import { Children, isValidElement, memo, useState, type ReactElement, type ReactNode } from 'react';
+import { Children, createElement, isValidElement, memo, useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 const OVERSCAN = 6;
@@ -33,10 +33,11 @@ function sameElement(a: ReactNode, b: ReactNode): boolean {
   return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
 }
 
-// A row that has not moved in the track and shows the same thing is not drawn again.
+// A row that has not moved in the track and shows the same thing is not drawn again. A plain element:
+// each redraw of a busy list mounts a screenful of them.
 const Placed = memo(
   function Placed({ top, height, children }: { top: number; height: number; children: ReactElement }) {
-    return <View style={[styles.row, { top, height }]}>{children}</View>;
+    return createElement('div', { style: { position: 'absolute', left: 0, right: 0, top, height, contain: 'strict' } }, children);
   },
   (a, b) => a.top === b.top && a.height === b.height && Children.count(a.children) === 1 && sameElement(a.children, b.children),
 );
@@ -77,5 +78,4 @@ const styles = StyleSheet.create({
   contained: contain,
   // Rows lie above the track's own box as well as below it, so it clips nothing.
   track: { position: 'absolute', left: 0, right: 0, top: 0, height: 0 },
-  row: { position: 'absolute', left: 0, right: 0, ...contain },
 });

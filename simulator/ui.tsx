@@ -13,6 +13,9 @@ export const colors = {
   field: '#161a20',
 };
 
+/** The font react-native-web gives its Text, for the few rows drawn as plain elements. */
+export const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 /** The shortest time between two redraws of a panel that follows the bridge's traffic (ten a second). */
 export const STREAM_GAP = 100;
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { createElement, memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TrafficDirection } from '../../src/platform/webview/iframeTraffic';
@@ -6,7 +6,7 @@ import type { TolvoSim } from '../controlApi';
 import { FAMILIES, type Family } from '../families';
 import { highlightedMessage, subscribeHighlight } from '../highlight';
 import { createTrafficView, nameOf, type NamedMessage } from '../trafficView';
-import { Button, Field, Mono, Note, Panel, Row, STREAM_GAP, clock, colors, useSubscription } from '../ui';
+import { Button, Field, Mono, Note, Panel, Row, STREAM_GAP, SYSTEM_FONT, clock, colors, useSubscription } from '../ui';
 import { WindowedList } from '../WindowedList';
 
 const ROW_HEIGHT = 40;
@@ -41,22 +41,63 @@ function Header({ message }: { message: NamedMessage }) {
   );
 }
 
-// One text per row, pressable as a whole: far cheaper to mount than a Pressable while messages stream in.
+// Rows are plain elements, one per message, pressable as a whole: while messages stream in, every redraw
+// brings a screenful of new rows, and react-native-web's Text costs several times as much to mount.
 const MessageRow = memo(function MessageRow(props: { message: NamedMessage; open: boolean; marked: boolean; onPress: (seq: number) => void }) {
   const { message, open, marked, onPress } = props;
-  return (
-    <Text
-      onPress={() => onPress(message.seq)}
-      style={[styles.row, open && styles.open, marked && styles.marked]}
-      numberOfLines={2}
-      testID={marked ? 'inspector-marked' : 'inspector-row'}
-    >
-      <HeaderParts message={message} />
-      {'\n'}
-      <Text style={styles.preview}>{message.data.length > 240 ? message.data.slice(0, 240) + '…' : message.data}</Text>
-    </Text>
+  const toPage = message.direction === 'host→page';
+  return createElement(
+    'div',
+    {
+      onClick: () => onPress(message.seq),
+      style: marked ? (open ? rowStyles.openMarked : rowStyles.marked) : open ? rowStyles.open : rowStyles.row,
+      dir: 'auto',
+      'data-testid': marked ? 'inspector-marked' : 'inspector-row',
+    },
+    `${clock(message.time)} `,
+    createElement('span', { style: toPage ? rowStyles.toPage : rowStyles.toHost }, message.direction),
+    ' ',
+    createElement('span', { style: rowStyles.action }, message.action),
+    ` · ${message.family}`,
+    dropped(message) && createElement('span', { style: rowStyles.dropped }, toPage ? ' · no page' : ` · nested frame ${message.url}`),
+    '\n',
+    createElement('span', { style: rowStyles.preview }, message.data.length > 240 ? message.data.slice(0, 240) + '…' : message.data),
   );
 });
+
+// Two lines of 16 in a row of 40: a transparent bottom border keeps a third line's top out of view.
+const row: CSSProperties = {
+  boxSizing: 'border-box',
+  height: ROW_HEIGHT,
+  margin: 0,
+  paddingTop: 2,
+  borderTop: `1px solid ${colors.line}`,
+  borderBottom: '5px solid transparent',
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  textOverflow: 'ellipsis',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+  color: colors.sub,
+  fontFamily: SYSTEM_FONT,
+  fontSize: 12,
+  lineHeight: '16px',
+  cursor: 'pointer',
+};
+const marked: CSSProperties = { ...row, borderLeft: `3px solid ${colors.accent}`, paddingLeft: 4 };
+const rowStyles: Record<string, CSSProperties> = {
+  row,
+  open: { ...row, backgroundColor: colors.field },
+  marked,
+  openMarked: { ...marked, backgroundColor: colors.field },
+  toPage: { color: colors.ok },
+  toHost: { color: colors.accent },
+  action: { color: colors.text, fontWeight: 600 },
+  dropped: { color: colors.danger },
+  preview: { color: colors.text, fontFamily: 'monospace, monospace', fontSize: 12 },
+};
 
 /** The whole JSON of the message pressed. */
 function Detail({ message, onClose }: { message: NamedMessage; onClose: () => void }) {
@@ -149,27 +190,11 @@ export function InspectorPanel({ sim }: { sim: TolvoSim }) {
 }
 
 const styles = StyleSheet.create({
-  // Two lines of 16 in a row of 40: a transparent bottom border keeps a third line's top out of view.
-  row: {
-    borderTopWidth: 1,
-    borderColor: colors.line,
-    borderBottomWidth: 5,
-    borderBottomColor: 'transparent',
-    paddingTop: 2,
-    height: ROW_HEIGHT,
-    overflow: 'hidden',
-    color: colors.sub,
-    fontSize: 12,
-    lineHeight: 16,
-  },
-  open: { backgroundColor: colors.field },
-  marked: { borderLeftWidth: 3, borderLeftColor: colors.accent, paddingLeft: 4 },
   header: { color: colors.sub, fontSize: 12, flexShrink: 1 },
   toPage: { color: colors.ok },
   toHost: { color: colors.accent },
   action: { color: colors.text, fontWeight: '600' },
   dropped: { color: colors.danger },
-  preview: { color: colors.text, fontFamily: 'monospace', fontSize: 12 },
   detail: { borderWidth: 1, borderColor: colors.line, borderRadius: 6, padding: 6, marginVertical: 4 },
   detailText: { maxHeight: 320 },
 });

@@ -1,5 +1,5 @@
-import { memo, useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { createElement, memo, useCallback, useState, type CSSProperties } from 'react';
+import { Text, View } from 'react-native';
 
 import { TOAST_COLORS, type ToastType } from '../../src/app/theme';
 import type { Feed, LogLine, ShownToast } from '../feeds';
@@ -28,13 +28,24 @@ export function ToastsPanel({ toasts }: { toasts: Feed<ShownToast> }) {
 
 const LOG_ROW = 18;
 
+// A plain element: a busy log brings a screenful of new lines on every redraw (see the inspector's rows).
 const LogRow = memo(function LogRow({ line, onPress }: { line: LogLine; onPress: (id: number) => void }) {
-  return (
-    <Text onPress={() => onPress(line.id)} style={styles.line} numberOfLines={1} testID="log-row">
-      {line.text}
-    </Text>
-  );
+  return createElement('div', { onClick: () => onPress(line.id), style: lineStyle, dir: 'auto', 'data-testid': 'log-row' }, line.text);
 });
+
+const lineStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  height: LOG_ROW,
+  margin: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  color: colors.text,
+  fontFamily: 'monospace, monospace',
+  fontSize: 12,
+  lineHeight: `${LOG_ROW}px`,
+  cursor: 'pointer',
+};
 
 /** The event log as getLogText gives it, newest first; press a line to read it whole. */
 export function LogPanel() {
@@ -52,7 +63,3 @@ export function LogPanel() {
     </Panel>
   );
 }
-
-const styles = StyleSheet.create({
-  line: { color: colors.text, fontFamily: 'monospace', fontSize: 12, lineHeight: LOG_ROW },
-});
