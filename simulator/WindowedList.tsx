@@ -1,6 +1,10 @@
 import { Children, createElement, isValidElement, memo, useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { addRowSheet } from './rowSheet';
+
+addRowSheet();
+
 const OVERSCAN = 6;
 // Places are turned into pixels from a base that moves in steps of this many rows, so the numbers stay
 // far below the browser's largest coordinate while rows keep their place between steps.
@@ -37,7 +41,7 @@ function sameElement(a: ReactNode, b: ReactNode): boolean {
 // each redraw of a busy list mounts a screenful of them.
 const Placed = memo(
   function Placed({ top, height, children }: { top: number; height: number; children: ReactElement }) {
-    return createElement('div', { style: { position: 'absolute', left: 0, right: 0, top, height, contain: 'strict' } }, children);
+    return createElement('div', { className: 'sim-placed', style: { top, height } }, children);
   },
   (a, b) => a.top === b.top && a.height === b.height && Children.count(a.children) === 1 && sameElement(a.children, b.children),
 );

@@ -4,29 +4,23 @@ import { actionOf, familyOfAction, type Family } from './families';
 /** A traffic entry with the names the inspector shows it by; its JSON is parsed only when asked for. */
 export type NamedMessage = TrafficEntry & { action: string; family: Family };
 
-/** Gives each entry its names once: the entry is parsed for them, and the parsed copy is not kept. */
+/**
+ * Gives each entry its names once: the entry is parsed for them, and the parsed copy is not kept. The
+ * names are kept on the entry itself: a table beside 20,000 entries, or a copy of each, costs the
+ * collector more than two fields do.
+ */
 export function createNamer(): (entry: TrafficEntry) => NamedMessage {
-  const named = new WeakMap<TrafficEntry, NamedMessage>();
   // A page that repeats a request, and the host's same reply to it, are parsed once per direction.
   const last = new Map<string, { data: string; script?: string; action: string; family: Family }>();
   return (entry) => {
-    let message = named.get(entry);
-    if (!message) {
-      let names = last.get(entry.direction);
-      if (!names || names.data !== entry.data || names.script !== entry.script) {
-        const action = actionOf({ json: entry.json, script: entry.script } as TrafficEntry);
-        names = { data: entry.data, script: entry.script, action, family: familyOfAction(entry.direction, action) };
-        last.set(entry.direction, names);
-      }
-      // A copy of the entry's own fields on the record's prototype (which parses the JSON when asked):
-      // making each entry a prototype of its own would cost far more than the copy.
-      message = Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as TrafficEntry, entry, {
-        action: names.action,
-        family: names.family,
-      });
-      named.set(entry, message);
+    if ((entry as Partial<NamedMessage>).family !== undefined) return entry as NamedMessage;
+    let names = last.get(entry.direction);
+    if (!names || names.data !== entry.data || names.script !== entry.script) {
+      const action = actionOf({ json: entry.json, script: entry.script } as TrafficEntry);
+      names = { data: entry.data, script: entry.script, action, family: familyOfAction(entry.direction, action) };
+      last.set(entry.direction, names);
     }
-    return message;
+    return Object.assign(entry, { action: names.action, family: names.family });
   };
 }
 

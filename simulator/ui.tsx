@@ -13,9 +13,6 @@ export const colors = {
   field: '#161a20',
 };
 
-/** The font react-native-web gives its Text, for the few rows drawn as plain elements. */
-export const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-
 /** The shortest time between two redraws of a panel that follows the bridge's traffic (ten a second). */
 export const STREAM_GAP = 100;
 
@@ -34,7 +31,7 @@ export function useSubscription(subscribe: (listener: () => void) => () => void,
       last = Date.now();
       redraw();
     };
-    const stop = subscribe(() => {
+    const changed = () => {
       if (timer !== null || frame !== null) return;
       const wait = last + minGap - Date.now();
       if (wait <= 0) frame = requestAnimationFrame(draw);
@@ -43,7 +40,10 @@ export function useSubscription(subscribe: (listener: () => void) => () => void,
           timer = null;
           frame = requestAnimationFrame(draw);
         }, wait);
-    });
+    };
+    const stop = subscribe(changed);
+    // The caller drew before this subscription: what changed in between would wait for the next change.
+    changed();
     return () => {
       stop();
       if (timer !== null) clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { createElement, memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { createElement, memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TrafficDirection } from '../../src/platform/webview/iframeTraffic';
@@ -6,10 +6,10 @@ import type { TolvoSim } from '../controlApi';
 import { FAMILIES, type Family } from '../families';
 import { highlightedMessage, subscribeHighlight } from '../highlight';
 import { createTrafficView, nameOf, type NamedMessage } from '../trafficView';
-import { Button, Field, Mono, Note, Panel, Row, STREAM_GAP, SYSTEM_FONT, clock, colors, useSubscription } from '../ui';
+import { Button, Field, Mono, Note, Panel, Row, STREAM_GAP, clock, colors, useSubscription } from '../ui';
+import { MESSAGE_ROW } from '../rowSheet';
 import { WindowedList } from '../WindowedList';
 
-const ROW_HEIGHT = 40;
 const LIST_HEIGHT = 480;
 
 function pretty(message: NamedMessage): string {
@@ -50,54 +50,20 @@ const MessageRow = memo(function MessageRow(props: { message: NamedMessage; open
     'div',
     {
       onClick: () => onPress(message.seq),
-      style: marked ? (open ? rowStyles.openMarked : rowStyles.marked) : open ? rowStyles.open : rowStyles.row,
+      className: `sim-msg${open ? ' sim-open' : ''}${marked ? ' sim-marked' : ''}`,
       dir: 'auto',
       'data-testid': marked ? 'inspector-marked' : 'inspector-row',
     },
     `${clock(message.time)} `,
-    createElement('span', { style: toPage ? rowStyles.toPage : rowStyles.toHost }, message.direction),
+    createElement('span', { className: toPage ? 'sim-to-page' : 'sim-to-host' }, message.direction),
     ' ',
-    createElement('span', { style: rowStyles.action }, message.action),
+    createElement('span', { className: 'sim-action' }, message.action),
     ` · ${message.family}`,
-    dropped(message) && createElement('span', { style: rowStyles.dropped }, toPage ? ' · no page' : ` · nested frame ${message.url}`),
+    dropped(message) && createElement('span', { className: 'sim-dropped' }, toPage ? ' · no page' : ` · nested frame ${message.url}`),
     '\n',
-    createElement('span', { style: rowStyles.preview }, message.data.length > 240 ? message.data.slice(0, 240) + '…' : message.data),
+    createElement('span', { className: 'sim-preview' }, message.data.length > 240 ? message.data.slice(0, 240) + '…' : message.data),
   );
 });
-
-// Two lines of 16 in a row of 40: a transparent bottom border keeps a third line's top out of view.
-const row: CSSProperties = {
-  boxSizing: 'border-box',
-  height: ROW_HEIGHT,
-  margin: 0,
-  paddingTop: 2,
-  borderTop: `1px solid ${colors.line}`,
-  borderBottom: '5px solid transparent',
-  overflow: 'hidden',
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  textOverflow: 'ellipsis',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-  color: colors.sub,
-  fontFamily: SYSTEM_FONT,
-  fontSize: 12,
-  lineHeight: '16px',
-  cursor: 'pointer',
-};
-const marked: CSSProperties = { ...row, borderLeft: `3px solid ${colors.accent}`, paddingLeft: 4 };
-const rowStyles: Record<string, CSSProperties> = {
-  row,
-  open: { ...row, backgroundColor: colors.field },
-  marked,
-  openMarked: { ...marked, backgroundColor: colors.field },
-  toPage: { color: colors.ok },
-  toHost: { color: colors.accent },
-  action: { color: colors.text, fontWeight: 600 },
-  dropped: { color: colors.danger },
-  preview: { color: colors.text, fontFamily: 'monospace, monospace', fontSize: 12 },
-};
 
 /** The whole JSON of the message pressed. */
 function Detail({ message, onClose }: { message: NamedMessage; onClose: () => void }) {
@@ -178,7 +144,7 @@ export function InspectorPanel({ sim }: { sim: TolvoSim }) {
       {opened && <Detail message={opened} onClose={() => setOpenSeq(null)} />}
       <WindowedList
         count={count}
-        rowHeight={ROW_HEIGHT}
+        rowHeight={MESSAGE_ROW}
         height={LIST_HEIGHT}
         keyOf={(i) => at(i).seq}
         placeOf={(i) => first + count - 1 - i}

@@ -1,10 +1,11 @@
-import { createElement, memo, useCallback, useState, type CSSProperties } from 'react';
+import { createElement, memo, useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { TOAST_COLORS, type ToastType } from '../../src/app/theme';
 import type { Feed, LogLine, ShownToast } from '../feeds';
 import { logFeed } from '../feeds';
-import { Mono, Note, Panel, STREAM_GAP, clock, colors, useSubscription } from '../ui';
+import { Mono, Note, Panel, STREAM_GAP, clock, useSubscription } from '../ui';
+import { LOG_LINE } from '../rowSheet';
 import { WindowedList } from '../WindowedList';
 
 /** Every toast the app showed since it started. */
@@ -26,26 +27,11 @@ export function ToastsPanel({ toasts }: { toasts: Feed<ShownToast> }) {
   );
 }
 
-const LOG_ROW = 18;
 
 // A plain element: a busy log brings a screenful of new lines on every redraw (see the inspector's rows).
 const LogRow = memo(function LogRow({ line, onPress }: { line: LogLine; onPress: (id: number) => void }) {
-  return createElement('div', { onClick: () => onPress(line.id), style: lineStyle, dir: 'auto', 'data-testid': 'log-row' }, line.text);
+  return createElement('div', { onClick: () => onPress(line.id), className: 'sim-log-line', dir: 'auto', 'data-testid': 'log-row' }, line.text);
 });
-
-const lineStyle: CSSProperties = {
-  boxSizing: 'border-box',
-  height: LOG_ROW,
-  margin: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  color: colors.text,
-  fontFamily: 'monospace, monospace',
-  fontSize: 12,
-  lineHeight: `${LOG_ROW}px`,
-  cursor: 'pointer',
-};
 
 /** The event log as getLogText gives it, newest first; press a line to read it whole. */
 export function LogPanel() {
@@ -59,7 +45,7 @@ export function LogPanel() {
     <Panel title="Event log" testID="panel-log">
       {lines.length === 0 && <Note>The log is empty.</Note>}
       {opened && <Mono>{opened.text}</Mono>}
-      <WindowedList count={lines.length} rowHeight={LOG_ROW} height={360} keyOf={(i) => at(i).id} placeOf={(i) => at(i).id} renderRow={(i) => <LogRow line={at(i)} onPress={toggle} />} />
+      <WindowedList count={lines.length} rowHeight={LOG_LINE} height={360} keyOf={(i) => at(i).id} placeOf={(i) => at(i).id} renderRow={(i) => <LogRow line={at(i)} onPress={toggle} />} />
     </Panel>
   );
 }
