@@ -94,8 +94,8 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
   const name = nameOf;
   // Names are kept per entry; the parsed JSON is made for the answer only.
   const describe = (entry: TrafficEntry): SimMessage => {
-    const { action, family } = name(entry);
-    return { ...entry, json: entry.json, action, family };
+    const { action, family, ...fields } = name(entry);
+    return { ...fields, json: entry.json, action, family };
   };
   const kept = (query: TrafficQuery) => (query.after === undefined ? web.traffic.entries() : web.traffic.since(query.after));
   const traffic = (query: TrafficQuery = {}) => kept(query).filter((e) => matches(name(e), query)).map(describe);
