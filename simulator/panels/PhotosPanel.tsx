@@ -24,7 +24,16 @@ export function PhotosPanel({ sim }: { sim: TolvoSim }) {
   }, [library]);
   const [{ photos, total }, setShown] = useState(read);
   const [status, setStatus] = useState('');
-  useEffect(() => library.subscribe(() => setShown(read())), [library, read]);
+  useEffect(() => {
+    const update = () => setShown(read());
+    const stop = library.subscribe(update);
+    // A photo saved between the first drawing and this subscription shows as well, a frame later.
+    const frame = requestAnimationFrame(update);
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [library, read]);
   const urls = usePhotoUrls(photos);
   return (
     <Panel title="Photo library" testID="panel-photos">
