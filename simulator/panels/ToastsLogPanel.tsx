@@ -27,7 +27,6 @@ export function ToastsPanel({ toasts }: { toasts: Feed<ShownToast> }) {
   );
 }
 
-
 // A plain element: a busy log brings a screenful of new lines on every redraw (see the inspector's rows).
 const LogRow = memo(function LogRow({ line, onPress }: { line: LogLine; onPress: (id: number) => void }) {
   return createElement('div', { onClick: () => onPress(line.id), className: 'sim-log-line', dir: 'auto', 'data-testid': 'log-row' }, line.text);
