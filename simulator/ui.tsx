@@ -19,9 +19,10 @@ export const STREAM_GAP = 100;
 /**
  * Redraws the caller after the subscription fires, at most once per animation frame, and with minGap at
  * most once in that many milliseconds: a stream of messages must not make a panel draw for each one.
+ * Gives a number that grows with each such redraw, for what the caller reads once per change.
  */
-export function useSubscription(subscribe: (listener: () => void) => () => void, minGap = 0): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export function useSubscription(subscribe: (listener: () => void) => () => void, minGap = 0): number {
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     let frame: number | null = null;
@@ -50,6 +51,7 @@ export function useSubscription(subscribe: (listener: () => void) => () => void,
       if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [subscribe, minGap]);
+  return version;
 }
 
 /** Redraws the caller every few moments, for state that announces no change. */

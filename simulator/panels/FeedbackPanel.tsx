@@ -19,20 +19,11 @@ export function FeedbackPanel({ sim }: { sim: TolvoSim }) {
   const { haptics, speech } = sim.device;
   const [status, setStatus] = useState('');
   const [aloud, setAloud] = useState(voice.aloud);
-  // Redraws at most once per frame, however fast a page plays effects.
+  // useSubscription redraws at most once per frame, however fast a page plays effects.
   const subscribe = useCallback(
     (listener: () => void) => {
-      let pending = false;
-      const fire = () => {
-        if (pending) return;
-        pending = true;
-        requestAnimationFrame(() => {
-          pending = false;
-          listener();
-        });
-      };
-      const offHaptics = haptics.subscribe(fire);
-      const offSpeech = speech.subscribe(fire);
+      const offHaptics = haptics.subscribe(listener);
+      const offSpeech = speech.subscribe(listener);
       return () => {
         offHaptics();
         offSpeech();

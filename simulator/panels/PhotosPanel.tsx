@@ -3,7 +3,7 @@ import { Image, Text, View } from 'react-native';
 
 import type { Photo } from '../../src/platform/mediaLibrary/sim';
 import type { TolvoSim } from '../controlApi';
-import { Button, Note, Panel, Row, colors } from '../ui';
+import { Button, Note, Panel, Row, colors, useSubscription } from '../ui';
 
 const SHOWN = 24;
 
@@ -18,22 +18,14 @@ function usePhotoUrls(photos: Photo[]): Map<string, string> {
 export function PhotosPanel({ sim }: { sim: TolvoSim }) {
   const library = sim.device.mediaLibrary;
   // Read once per change of the library, not on every redraw: the photos are bytes in storage.
-  const read = useCallback(() => {
+  const changes = useSubscription(useCallback((listener: () => void) => library.subscribe(listener), [library]));
+  const { photos, total } = useMemo(() => {
     const all = library.photos();
     return { photos: all.slice(-SHOWN).reverse(), total: all.length };
-  }, [library]);
-  const [{ photos, total }, setShown] = useState(read);
+    // The library is the same object after a change: the count of changes is what moves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [library, changes]);
   const [status, setStatus] = useState('');
-  useEffect(() => {
-    const update = () => setShown(read());
-    const stop = library.subscribe(update);
-    // A photo saved between the first drawing and this subscription shows as well, a frame later.
-    const frame = requestAnimationFrame(update);
-    return () => {
-      stop();
-      cancelAnimationFrame(frame);
-    };
-  }, [library, read]);
   const urls = usePhotoUrls(photos);
   return (
     <Panel title="Photo library" testID="panel-photos">

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import http from 'http';
 import type { AddressInfo } from 'net';
 
-import { HeadlessPage } from '../platform/webview/headlessPage';
+import { headlessRef } from '../testing/headlessRef';
 import { MAX_LOG_ENTRIES, MAX_MESSAGE_LENGTH, clearLog, flushLog } from '../storage/eventLog';
 import { addMenuItemUnlessPresent, getMenuInOrder, updateMenuData } from '../storage/menuStore';
 import { withoutBom } from '../storage/storedText';
@@ -137,8 +137,7 @@ it('every routed action takes fuzzed messages with no uncaught failure, valid st
 
   try {
     for (const route of ROUTES) {
-      const page = new HeadlessPage('', () => {});
-      const ref: WebViewRef = { current: { injectJavaScript: (s) => void page.evaluate(s), reload: () => {}, goBack: () => {} } };
+      const { page, ref } = headlessRef();
       const toasts: string[] = [];
       const handler = createPageMessageHandler(screenContext(ref, toasts));
       const texts = fc.sample(messageText(route.action), { seed: seedFor(route.action, SEED), numRuns: MESSAGES_PER_ACTION });

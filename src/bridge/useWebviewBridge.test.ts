@@ -1,4 +1,5 @@
 import { HeadlessPage } from '../platform/webview/headlessPage';
+import { headlessRef } from '../testing/headlessRef';
 import { MAX_MESSAGE_LENGTH, clearLog, getLogText } from '../storage/eventLog';
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { HOME_URL } from '../utils/config';
@@ -34,8 +35,7 @@ async function post(ctx: BridgeContext, data: string | undefined, url: string = 
 beforeEach(() => {
   device = installTestDevice();
   clearLog();
-  page = new HeadlessPage('', () => {});
-  ref = { current: { injectJavaScript: (s) => page.evaluate(s), reload: () => {}, goBack: () => {} } };
+  ({ page, ref } = headlessRef());
 });
 
 describe('a page message that cannot be handled', () => {

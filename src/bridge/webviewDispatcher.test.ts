@@ -1,4 +1,5 @@
 import { HeadlessPage } from '../platform/webview/headlessPage';
+import { headlessRef } from '../testing/headlessRef';
 import type { ActionMeta } from './actionMeta';
 import { clearLog, getLogText } from '../storage/eventLog';
 import { installTestDevice } from '../testing/device';
@@ -34,8 +35,7 @@ function setup(extra: Partial<BridgeContext> = {}, menu: MenuItem[] = []) {
 beforeEach(() => {
   installTestDevice();
   clearLog();
-  page = new HeadlessPage('', () => {});
-  ref = { current: { injectJavaScript: (s) => page.evaluate(s), reload: () => {}, goBack: () => {} } };
+  ({ page, ref } = headlessRef());
 });
 
 describe('routing', () => {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'net';
 
 import type { WebViewRef } from '../bridge/types';
 import { HeadlessPage } from '../platform/webview/headlessPage';
+import { headlessRef } from '../testing/headlessRef';
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { LOG_UPLOAD_TOKEN } from '../utils/config';
 import { clearLog, getLogText, logEvent } from './eventLog';
@@ -46,8 +47,8 @@ afterAll(async () => {
 });
 
 function pageOn(): { page: HeadlessPage; ref: WebViewRef } {
-  const next = new HeadlessPage('', () => {});
-  return { page: next, ref: { current: { injectJavaScript: (s) => next.evaluate(s), reload() {}, goBack() {} } } };
+  const { page, ref } = headlessRef();
+  return { page, ref };
 }
 
 beforeEach(() => {

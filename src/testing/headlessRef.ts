@@ -1,4 +1,4 @@
-import type { WebViewRef } from '../bridge/types';
+import type { BridgeContext, WebViewRef } from '../bridge/types';
 import { HeadlessPage } from '../platform/webview/headlessPage';
 
 export interface HeadlessRef {
@@ -16,4 +16,9 @@ export function headlessRef(): HeadlessRef {
   const page = new HeadlessPage('', () => {});
   const ref: WebViewRef = { current: { injectJavaScript: (script) => void page.evaluate(script), reload() {}, goBack() {} } };
   return { ref, page, messages: () => page.messages(), of: (action) => page.messages().filter((m) => m.action === action) };
+}
+
+/** The context the dispatcher gives one service's actions in a test: no menu, the web view handle given. */
+export function serviceContext(webviewRef: WebViewRef, extra: Partial<BridgeContext> = {}): BridgeContext {
+  return { getMenuData: async () => [], addMenuItem: async () => [], webviewRef, ...extra };
 }

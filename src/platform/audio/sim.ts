@@ -1,3 +1,4 @@
+import { createListeners } from '../../utils/listeners';
 import { createSimPlayer, type SimPlayer, type SoundOutput } from './simPlayer';
 import type { AudioMode, AudioPlayer, AudioPort } from './types';
 
@@ -50,11 +51,11 @@ export const SIM_LOAD_MS = 100;
 export function createSimAudio(output?: SoundOutput): SimAudio {
   const sources = new Map<string, number>();
   const live = new Map<AudioPlayer, SimPlayer>();
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   const failures = new Map<AudioOperation, Error>();
   let mode: AudioMode | null = null;
   let nextId = 1;
-  const changed = () => listeners.forEach((l) => l());
+  const changed = () => listeners.emit();
   const check = (operation: AudioOperation) => {
     const failure = failures.get(operation);
     if (failure) throw failure;
@@ -97,9 +98,6 @@ export function createSimAudio(output?: SoundOutput): SimAudio {
     },
     failing: (operation) => failures.has(operation),
     finish: (id) => [...live.values()].find((p) => p.state().id === id)?.finish(),
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

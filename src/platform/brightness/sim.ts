@@ -1,3 +1,4 @@
+import { createListeners } from '../../utils/listeners';
 import type { BrightnessPort } from './types';
 
 export interface SimBrightness extends BrightnessPort {
@@ -12,7 +13,7 @@ export interface SimBrightness extends BrightnessPort {
 export function createSimBrightness(initial = 1): SimBrightness {
   let level = initial;
   let failure: Error | null = null;
-  const listeners = new Set<(level: number) => void>();
+  const listeners = createListeners<(level: number) => void>();
   return {
     get: async () => {
       if (failure) throw failure;
@@ -21,15 +22,12 @@ export function createSimBrightness(initial = 1): SimBrightness {
     set: async (next) => {
       if (failure) throw failure;
       level = next;
-      for (const listener of listeners) listener(level);
+      listeners.emit(level);
     },
     level: () => level,
     fail: (error) => {
       failure = error;
     },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

@@ -1,3 +1,4 @@
+import { createListeners } from '../../utils/listeners';
 import type { BrowserPort } from './types';
 
 export interface SimBrowser extends BrowserPort {
@@ -21,8 +22,8 @@ export function createSimBrowser(): SimBrowser {
   let shown: string | null = null;
   let result: string | null = 'opened';
   let failure: Error | null = null;
-  const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((l) => l());
+  const listeners = createListeners();
+  const changed = () => listeners.emit();
   return {
     open: async (url) => {
       if (failure) throw failure;
@@ -43,9 +44,6 @@ export function createSimBrowser(): SimBrowser {
     fail: (error) => {
       failure = error;
     },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 
+import { createListeners } from '../../utils/listeners';
 import { SimViewfinder } from './SimViewfinder';
 import type { BarcodeDetection, BarcodeType, CameraPort, CameraPreviewProps } from './types';
 
@@ -55,12 +56,12 @@ export function createSimCamera(): SimCamera {
   let requestFailure: Error | null = null;
   let requestCount = 0;
   const open = new Set<OpenPreview>();
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let shown: ShownCode | null = null;
   let repeat: ReturnType<typeof setInterval> | null = null;
   let fade: ReturnType<typeof setTimeout> | null = null;
 
-  const notify = () => listeners.forEach((listener) => listener());
+  const notify = () => listeners.emit();
   const setInView = (code: ShownCode | null) => {
     const same = code && shown ? code.type === shown.type && code.data === shown.data : code === shown;
     shown = code;
@@ -93,11 +94,11 @@ export function createSimCamera(): SimCamera {
         detect: (detection) => latest.current.onBarcodeScanned(detection),
       };
       open.add(preview);
-      listeners.add(redraw);
+      const stop = listeners.subscribe(redraw);
       notify();
       return () => {
         open.delete(preview);
-        listeners.delete(redraw);
+        stop();
         notify();
       };
     }, []);
@@ -150,9 +151,6 @@ export function createSimCamera(): SimCamera {
     },
     stopShowing,
     inView: () => shown,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

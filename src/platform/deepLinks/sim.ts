@@ -1,3 +1,4 @@
+import { createListeners } from '../../utils/listeners';
 import type { DeepLinksPort } from './types';
 
 export interface SimDeepLinks extends DeepLinksPort {
@@ -9,16 +10,13 @@ export interface SimDeepLinks extends DeepLinksPort {
 
 export function createSimDeepLinks(): SimDeepLinks {
   let initial: string | null = null;
-  const listeners = new Set<(url: string) => void>();
+  const listeners = createListeners<(url: string) => void>();
   return {
     getInitialURL: async () => initial,
-    addListener: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    addListener: listeners.subscribe,
     setInitialURL: (url) => {
       initial = url;
     },
-    open: (url) => listeners.forEach((l) => l(url)),
+    open: (url) => listeners.emit(url),
   };
 }

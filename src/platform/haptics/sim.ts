@@ -1,3 +1,4 @@
+import { createListeners } from '../../utils/listeners';
 import type { HapticsPort, ImpactStyle, NotificationType } from './types';
 
 export type HapticEffect =
@@ -26,12 +27,12 @@ export interface SimHaptics extends HapticsPort {
 
 export function createSimHaptics(): SimHaptics {
   const effects: FeltEffect[] = [];
-  const listeners = new Set<(effect: HapticEffect) => void>();
+  const listeners = createListeners<(effect: HapticEffect) => void>();
   let failure: Error | null = null;
   const play = async (effect: HapticEffect) => {
     if (failure) throw failure;
     effects.push({ time: Date.now(), effect });
-    for (const listener of listeners) listener(effect);
+    listeners.emit(effect);
   };
   return {
     impact: (style) => play({ kind: 'impact', style }),
@@ -45,9 +46,6 @@ export function createSimHaptics(): SimHaptics {
     fail: (error) => {
       failure = error;
     },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

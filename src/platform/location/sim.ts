@@ -1,3 +1,4 @@
+import { createListeners } from '../../utils/listeners';
 import { createGates, type Gates } from './simGates';
 import { createSimTasks, type SimTasks } from './simTasks';
 import type { HeadingReading, LocationCoords, LocationFix, LocationPort, WatchOptions } from './types';
@@ -59,14 +60,14 @@ export function createSimLocation(): SimLocation {
   const failures = new Map<FailingOperation, Error>();
   const positionWatches = new Set<{ options: WatchOptions; onFix: (fix: LocationFix) => void }>();
   const headingWatches = new Set<(reading: HeadingReading) => void>();
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   const gates = createGates<LocationStep>();
   let servicesEnabled = true;
   let current: LocationCoords = { ...START_POSITION };
   let lastHeading: HeadingReading | null = null;
   let playing: { timers: ReturnType<typeof setTimeout>[]; sent: number; total: number } | null = null;
 
-  const changed = () => listeners.forEach((l) => l());
+  const changed = () => listeners.emit();
   const check = (operation: FailingOperation) => {
     const failure = failures.get(operation);
     if (failure) throw failure;
@@ -173,9 +174,6 @@ export function createSimLocation(): SimLocation {
       else failures.delete(operation);
     },
     watches: () => ({ position: [...positionWatches].map((w) => ({ ...w.options })), heading: headingWatches.size }),
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

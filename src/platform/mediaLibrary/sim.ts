@@ -1,4 +1,5 @@
 import type { FileBackend, SimFiles } from '../files/sim';
+import { createListeners } from '../../utils/listeners';
 import type { MediaLibraryPort, MediaPermission } from './types';
 
 export interface Photo {
@@ -38,8 +39,8 @@ export function createSimMediaLibrary(files: SimFiles, store: FileBackend): SimM
   let state: MediaPermission = 'undetermined';
   let asked = 0;
   let failure: Error | null = null;
-  const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((l) => l());
+  const listeners = createListeners();
+  const changed = () => listeners.emit();
   return {
     requestPermission: async () => {
       asked++;
@@ -78,9 +79,6 @@ export function createSimMediaLibrary(files: SimFiles, store: FileBackend): SimM
     fail: (error) => {
       failure = error;
     },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

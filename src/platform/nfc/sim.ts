@@ -1,3 +1,4 @@
+import { createListeners } from '../../utils/listeners';
 import { decodeMessage } from './ndef';
 import { fromNdef, toNdef, type SimRecord } from './simRecords';
 import type { NfcPort, NfcTag } from './types';
@@ -71,8 +72,8 @@ export function createSimNfc(): SimNfc {
   let released = 0;
   const prompts: string[] = [];
   const failures = new Map<SimNfcQuestion, string>();
-  const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((l) => l());
+  const listeners = createListeners();
+  const changed = () => listeners.emit();
   const check = (operation: SimNfcQuestion) => {
     const message = failures.get(operation);
     if (message !== undefined) throw new Error(message);
@@ -171,9 +172,6 @@ export function createSimNfc(): SimNfc {
     starts: () => started,
     prompts: () => [...prompts],
     releases: () => released,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

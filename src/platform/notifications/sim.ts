@@ -1,3 +1,4 @@
+import { createListeners } from '../../utils/listeners';
 import type { NotificationContent, NotificationPresentation, NotificationsPort } from './types';
 
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
@@ -50,8 +51,8 @@ export function createSimNotifications(): SimNotifications {
   const pending = new Map<string, { notification: SimNotification; timer: ReturnType<typeof setTimeout> }>();
   let tray: ShownNotification[] = [];
   const failures = new Map<NotificationOperation, Error>();
-  const listeners = new Set<(shown?: ShownNotification) => void>();
-  const changed = (shown?: ShownNotification) => listeners.forEach((l) => l(shown));
+  const listeners = createListeners<(shown?: ShownNotification) => void>();
+  const changed = (shown?: ShownNotification) => listeners.emit(shown);
   const check = (operation: NotificationOperation) => {
     const failure = failures.get(operation);
     if (failure) throw failure;
@@ -160,9 +161,6 @@ export function createSimNotifications(): SimNotifications {
       if (error) failures.set(operation, error);
       else failures.delete(operation);
     },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

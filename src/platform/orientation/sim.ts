@@ -1,3 +1,4 @@
+import { createListeners } from '../../utils/listeners';
 import type { OrientationCode, OrientationLockName, OrientationPort } from './types';
 
 export interface SimOrientationState {
@@ -30,11 +31,9 @@ export function createSimOrientation(): SimOrientation {
   let held: OrientationCode = 1;
   let lock: OrientationLockName | null = null;
   let failure: Error | null = null;
-  const listeners = new Set<(state: SimOrientationState) => void>();
+  const listeners = createListeners<(state: SimOrientationState) => void>();
   const state = (): SimOrientationState => ({ screen: screenFor(held, lock), held, lock });
-  const changed = () => {
-    for (const listener of listeners) listener(state());
-  };
+  const changed = () => listeners.emit(state());
   const guard = () => {
     if (failure) throw failure;
   };
@@ -61,9 +60,6 @@ export function createSimOrientation(): SimOrientation {
     fail: (error) => {
       failure = error;
     },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

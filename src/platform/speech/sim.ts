@@ -1,3 +1,4 @@
+import { createListeners } from '../../utils/listeners';
 import type { SpeechPort, SpeechSettings } from './types';
 
 export interface Utterance extends SpeechSettings {
@@ -29,10 +30,10 @@ function unavailable(method: string): Error {
 /** Android's speech: texts queue behind each other and end when finish() says so. */
 export function createSimSpeech(): SimSpeech {
   const all: Utterance[] = [];
-  const listeners = new Set<(event: SpeechEvent) => void>();
+  const listeners = createListeners<(event: SpeechEvent) => void>();
   let failure: Error | null = null;
   let nextId = 1;
-  const emit = (kind: SpeechEvent['kind'], utterance: Utterance) => listeners.forEach((l) => l({ kind, utterance }));
+  const emit = (kind: SpeechEvent['kind'], utterance: Utterance) => listeners.emit({ kind, utterance });
   const check = () => {
     if (failure) throw failure;
   };
@@ -81,9 +82,6 @@ export function createSimSpeech(): SimSpeech {
     fail: (error) => {
       failure = error;
     },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }

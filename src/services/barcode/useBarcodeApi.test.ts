@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { WebViewRef } from '../../bridge/types';
 import { HeadlessPage } from '../../platform/webview/headlessPage';
+import { headlessRef } from '../../testing/headlessRef';
 import { installTestDevice, type TestDevice } from '../../testing/device';
 import { STATUS_CLEAR_MS, useBarcodeApi } from './useBarcodeApi';
 
@@ -12,8 +12,9 @@ let page: HeadlessPage;
 function holder(permission: 'granted' | 'denied' | 'undetermined' = 'granted') {
   device = installTestDevice();
   device.camera.setPermission(permission);
-  page = new HeadlessPage('', () => {});
-  const ref: WebViewRef = { current: { injectJavaScript: (s) => void page.evaluate(s), reload: () => {}, goBack: () => {} } };
+  const made = headlessRef();
+  page = made.page;
+  const ref = made.ref;
   return renderHook(() => useBarcodeApi(ref));
 }
 const replies = () => page.messages();

@@ -1,13 +1,13 @@
-import type { WebViewRef } from '../../bridge/types';
-import { HeadlessPage } from '../../platform/webview/headlessPage';
 import type { TestDevice } from '../../testing/device';
+import { freshUnit } from '../../testing/freshUnit';
+import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
 
 type Service = typeof import('./bleService');
 
 let device: TestDevice;
 let ble: Service;
-let page: HeadlessPage;
-let ref: WebViewRef;
+let page: HeadlessRef['page'];
+let ref: HeadlessRef['ref'];
 
 const FFF0 = '0000fff0-0000-1000-8000-00805f9b34fb';
 const replies = () => page.messages().map(({ action, ...rest }) => rest);
@@ -18,13 +18,9 @@ const beacon = { id: 'B1', name: 'Entré', localName: null, rssi: -60, txPowerLe
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.isolateModules(() => {
-    device = jest.requireActual<typeof import('../../testing/device')>('../../testing/device').installTestDevice();
-    ble = jest.requireActual<Service>('./bleService');
-  });
+  ({ device, unit: ble } = freshUnit(() => jest.requireActual<Service>('./bleService')));
   device.ble.beacons().forEach((b) => device.ble.removeBeacon(b.id));
-  page = new HeadlessPage('', () => {});
-  ref = { current: { injectJavaScript: (s) => page.evaluate(s), reload: () => {}, goBack: () => {} } };
+  ({ page, ref } = headlessRef());
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,7 +1,7 @@
 import type { BridgeContext } from '../../bridge/types';
 import { webviewDispatcher } from '../../bridge/webviewDispatcher';
 import { installTestDevice, type TestDevice } from '../../testing/device';
-import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
+import { headlessRef, type HeadlessRef, serviceContext } from '../../testing/headlessRef';
 import { cap } from './haptics';
 
 let device: TestDevice;
@@ -14,7 +14,7 @@ beforeEach(() => {
   const made = headlessRef();
   page = made.page;
   toasts.length = 0;
-  context = { getMenuData: async () => [], addMenuItem: async () => [], webviewRef: made.ref, showToast: (m) => toasts.push(m) };
+  context = serviceContext(made.ref, { showToast: (m) => toasts.push(m) });
 });
 
 const haptic = (fields: Record<string, unknown>) => webviewDispatcher({ action: 'haptic', ...fields }, context);

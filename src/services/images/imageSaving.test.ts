@@ -4,7 +4,7 @@ import type { AddressInfo } from 'net';
 import type { BridgeContext } from '../../bridge/types';
 import { webviewDispatcher } from '../../bridge/webviewDispatcher';
 import { installTestDevice, type TestDevice } from '../../testing/device';
-import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
+import { headlessRef, type HeadlessRef, serviceContext } from '../../testing/headlessRef';
 import { HOME_URL } from '../../utils/config';
 import { cacheFileName } from './cacheFile';
 import { DOWNLOAD_TIMEOUT_MS } from './imageSaving';
@@ -41,7 +41,7 @@ beforeEach(() => {
   device = installTestDevice({ homeOrigin: origin });
   const made = headlessRef();
   page = made.page;
-  context = { getMenuData: async () => [], addMenuItem: async () => [], webviewRef: made.ref };
+  context = serviceContext(made.ref);
 });
 
 const send = (action: string, fields: Record<string, unknown> = {}) => webviewDispatcher({ action, ...fields }, context);

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 import type { WebViewRef } from '../../bridge/types';
 import { HeadlessPage } from '../../platform/webview/headlessPage';
+import { headlessRef } from '../../testing/headlessRef';
 import { installTestDevice, type TestDevice } from '../../testing/device';
 import { BACKGROUND_DISABLED_MSG } from '../../utils/buildFlags';
 import { requestAlwaysPermission, startBackgroundLocation, stopBackgroundLocation } from './backgroundLocation';
@@ -13,8 +14,7 @@ let page: HeadlessPage;
 let ref: WebViewRef;
 
 beforeEach(() => {
-  page = new HeadlessPage('', () => {});
-  ref = { current: { injectJavaScript: (s) => page.evaluate(s), reload: () => {}, goBack: () => {} } };
+  ({ page, ref } = headlessRef());
 });
 
 const json = () => page.received.map(String);

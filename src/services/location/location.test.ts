@@ -1,5 +1,6 @@
 import type { WebViewRef } from '../../bridge/types';
 import { HeadlessPage } from '../../platform/webview/headlessPage';
+import { headlessRef } from '../../testing/headlessRef';
 import { installTestDevice, type TestDevice } from '../../testing/device';
 import {
   getLocation,
@@ -17,8 +18,7 @@ let ref: WebViewRef;
 beforeEach(async () => {
   jest.useFakeTimers({ now: Date.UTC(2026, 5, 1, 12) });
   device = installTestDevice();
-  page = new HeadlessPage('', () => {});
-  ref = { current: { injectJavaScript: (s) => page.evaluate(s), reload: () => {}, goBack: () => {} } };
+  ({ page, ref } = headlessRef());
   // The unit's streams outlive a test; each test starts with none.
   await stopLocationWatch({ current: null });
   stopHeading({ current: null });

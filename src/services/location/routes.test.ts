@@ -1,16 +1,22 @@
-import { HeadlessPage } from '../../platform/webview/headlessPage';
 import type { BridgeContext, WebViewRef } from '../../bridge/types';
 import { stopAllStreams, webviewDispatcher } from '../../bridge/webviewDispatcher';
 import { installTestDevice } from '../../testing/device';
+import { headlessRef, serviceContext } from '../../testing/headlessRef';
 
 function context(webviewRef: WebViewRef, toasts: string[]): BridgeContext {
-  return {
-    getMenuData: async () => [],
-    addMenuItem: async () => [],
-    webviewRef,
-    showToast: (message, type) => toasts.push(`${type}: ${message}`),
-  };
+  return serviceContext(webviewRef, { showToast: (message, type) => toasts.push(`${type}: ${message}`) });
 }
+
+// A page that is gone: every script sent to it fails.
+const BROKEN: WebViewRef = {
+  current: {
+    injectJavaScript: () => {
+      throw new Error('sidan är borta');
+    },
+    reload: () => {},
+    goBack: () => {},
+  },
+};
 
 beforeEach(() => {
   installTestDevice();
@@ -18,8 +24,7 @@ beforeEach(() => {
 
 describe('the location rows', () => {
   it('route each action to its operation: "startLocationWatch" with the whole message', async () => {
-    const page = new HeadlessPage('', () => {});
-    const ref: WebViewRef = { current: { injectJavaScript: (s) => page.evaluate(s), reload: () => {}, goBack: () => {} } };
+    const { page, ref } = headlessRef();
     const device = installTestDevice();
     await webviewDispatcher({ action: 'startLocationWatch', interval: 750 }, context(ref, []));
     await webviewDispatcher({ action: 'getLocationSettings' }, context(ref, []));
@@ -40,23 +45,13 @@ describe('the location rows', () => {
     ['stopBackgroundLocation', 'Bakgrunds-plats stopp fel: {message}'],
   ])('"%s" turns an escaping failure into the toast "%s"', async (action, toast) => {
     const toasts: string[] = [];
-    const broken: WebViewRef = {
-      current: {
-        injectJavaScript: () => {
-          throw new Error('sidan är borta');
-        },
-        reload: () => {},
-        goBack: () => {},
-      },
-    };
-    await webviewDispatcher({ action }, context(broken, toasts));
+    await webviewDispatcher({ action }, context(BROKEN, toasts));
     expect(toasts).toEqual([`error: ${toast.replace('{message}', 'sidan är borta')}`]);
   });
 });
 
 it('stopAllStreams stops the position watch, then the heading, answering the page being left', async () => {
-  const page = new HeadlessPage('', () => {});
-  const ref: WebViewRef = { current: { injectJavaScript: (s) => page.evaluate(s), reload: () => {}, goBack: () => {} } };
+  const { page, ref } = headlessRef();
   const device = installTestDevice();
   await webviewDispatcher({ action: 'startHeading' }, context(ref, []));
   stopAllStreams(ref);
@@ -69,18 +64,9 @@ it('stopAllStreams stops the position watch, then the heading, answering the pag
 });
 
 it('stopAllStreams goes on past stops that fail, also asynchronously', async () => {
-  const broken: WebViewRef = {
-    current: {
-      injectJavaScript: () => {
-        throw new Error('sidan är borta');
-      },
-      reload: () => {},
-      goBack: () => {},
-    },
-  };
   const device = installTestDevice();
   await webviewDispatcher({ action: 'startHeading' }, context({ current: null }, []));
-  expect(() => stopAllStreams(broken)).not.toThrow();
+  expect(() => stopAllStreams(BROKEN)).not.toThrow();
   expect(device.location.watches().heading).toBe(0);
   await new Promise((resolve) => setImmediate(resolve));
 });

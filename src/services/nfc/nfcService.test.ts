@@ -1,26 +1,22 @@
-import type { WebViewRef } from '../../bridge/types';
-import { HeadlessPage } from '../../platform/webview/headlessPage';
 import type { SimRecord } from '../../platform/nfc/simRecords';
 import type { TestDevice } from '../../testing/device';
+import { freshUnit } from '../../testing/freshUnit';
+import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
 
 type Service = typeof import('./nfcService');
 
 let device: TestDevice;
 let nfc: Service;
-let page: HeadlessPage;
-let ref: WebViewRef;
+let page: HeadlessRef['page'];
+let ref: HeadlessRef['ref'];
 
 const BUSY = 'En annan NFC-åtgärd pågår redan — vänta klart (eller tryck Avbryt).';
 const replies = () => page.messages();
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
-  jest.isolateModules(() => {
-    device = jest.requireActual<typeof import('../../testing/device')>('../../testing/device').installTestDevice();
-    nfc = jest.requireActual<Service>('./nfcService');
-  });
-  page = new HeadlessPage('', () => {});
-  ref = { current: { injectJavaScript: (s) => page.evaluate(s), reload: () => {}, goBack: () => {} } };
+  ({ device, unit: nfc } = freshUnit(() => jest.requireActual<Service>('./nfcService')));
+  ({ page, ref } = headlessRef());
 });
 
 describe('reading a tag', () => {

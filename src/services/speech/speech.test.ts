@@ -1,7 +1,7 @@
 import type { BridgeContext } from '../../bridge/types';
 import { webviewDispatcher } from '../../bridge/webviewDispatcher';
 import { installTestDevice, type TestDevice } from '../../testing/device';
-import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
+import { headlessRef, type HeadlessRef, serviceContext } from '../../testing/headlessRef';
 
 let device: TestDevice;
 let page: HeadlessRef['page'];
@@ -11,7 +11,7 @@ beforeEach(() => {
   device = installTestDevice();
   const made = headlessRef();
   page = made.page;
-  context = { getMenuData: async () => [], addMenuItem: async () => [], webviewRef: made.ref };
+  context = serviceContext(made.ref);
 });
 
 const send = (action: string, fields: Record<string, unknown> = {}) => webviewDispatcher({ action, ...fields }, context);

@@ -1,7 +1,7 @@
 import type { BridgeContext, BridgeMessage, WebViewRef } from '../../bridge/types';
 import { webviewDispatcher } from '../../bridge/webviewDispatcher';
 import { installTestDevice, type TestDevice } from '../../testing/device';
-import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
+import { headlessRef, type HeadlessRef, serviceContext } from '../../testing/headlessRef';
 
 let device: TestDevice;
 let page: HeadlessRef['page'];
@@ -11,7 +11,7 @@ let ctx: BridgeContext;
 beforeEach(() => {
   device = installTestDevice();
   ({ page, ref } = headlessRef());
-  ctx = { getMenuData: async () => [], addMenuItem: async () => [], webviewRef: ref };
+  ctx = serviceContext(ref);
 });
 
 async function ask(message: BridgeMessage): Promise<BridgeMessage> {
