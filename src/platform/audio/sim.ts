@@ -1,26 +1,12 @@
 import { createListeners } from '../../utils/listeners';
-import { createSimPlayer, type SimPlayer, type SoundOutput } from './simPlayer';
+import { createSimPlayer, type SimPlayer } from './simPlayer';
+import type { SimPlayerState, SoundOutput } from './simTypes';
 import type { AudioMode, AudioPlayer, AudioPort } from './types';
 
-export type { Sound, SoundOutput } from './simPlayer';
+export type { SimPlayerState, Sound, SoundOutput } from './simTypes';
 
 /** The operations a test or the panel can make fail. */
 export type AudioOperation = 'mode' | 'create' | 'play' | 'pause' | 'seek' | 'setRate';
-
-/** What the simulated phone knows of one live player. */
-export interface SimPlayerState {
-  id: number;
-  uri: string;
-  playing: boolean;
-  currentTime: number;
-  duration: number;
-  isLoaded: boolean;
-  volume: unknown;
-  loop: unknown;
-  rate: unknown;
-  /** Sounding through the browser's audio output. */
-  audible: boolean;
-}
 
 export interface SimAudio extends AudioPort {
   /** A source the phone can load, and its length in seconds; other sources never load (there is no internet). */

@@ -1,19 +1,5 @@
-import type { SimPlayerState } from './sim';
+import type { SimPlayerState, Sound, SoundOutput } from './simTypes';
 import type { AudioPlayer, AudioStatus } from './types';
-
-/** A source made audible, following the simulated player. */
-export interface Sound {
-  play(): void;
-  pause(): void;
-  seek(seconds: number): void;
-  volume(value: unknown): void;
-  rate(value: unknown): void;
-  loop(on: boolean): void;
-  release(): void;
-}
-
-/** Makes a source audible when it can (null otherwise); calls loaded with its length once known. */
-export type SoundOutput = (uri: string, loaded: (seconds: number) => void) => Sound | null;
 
 type Operation = 'play' | 'pause' | 'seek' | 'setRate';
 
