@@ -1,9 +1,9 @@
 import vm from 'vm';
 
-import { isAllowedNavigation } from '../src/app/navigation';
+import { isAllowedNavigation } from '../src/navigation/navigation';
 import { injectMessage } from '../src/bridge/injectMessage';
 import { HeadlessPage } from '../src/platform/webview/headlessPage';
-import { clearLog, flushLog, getLogText, logEvent } from '../src/storage/eventLog';
+import { clearLog, flushLog, getLogText, logEvent } from '../src/log/eventLog';
 import { updateMenuData } from '../src/storage/menuStore';
 import { installTestDevice } from '../src/testing/device';
 

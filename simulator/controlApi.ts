@@ -1,4 +1,4 @@
-import { subscribeLog } from '../src/storage/eventLog';
+import { subscribeLog } from '../src/log/eventLog';
 import { injectMessage } from '../src/bridge/injectMessage';
 import type { BridgeMessage } from '../src/bridge/types';
 import { HOME_URL } from '../src/utils/config';

@@ -1,7 +1,7 @@
 import { createElement, memo, useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { TOAST_COLORS, type ToastType } from '../../src/app/theme';
+import { TOAST_COLORS, type ToastType } from '../../src/theme/theme';
 import type { Feed, LogLine, ShownToast } from '../feeds';
 import { logFeed } from '../feeds';
 import { Mono, Note, Panel, STREAM_GAP, clock, useSubscription } from '../ui';

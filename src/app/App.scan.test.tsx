@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { STREAM_STOPS } from '../bridge/routingTable';
+import { STREAM_STOPS } from '../routes/routingTable';
 import { startApp, type RunningApp } from '../testing/app';
 
 const results = (app: RunningApp) => app.webview().page.messages().filter((m) => m.action === 'barcodeResult');

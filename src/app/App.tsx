@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 
 import { injectMessage } from '../bridge/injectMessage';
 import type { BridgeContext, BridgeMessage } from '../bridge/types';
-import { useWebviewBridge } from '../bridge/useWebviewBridge';
+import { useWebviewBridge } from '../routes/useWebviewBridge';
 import { BarcodeScannerOverlay } from '../components/BarcodeScannerOverlay';
 import { ErrorPanel } from '../components/ErrorPanel';
 import { SettingsModal } from '../components/SettingsModal';
@@ -14,12 +14,12 @@ import { ToastBanner } from '../components/ToastBanner';
 import { platform } from '../platform';
 import type { WebViewHandle } from '../platform/webview/types';
 import { useBarcodeApi } from '../services/barcode/useBarcodeApi';
-import { installCrashHook } from '../storage/eventLog';
+import { installCrashHook } from '../log/eventLog';
 // Loading the notification unit sets how notifications show while the app is in front.
 import '../services/notifications/notificationService';
 import { useMenu } from '../storage/useMenu';
 import { startDeepLinkListener, createLinkHandler } from './deepLinks';
-import type { ThemePalette } from './theme';
+import type { ThemePalette } from '../theme/theme';
 import { useMenuActions } from './useMenuActions';
 import { useMenuUnlessPresent } from './useMenuUnlessPresent';
 import { useLatest } from './useLatest';

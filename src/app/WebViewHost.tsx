@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { ErrorPanel } from '../components/ErrorPanel';
 import { platform } from '../platform';
 import type { WebViewHandle, WebViewMessageEvent, WebViewNavigationState } from '../platform/webview/types';
-import { shouldStartLoad } from './navigation';
-import type { ThemePalette } from './theme';
+import { shouldStartLoad } from '../navigation/navigation';
+import type { ThemePalette } from '../theme/theme';
 import { AFTER_LOAD_SCRIPT, beforeContentScript, VIEW_BASE_URLS, type LocalView } from './views';
 
 interface Props {

@@ -4,7 +4,7 @@ import path from 'path';
 
 import type { BridgeMessage, MenuItem } from '../bridge/types';
 import { platform } from '../platform';
-import { flushLog } from '../storage/eventLog';
+import { flushLog } from '../log/eventLog';
 import { addMenuItemUnlessPresent, getMenuData } from '../storage/menuStore';
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { HOME_DOMAIN, HOME_URL } from '../utils/config';

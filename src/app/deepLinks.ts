@@ -13,7 +13,7 @@ import {
   parseUniversalLink,
   type LinkParams,
 } from './deepLinkParsers';
-import { isAllowedNavigation } from './navigation';
+import { isAllowedNavigation } from '../navigation/navigation';
 
 /** What the root screen lends the link handler. */
 export interface LinkHandlerDeps {

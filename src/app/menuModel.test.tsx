@@ -2,11 +2,11 @@ import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { MenuItem } from '../bridge/types';
-import { flushLog } from '../storage/eventLog';
+import { flushLog } from '../log/eventLog';
 import { withMenuLock } from '../storage/menuStore';
 import { startApp } from '../testing/app';
 import { HOME_URL } from '../utils/config';
-import type { Toast } from './theme';
+import type { Toast } from '../theme/theme';
 import { onToast } from './toastFeed';
 
 // Page and link menu operations sent close together, some with a write that fails, must end as if

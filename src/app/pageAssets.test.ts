@@ -7,7 +7,7 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 import path from 'path';
 
 import type { BridgeContext } from '../bridge/types';
-import { webviewDispatcher } from '../bridge/webviewDispatcher';
+import { webviewDispatcher } from '../routes/webviewDispatcher';
 import { sqliteExec } from '../storage/sqlActions';
 
 type Msg = Record<string, unknown>;

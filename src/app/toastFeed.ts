@@ -1,4 +1,4 @@
-import type { Toast } from './theme';
+import type { Toast } from '../theme/theme';
 
 type Listener = (toast: Toast) => void;
 

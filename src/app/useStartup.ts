@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 
 import { platform } from '../platform';
 import type { PageAsset } from '../platform/assets/types';
-import { logEvent } from '../storage/eventLog';
+import { logEvent } from '../log/eventLog';
 import { getSettings } from '../storage/settingsStore';
 import { errorMessage } from '../utils/errors';
-import { isThemeName, type ThemeName } from './theme';
+import { isThemeName, type ThemeName } from '../theme/theme';
 
 async function loadAsset(name: PageAsset): Promise<string> {
   const { assets } = platform();

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { platform } from '../platform';
 import { saveSettings } from '../storage/settingsStore';
-import { isThemeName, paletteFor, type ThemeName } from './theme';
+import { isThemeName, paletteFor, type ThemeName } from '../theme/theme';
 
 function systemTheme(): ThemeName {
   return platform().colorScheme.get() === 'light' ? 'light' : 'dark';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logEvent } from '../storage/eventLog';
-import type { Toast } from './theme';
+import { logEvent } from '../log/eventLog';
+import type { Toast } from '../theme/theme';
 import { notifyToast } from './toastFeed';
 
 const TOAST_MS = 3000;

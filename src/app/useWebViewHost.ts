@@ -2,9 +2,9 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { injectMessage } from '../bridge/injectMessage';
 import type { BridgeMessage, MenuItem } from '../bridge/types';
-import { stopAllStreams } from '../bridge/webviewDispatcher';
+import { stopAllStreams } from '../routes/webviewDispatcher';
 import type { WebViewHandle, WebViewNavigationState } from '../platform/webview/types';
-import { logEvent } from '../storage/eventLog';
+import { logEvent } from '../log/eventLog';
 import { useLatest } from './useLatest';
 import { viewFor, type LocalView } from './views';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { THEME_PALETTES, type ThemePalette } from '../app/theme';
+import { THEME_PALETTES, type ThemePalette } from '../theme/theme';
 import { ErrorPanel } from './ErrorPanel';
 
 describe('ErrorPanel', () => {

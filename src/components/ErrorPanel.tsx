@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { THEME_PALETTES, type ThemePalette } from '../app/theme';
+import { THEME_PALETTES, type ThemePalette } from '../theme/theme';
 
 export interface ErrorPanelProps {
   title: string;

@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuItem } from '../bridge/types';
-import type { ThemeName, ThemePalette } from '../app/theme';
+import type { ThemeName, ThemePalette } from '../theme/theme';
 import { HOME_URL } from '../utils/config';
 import { BookmarkRow } from './BookmarkRow';
 import { ThemeOption } from './ThemeOption';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ThemeName } from '../app/theme';
+import type { ThemeName } from '../theme/theme';
 
 export interface ThemeOptionProps {
   label: string;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
-import { THEME_PALETTES, type ThemePalette } from '../app/theme';
+import { THEME_PALETTES, type ThemePalette } from '../theme/theme';
 import { TitleBar } from './TitleBar';
 
 type HostNode = { props: Record<string, unknown>; children: (HostNode | string)[] | null };

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemePalette } from '../app/theme';
+import type { ThemePalette } from '../theme/theme';
 import { MenuIcon, SettingsIcon } from './icons';
 
 type BarColors = Pick<ThemePalette, 'bar' | 'barBorder' | 'text' | 'icon'>;

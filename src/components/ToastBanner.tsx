@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TOAST_COLORS, type Toast, type ToastType } from '../app/theme';
+import { TOAST_COLORS, type Toast, type ToastType } from '../theme/theme';
 
 // An own-key test, so a type such as "constructor" does not pick up an inherited member.
 function toastColor(type: string): string {

@@ -3,7 +3,7 @@ import path from 'path';
 
 import type { MenuItem } from '../bridge/types';
 import { installTestDevice, type TestDevice } from '../testing/device';
-import { clearLog, getLogText } from './eventLog';
+import { clearLog, getLogText } from '../log/eventLog';
 import { addMenuItemUnlessPresent, getMenuData } from './menuStore';
 import { getSettings, saveSettings } from './settingsStore';
 
@@ -86,7 +86,7 @@ describe('settings.json', () => {
 });
 
 describe('tolvo-log.jsonl', () => {
-  type EventLog = typeof import('./eventLog');
+  type EventLog = typeof import('../log/eventLog');
   const line = (message: string) => JSON.stringify({ t: 1_700_000_000_000, tag: 'old', message });
 
   /** The log unit as a fresh start loads it from the given file. */
@@ -95,7 +95,7 @@ describe('tolvo-log.jsonl', () => {
     jest.isolateModules(() => {
       device = jest.requireActual<typeof import('../testing/device')>('../testing/device').installTestDevice();
       put('tolvo-log.jsonl', stored);
-      log = jest.requireActual<EventLog>('./eventLog');
+      log = jest.requireActual<EventLog>('../log/eventLog');
     });
     return log;
   }

@@ -7,7 +7,7 @@ import { HeadlessPage } from '../platform/webview/headlessPage';
 import { headlessRef } from '../testing/headlessRef';
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { LOG_UPLOAD_TOKEN } from '../utils/config';
-import { clearLog, getLogText, logEvent } from './eventLog';
+import { clearLog, getLogText, logEvent } from '../log/eventLog';
 import { clearLogAction, getLog, logClientEvent, uploadLog } from './logActions';
 
 interface Received {
@@ -147,13 +147,13 @@ describe('upload', () => {
     extra.logUploadToken = '';
     try {
       let actions!: typeof import('./logActions');
-      let log!: typeof import('./eventLog');
+      let log!: typeof import('../log/eventLog');
       jest.isolateModules(() => {
         jest.requireActual<typeof import('../testing/device')>('../testing/device').installTestDevice({
           homeOrigin: origin,
         });
         expect(jest.requireActual<typeof import('../utils/config')>('../utils/config').LOG_UPLOAD_TOKEN).toBe('');
-        log = jest.requireActual('./eventLog');
+        log = jest.requireActual('../log/eventLog');
         actions = jest.requireActual('./logActions');
       });
       log.logEvent('bridge', 'uploadLog');

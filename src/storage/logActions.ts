@@ -3,7 +3,7 @@ import type { BridgeMessage, WebViewRef } from '../bridge/types';
 import { platform } from '../platform';
 import { LOG_UPLOAD_TOKEN, LOG_UPLOAD_URL } from '../utils/config';
 import { errorMessage, isMissing } from '../utils/errors';
-import { clearLog as clearEventLog, getLogText, logEvent } from './eventLog';
+import { clearLog as clearEventLog, getLogText, logEvent } from '../log/eventLog';
 
 const MISSING_TOKEN = 'uppladdningstoken saknas i bygget (TOLVO_LOG_UPLOAD_TOKEN)';
 

@@ -1,7 +1,7 @@
 
 import type { MenuItem } from '../bridge/types';
 import { installTestDevice, type TestDevice } from '../testing/device';
-import { clearLog, getLogText } from './eventLog';
+import { clearLog, getLogText } from '../log/eventLog';
 import { getMenuData, saveMenuData, updateMenuData, withMenuLock, writeMenu } from './menuStore';
 
 const MENU = 'menu.json';

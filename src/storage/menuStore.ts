@@ -1,8 +1,8 @@
 import type { MenuItem } from '../bridge/types';
 import { platform } from '../platform';
 import { errorMessage } from '../utils/errors';
-import { logEvent } from './eventLog';
-import { withoutBom } from './storedText';
+import { logEvent } from '../log/eventLog';
+import { withoutBom } from '../utils/storedText';
 
 const MENU_FILE = 'menu.json';
 const CORRUPT_FILE = 'menu.json.corrupt';

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { withoutBom } from './storedText';
+import { withoutBom } from '../utils/storedText';
 
 export type Settings = Record<string, unknown>;
 

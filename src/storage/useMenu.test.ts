@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { MenuItem } from '../bridge/types';
 import { installTestDevice, type TestDevice } from '../testing/device';
-import { clearLog } from './eventLog';
+import { clearLog } from '../log/eventLog';
 import { updateMenuData } from './menuStore';
 import { useMenu } from './useMenu';
 

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import App from '../app/App';
 import type { HeadlessWebView } from '../platform/webview/sim';
-import { clearLog, getLogText } from '../storage/eventLog';
+import { clearLog, getLogText } from '../log/eventLog';
 import { installTestDevice, type TestDevice } from './device';
 
 /**

@@ -1,4 +1,4 @@
-import { webviewDispatcher } from '../../bridge/webviewDispatcher';
+import { webviewDispatcher } from '../../routes/webviewDispatcher';
 import type { BridgeContext, BridgeMessage } from '../../bridge/types';
 import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
 import { installTestDevice, type TestDevice } from '../../testing/device';

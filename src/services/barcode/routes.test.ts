@@ -1,6 +1,6 @@
 import type { BridgeContext, BridgeMessage } from '../../bridge/types';
-import { webviewDispatcher } from '../../bridge/webviewDispatcher';
-import { getLogText, clearLog } from '../../storage/eventLog';
+import { webviewDispatcher } from '../../routes/webviewDispatcher';
+import { getLogText, clearLog } from '../../log/eventLog';
 
 type ScanField = 'scanBarcode' | 'stopScan' | 'setScanStatus' | 'setScanCounter';
 

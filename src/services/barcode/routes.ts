@@ -7,6 +7,21 @@ const BARCODE_TYPE = VALID_BARCODE_TYPES.map((t) => `"${t}"`).join(' | ');
 
 // The scan lives on the root screen, so these rows call the context; without the field they do nothing.
 export const barcodeRoutes: readonly Route[] = [
+  // The page may announce the scanner; there is nothing to do for it.
+  {
+    kind: 'context',
+    action: 'activateScanner',
+    run: () => undefined,
+    mode: 'call',
+    toast: null,
+    meta: {
+      family: 'barcode',
+      about: 'Accepted and ignored: the scanner needs no announcing.',
+      request: [],
+      replies: [],
+      example: { action: 'activateScanner' },
+    },
+  },
   {
     kind: 'context',
     action: 'scanBarcode',

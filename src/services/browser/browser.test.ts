@@ -1,5 +1,5 @@
 import type { BridgeContext } from '../../bridge/types';
-import { webviewDispatcher } from '../../bridge/webviewDispatcher';
+import { webviewDispatcher } from '../../routes/webviewDispatcher';
 import { installTestDevice, type TestDevice } from '../../testing/device';
 import { headlessRef, type HeadlessRef, serviceContext } from '../../testing/headlessRef';
 

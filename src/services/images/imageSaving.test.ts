@@ -2,7 +2,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 
 import type { BridgeContext } from '../../bridge/types';
-import { webviewDispatcher } from '../../bridge/webviewDispatcher';
+import { webviewDispatcher } from '../../routes/webviewDispatcher';
 import { installTestDevice, type TestDevice } from '../../testing/device';
 import { headlessRef, type HeadlessRef, serviceContext } from '../../testing/headlessRef';
 import { HOME_URL } from '../../utils/config';

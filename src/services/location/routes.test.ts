@@ -1,5 +1,5 @@
 import type { BridgeContext, WebViewRef } from '../../bridge/types';
-import { stopAllStreams, webviewDispatcher } from '../../bridge/webviewDispatcher';
+import { stopAllStreams, webviewDispatcher } from '../../routes/webviewDispatcher';
 import { installTestDevice } from '../../testing/device';
 import { headlessRef, serviceContext } from '../../testing/headlessRef';
 

@@ -1,4 +1,5 @@
 import { field, opt, reply, type FieldMeta, type ReplyMeta } from '../../bridge/actionMeta';
+import { injectMessage } from '../../bridge/injectMessage';
 import { serviceRoute, type Route } from '../../bridge/routes';
 import type { WebViewRef } from '../../bridge/types';
 import { getBattery, startBatteryWatch, stopBatteryWatch } from './batteryService';
@@ -54,6 +55,20 @@ const notAvailable = reply('sensorResult', 'the name is not one of the five sens
 const batteryStatus = (status: string, when: string) => reply('batteryResult', when, [field('status', `"${status}"`)]);
 
 export const SENSOR_ROUTES: readonly Route[] = [
+  serviceRoute(
+    'calibrateSensors',
+    'R',
+    (ref) => injectMessage(ref, { action: 'sensorResult', status: 'calibrated' }),
+    'call',
+    'Sensor-kalibrering fel: {message}',
+    {
+      family: 'sensors',
+      about: 'Answers at once that the sensors are calibrated; nothing is calibrated.',
+      request: [],
+      replies: [reply('sensorResult', 'always', [field('status', '"calibrated"')])],
+      example: { action: 'calibrateSensors' },
+    },
+  ),
   serviceRoute('getSensor', 'R+M', getSensor, 'wait', 'Sensor-fel: {message}', {
     family: 'sensors',
     about: 'Reads one value of a motion sensor, waiting at most 2 s for it; a running stream of the sensor is left as it is.',

@@ -1,4 +1,4 @@
-import { stopAllStreams } from '../../bridge/webviewDispatcher';
+import { stopAllStreams } from '../../routes/webviewDispatcher';
 import { SENSOR_NAMES } from '../../platform/sensors/types';
 import { installTestDevice, type TestDevice } from '../../testing/device';
 import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';

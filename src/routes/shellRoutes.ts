@@ -1,8 +1,8 @@
 import { DuplicateBookmarkError } from '../storage/menuStore';
 import { errorMessage, isMissing } from '../utils/errors';
-import { field, opt, reply } from './actionMeta';
-import { injectMessage } from './injectMessage';
-import type { Route } from './routes';
+import { field, opt, reply } from '../bridge/actionMeta';
+import { injectMessage } from '../bridge/injectMessage';
+import type { Route } from '../bridge/routes';
 
 export { DuplicateBookmarkError };
 

@@ -1,16 +1,16 @@
-import { isAllowedBridgeSender } from '../app/navigation';
 import { platform } from '../platform';
 import type { WebViewMessageEvent } from '../platform/webview/types';
-import { logEvent } from '../storage/eventLog';
+import { logEvent } from '../log/eventLog';
+import { isAllowedBridgeSender } from '../navigation/navigation';
 import { errorMessage, isMissing } from '../utils/errors';
 import { actionText } from './actionText';
+import type { Dispatcher } from './dispatcher';
 import type { BridgeContext, BridgeMessage } from './types';
-import { webviewDispatcher } from './webviewDispatcher';
 
 export type PageMessageHandler = (event: WebViewMessageEvent) => Promise<void>;
 
-/** Builds the handler for the texts that pages post; it never fails. */
-export function createPageMessageHandler(context: BridgeContext): PageMessageHandler {
+/** Builds the handler for the texts that pages post, each carried out by the dispatcher; it never fails. */
+export function createPageChannel(dispatcher: Dispatcher, context: BridgeContext): PageMessageHandler {
   return async (event) => {
     const { console } = platform();
     const data = event?.nativeEvent?.data;
@@ -31,7 +31,7 @@ export function createPageMessageHandler(context: BridgeContext): PageMessageHan
         return;
       }
       if (action !== 'logEvent') logEvent('bridge', actionText(action));
-      await webviewDispatcher(message, context);
+      await dispatcher(message, context);
     } catch (error) {
       const text = errorMessage(error);
       console.error('Fel i WebView bridge:', error);
@@ -44,9 +44,4 @@ export function createPageMessageHandler(context: BridgeContext): PageMessageHan
       }
     }
   };
-}
-
-/** The page-message handler for this redraw's context. */
-export function useWebviewBridge(context: BridgeContext): PageMessageHandler {
-  return createPageMessageHandler(context);
 }

@@ -2,9 +2,9 @@ import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
-import { renderBridgeDocs } from './bridgeDocs';
+import { renderBridgeDocs } from '../bridge/bridgeDocs';
 import { ROUTES } from './routingTable';
-import { renderSdkTypes } from './sdkTypes';
+import { renderSdkTypes } from '../bridge/sdkTypes';
 
 const ROOT = path.join(__dirname, '../..');
 // `npm run docs` runs this file with TOLVO_WRITE_DOCS=1 to write what the checks below compare.

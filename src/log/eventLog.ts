@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { FilesPort } from '../platform/files/types';
 import { isMissing } from '../utils/errors';
-import { withoutBom } from './storedText';
+import { withoutBom } from '../utils/storedText';
 
 export interface LogEntry {
   t: number;

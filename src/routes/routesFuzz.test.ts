@@ -3,16 +3,16 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 
 import { headlessRef } from '../testing/headlessRef';
-import { MAX_LOG_ENTRIES, MAX_MESSAGE_LENGTH, clearLog, flushLog } from '../storage/eventLog';
+import { MAX_LOG_ENTRIES, MAX_MESSAGE_LENGTH, clearLog, flushLog } from '../log/eventLog';
 import { addMenuItemUnlessPresent, getMenuInOrder, updateMenuData } from '../storage/menuStore';
-import { withoutBom } from '../storage/storedText';
+import { withoutBom } from '../utils/storedText';
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { messageText, seedFor } from '../testing/fuzzMessages';
 import { HOME_URL } from '../utils/config';
 import { errorMessage } from '../utils/errors';
-import { injectMessage } from './injectMessage';
+import { injectMessage } from '../bridge/injectMessage';
 import { ROUTES } from './routingTable';
-import type { BridgeContext, MenuItem, WebViewRef } from './types';
+import type { BridgeContext, MenuItem, WebViewRef } from '../bridge/types';
 import { createPageMessageHandler } from './useWebviewBridge';
 import { stopAllStreams } from './webviewDispatcher';
 

@@ -1,10 +1,10 @@
 import { HeadlessPage } from '../platform/webview/headlessPage';
 import { headlessRef } from '../testing/headlessRef';
-import { MAX_MESSAGE_LENGTH, clearLog, getLogText } from '../storage/eventLog';
+import { MAX_MESSAGE_LENGTH, clearLog, getLogText } from '../log/eventLog';
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { HOME_URL } from '../utils/config';
-import { injectMessage } from './injectMessage';
-import type { BridgeContext, WebViewRef } from './types';
+import { injectMessage } from '../bridge/injectMessage';
+import type { BridgeContext, WebViewRef } from '../bridge/types';
 import { createPageMessageHandler } from './useWebviewBridge';
 
 let device: TestDevice;

@@ -104,8 +104,8 @@ describe('with a punycode home domain', () => {
   type Units = {
     config: typeof import('../utils/config');
     navigation: typeof import('./navigation');
-    bridge: typeof import('../bridge/useWebviewBridge');
-    log: typeof import('../storage/eventLog');
+    bridge: typeof import('../routes/useWebviewBridge');
+    log: typeof import('../log/eventLog');
   };
 
   // The settings are read when the units load, so the build is evaluated in a fresh registry.
@@ -120,8 +120,8 @@ describe('with a punycode home domain', () => {
         units = {
           config: jest.requireActual('../utils/config'),
           navigation: jest.requireActual('./navigation'),
-          bridge: jest.requireActual('../bridge/useWebviewBridge'),
-          log: jest.requireActual('../storage/eventLog'),
+          bridge: jest.requireActual('../routes/useWebviewBridge'),
+          log: jest.requireActual('../log/eventLog'),
         };
       });
       return units;

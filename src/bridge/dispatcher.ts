@@ -1,9 +1,8 @@
-import { logEvent } from '../storage/eventLog';
+import { logEvent } from '../log/eventLog';
 import { errorMessage } from '../utils/errors';
 import { actionText } from './actionText';
 import type { Route } from './routes';
-import { ROUTES, STREAM_STOPS } from './routingTable';
-import type { BridgeContext, BridgeMessage, WebViewRef } from './types';
+import type { BridgeContext, BridgeMessage } from './types';
 
 export type Dispatcher = (message: BridgeMessage, context: BridgeContext) => Promise<void>;
 
@@ -15,9 +14,6 @@ export function createDispatcher(routes: readonly Route[]): Dispatcher {
     return dispatch(typeof action === 'string' ? table.get(action) : undefined, message, context);
   };
 }
-
-/** Carries out one page message through its row of the routing table. */
-export const webviewDispatcher: Dispatcher = createDispatcher(ROUTES);
 
 async function dispatch(route: Route | undefined, message: BridgeMessage, context: BridgeContext): Promise<void> {
   const action = message.action;
@@ -46,19 +42,6 @@ async function dispatch(route: Route | undefined, message: BridgeMessage, contex
   }
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
+export function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
-}
-
-/** Stops the continuous device streams; each stop answers the page being left, and one failing does not keep the next from running. */
-export function stopAllStreams(webviewRef: WebViewRef): void {
-  for (const stop of STREAM_STOPS) {
-    try {
-      const result = stop(webviewRef);
-      // An asynchronous stop has done its work by now; what it still reports later is dropped too.
-      if (isThenable(result)) result.then(undefined, () => undefined);
-    } catch {
-      // A failed stop must not keep the view from changing.
-    }
-  }
 }

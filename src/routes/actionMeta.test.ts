@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 
 import { flush, startApp, waitUntil, type RunningApp } from '../testing/app';
-import { FAMILIES, type ReplyMeta } from './actionMeta';
-import { HOST_MESSAGES } from './hostMessages';
-import type { Route } from './routes';
+import { FAMILIES, type ReplyMeta } from '../bridge/actionMeta';
+import { HOST_MESSAGES } from '../bridge/hostMessages';
+import type { Route } from '../bridge/routes';
 import { ROUTES } from './routingTable';
-import type { BridgeMessage } from './types';
+import type { BridgeMessage } from '../bridge/types';
 
 const FORMS: readonly ReplyMeta[] = [...ROUTES.flatMap((route) => route.meta.replies), ...HOST_MESSAGES];
 

@@ -1,13 +1,14 @@
 import { HeadlessPage } from '../platform/webview/headlessPage';
 import { headlessRef } from '../testing/headlessRef';
-import type { ActionMeta } from './actionMeta';
-import { clearLog, getLogText } from '../storage/eventLog';
+import type { ActionMeta } from '../bridge/actionMeta';
+import { clearLog, getLogText } from '../log/eventLog';
 import { installTestDevice } from '../testing/device';
 import { ROUTES } from './routingTable';
-import { serviceRoute } from './routes';
+import { serviceRoute } from '../bridge/routes';
 import { DuplicateBookmarkError } from './shellRoutes';
-import type { BridgeContext, MenuItem, WebViewRef } from './types';
-import { createDispatcher, stopAllStreams, webviewDispatcher } from './webviewDispatcher';
+import type { BridgeContext, MenuItem, WebViewRef } from '../bridge/types';
+import { createDispatcher } from '../bridge/dispatcher';
+import { stopAllStreams, webviewDispatcher } from './webviewDispatcher';
 
 let page: HeadlessPage;
 let ref: WebViewRef;

@@ -11,52 +11,22 @@ import { IMAGE_ROUTES } from '../services/images/routes';
 import { SPEECH_ROUTES } from '../services/speech/routes';
 import { logRoutes } from '../storage/logRoutes';
 import { SQL_ROUTES } from '../storage/sqlRoutes';
-import { field, reply } from './actionMeta';
-import { injectMessage } from './injectMessage';
 import { systemRoutes } from '../services/system/routes';
-import { serviceRoute, type Route } from './routes';
+import type { Route } from '../bridge/routes';
 import { addBookmarkRoute, getMenuRoute, openLocalViewRoute, removeBookmarkRoute } from './shellRoutes';
-import type { WebViewRef } from './types';
+import type { WebViewRef } from '../bridge/types';
 
 // Each device service adds its rows here when it lands; the dispatch logic stays as it is.
 export const ROUTES: readonly Route[] = [
   // Location and heading
   ...LOCATION_ROUTES,
   // Motion sensors and battery
-  serviceRoute(
-    'calibrateSensors',
-    'R',
-    (ref) => injectMessage(ref, { action: 'sensorResult', status: 'calibrated' }),
-    'call',
-    'Sensor-kalibrering fel: {message}',
-    {
-      family: 'sensors',
-      about: 'Answers at once that the sensors are calibrated; nothing is calibrated.',
-      request: [],
-      replies: [reply('sensorResult', 'always', [field('status', '"calibrated"')])],
-      example: { action: 'calibrateSensors' },
-    },
-  ),
   ...SENSOR_ROUTES,
   // Audio channels
   ...AUDIO_ROUTES,
   // Local notifications
   ...NOTIFICATION_ROUTES,
-  // Barcode scanning: the page may announce the scanner; there is nothing to do for it.
-  {
-    kind: 'context',
-    action: 'activateScanner',
-    run: () => undefined,
-    mode: 'call',
-    toast: null,
-    meta: {
-      family: 'barcode',
-      about: 'Accepted and ignored: the scanner needs no announcing.',
-      request: [],
-      replies: [],
-      example: { action: 'activateScanner' },
-    },
-  },
+  // Barcode scanning
   ...barcodeRoutes,
   // Bluetooth LE
   ...BLE_ROUTES,
