@@ -46,6 +46,7 @@ export const ERROR_CODES: Readonly<Record<string, ErrorCode>> = {
   'Ingen bild (url/base64/uri krävs)': 'bad-input',
   'Ogiltig URL (måste börja med http:// eller https://)': 'bad-input',
   'Ingen sql angiven': 'bad-input',
+  'TypeError: Ogiltig ljusstyrka: {value}': 'bad-input',
   'TypeError: params måste vara en lista': 'bad-input',
   'TypeError: params[{index}] kan inte bindas: {kind}': 'bad-input',
 

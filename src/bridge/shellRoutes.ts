@@ -18,7 +18,7 @@ export const openLocalViewRoute: Route = {
   escapes: true,
   meta: {
     family: 'shell',
-    about: 'Switches the web view to a local page: "scanner", "ocr", anything else the menu page.',
+    about: 'Switches the web view to a local page: "scanner", "ocr", anything else the menu page. The running streams are stopped first, and their stop replies reach the page being left.',
     request: [field('view', 'string')],
     replies: [],
     example: { action: 'openLocalView', view: 'scanner' },
