@@ -12,9 +12,9 @@ namespace TolvoBridge {
     startBackgroundLocation: { [field: string]: never };
     stopBackgroundLocation: { [field: string]: never };
     calibrateSensors: { [field: string]: never };
-    getSensor: { sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion" | string };
-    startSensor: { sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion" | string; interval?: number };
-    stopSensor: { sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion" | string };
+    getSensor: { sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion" };
+    startSensor: { sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion"; interval?: number };
+    stopSensor: { sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion" };
     stopAllSensors: { [field: string]: never };
     getBattery: { [field: string]: never };
     startBatteryWatch: { [field: string]: never };
@@ -33,7 +33,7 @@ namespace TolvoBridge {
     cancelAllNotifications: { [field: string]: never };
     getScheduledNotifications: { [field: string]: never };
     activateScanner: { [field: string]: never };
-    scanBarcode: { id?: unknown; type?: "aztec" | "codabar" | "code39" | "code93" | "code128" | "datamatrix" | "ean13" | "ean8" | "itf14" | "pdf417" | "qr" | "upc_a" | "upc_e" | string; prompt?: string; continuous?: boolean };
+    scanBarcode: { id?: unknown; type?: "aztec" | "codabar" | "code39" | "code93" | "code128" | "datamatrix" | "ean13" | "ean8" | "itf14" | "pdf417" | "qr" | "upc_a" | "upc_e"; prompt?: string; continuous?: boolean };
     stopScan: { [field: string]: never };
     scanStatus: { status?: "ok" | "warn" | "error" | "info" | string; text?: string; haptic?: boolean };
     scanCounter: { text?: string | number | null };
@@ -59,7 +59,7 @@ namespace TolvoBridge {
     sqliteExec: { sql: string };
     sqliteRun: { sql: string; params?: Array<string | number | boolean | null | number[]> };
     sqliteQuery: { sql: string; params?: Array<string | number | boolean | null | number[]> };
-    haptic: { type: "impact" | "notification" | "selection"; style?: "light" | "medium" | "heavy" | "soft" | "rigid" | "success" | "warning" | "error" | string };
+    haptic: { type: "impact" | "notification" | "selection"; style?: "light" | "medium" | "heavy" | "soft" | "rigid" | "success" | "warning" | "error" };
     speakText: { text?: string; language?: string; lang?: string; rate?: number; pitch?: number };
     stopSpeaking: { [field: string]: never };
     pauseSpeaking: { [field: string]: never };
@@ -86,7 +86,7 @@ namespace TolvoBridge {
     bleResult: { action: 'bleResult'; status: "waiting_bluetooth"; state: "PoweredOn" | "PoweredOff" | "Unknown" | "Resetting" | "Unauthorized" | "Unsupported" | string } | { action: 'bleResult'; status: "scanning_started"; serviceUUID: string } | { action: 'bleResult'; continuous: true; id: string; name: string | null; rssi: number | null; tx?: number; connectable?: boolean; services?: string[]; serviceUUID?: string; raw?: string; major?: number; minor?: number; mfg?: string } | { action: 'bleResult'; status: "scanning_stopped" } | { action: 'bleResult'; error: string } | { action: 'bleResult'; status: "state"; state: "PoweredOn" | "PoweredOff" | "Unknown" | "Resetting" | "Unauthorized" | "Unsupported" | string; scanning: boolean };
     nfcResult: { action: 'nfcResult'; status: "support"; supported: boolean; enabled: boolean } | { action: 'nfcResult'; error: string } | { action: 'nfcResult'; id?: unknown; status: "read"; tagId: string | null; techTypes: string[] | null; text: string | null; uri: string | null; records: Array<{ type: "text" | "uri"; value: string } | { type: "other"; tnf: number } | { type: "unparsed" }> } | { action: 'nfcResult'; id?: unknown; status: "cancelled" } | { action: 'nfcResult'; id?: unknown; status: "error"; error: string } | { action: 'nfcResult'; id?: unknown; status: "written"; wrote: { text: string | null; uri: string | null } } | { action: 'nfcResult'; status: "cancelled" };
     deviceResult: { action: 'deviceResult'; brand: string | null; manufacturer: string | null; model: string | null; design: string | null; osName: string | null; osVersion: string | null; deviceName: string | null; isDevice: boolean; totalMemory: number | null; appName: string | null; appId: string | null; appVersion: string | null; buildVersion: string | null; otaUpdateId: string | null; otaCreatedAt: string | null; otaIsEmbedded: boolean; otaChannel: string | null } | { action: 'deviceResult'; error: string };
-    networkResult: { action: 'networkResult'; type: string | null; isConnected: boolean | null; isInternetReachable: boolean | null; ip: string | null; cellularGeneration: "okänd" | "2G" | "3G" | "4G" | "5G" | number | null; carrier: string | null; country: string | null } | { action: 'networkResult'; error: string };
+    networkResult: { action: 'networkResult'; type: "NONE" | "UNKNOWN" | "CELLULAR" | "WIFI" | "BLUETOOTH" | "ETHERNET" | "WIMAX" | "VPN" | "OTHER" | null; isConnected: boolean | null; isInternetReachable: boolean | null; ip: string | null; cellularGeneration: "okänd" | "2G" | "3G" | "4G" | "5G" | number | null; carrier: string | null; country: string | null } | { action: 'networkResult'; error: string };
     systemResult: { action: 'systemResult'; brightness: number } | { action: 'systemResult'; error: string } | { action: 'systemResult'; keepAwake: boolean } | { action: 'systemResult'; orientation: "okänd" | "porträtt upp" | "porträtt ner" | "landskap vänster" | "landskap höger" | number } | { action: 'systemResult'; locked: string } | { action: 'systemResult'; unlocked: true };
     logResult: { action: 'logResult'; text: string } | { action: 'logResult'; error: string } | { action: 'logResult'; status: "cleared" } | { action: 'logResult'; status: "empty" } | { action: 'logResult'; status: "uploaded" };
     sqliteResult: { action: 'sqliteResult'; status: "ok" } | { action: 'sqliteResult'; status: "error"; error: "Ingen sql angiven" } | { action: 'sqliteResult'; status: "error"; error: string } | { action: 'sqliteResult'; status: "ok"; changes: number; lastInsertRowId: number } | { action: 'sqliteResult'; status: "ok"; rows: Array<Record<string, string | number | null | number[]>> };
@@ -146,7 +146,7 @@ namespace TolvoBridge {
     nfcWrite: { action: 'nfcResult'; id?: unknown; status: "written"; wrote: { text: string | null; uri: string | null } } | { action: 'nfcResult'; id?: unknown; status: "cancelled" };
     nfcCancel: { action: 'nfcResult'; status: "cancelled" };
     getDeviceInfo: { action: 'deviceResult'; brand: string | null; manufacturer: string | null; model: string | null; design: string | null; osName: string | null; osVersion: string | null; deviceName: string | null; isDevice: boolean; totalMemory: number | null; appName: string | null; appId: string | null; appVersion: string | null; buildVersion: string | null; otaUpdateId: string | null; otaCreatedAt: string | null; otaIsEmbedded: boolean; otaChannel: string | null };
-    getNetwork: { action: 'networkResult'; type: string | null; isConnected: boolean | null; isInternetReachable: boolean | null; ip: string | null; cellularGeneration: "okänd" | "2G" | "3G" | "4G" | "5G" | number | null; carrier: string | null; country: string | null };
+    getNetwork: { action: 'networkResult'; type: "NONE" | "UNKNOWN" | "CELLULAR" | "WIFI" | "BLUETOOTH" | "ETHERNET" | "WIMAX" | "VPN" | "OTHER" | null; isConnected: boolean | null; isInternetReachable: boolean | null; ip: string | null; cellularGeneration: "okänd" | "2G" | "3G" | "4G" | "5G" | number | null; carrier: string | null; country: string | null };
     getBrightness: { action: 'systemResult'; brightness: number };
     setBrightness: { action: 'systemResult'; brightness: number };
     setKeepAwake: { action: 'systemResult'; keepAwake: boolean };

@@ -32,14 +32,14 @@ declare namespace TolvoBridge {
             [field: string]: never;
         };
         getSensor: {
-            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion" | string;
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
         };
         startSensor: {
-            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion" | string;
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
             interval?: number;
         };
         stopSensor: {
-            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion" | string;
+            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
         };
         stopAllSensors: {
             [field: string]: never;
@@ -111,7 +111,7 @@ declare namespace TolvoBridge {
         };
         scanBarcode: {
             id?: unknown;
-            type?: "aztec" | "codabar" | "code39" | "code93" | "code128" | "datamatrix" | "ean13" | "ean8" | "itf14" | "pdf417" | "qr" | "upc_a" | "upc_e" | string;
+            type?: "aztec" | "codabar" | "code39" | "code93" | "code128" | "datamatrix" | "ean13" | "ean8" | "itf14" | "pdf417" | "qr" | "upc_a" | "upc_e";
             prompt?: string;
             continuous?: boolean;
         };
@@ -202,7 +202,7 @@ declare namespace TolvoBridge {
         };
         haptic: {
             type: "impact" | "notification" | "selection";
-            style?: "light" | "medium" | "heavy" | "soft" | "rigid" | "success" | "warning" | "error" | string;
+            style?: "light" | "medium" | "heavy" | "soft" | "rigid" | "success" | "warning" | "error";
         };
         speakText: {
             text?: string;
@@ -695,7 +695,7 @@ declare namespace TolvoBridge {
         };
         networkResult: {
             action: 'networkResult';
-            type: string | null;
+            type: "NONE" | "UNKNOWN" | "CELLULAR" | "WIFI" | "BLUETOOTH" | "ETHERNET" | "WIMAX" | "VPN" | "OTHER" | null;
             isConnected: boolean | null;
             isInternetReachable: boolean | null;
             ip: string | null;
@@ -1188,7 +1188,7 @@ declare namespace TolvoBridge {
         };
         getNetwork: {
             action: 'networkResult';
-            type: string | null;
+            type: "NONE" | "UNKNOWN" | "CELLULAR" | "WIFI" | "BLUETOOTH" | "ETHERNET" | "WIMAX" | "VPN" | "OTHER" | null;
             isConnected: boolean | null;
             isInternetReachable: boolean | null;
             ip: string | null;
@@ -1336,6 +1336,16 @@ declare namespace TolvoBridge {
         };
     };
 }
+/** The theme when the page loaded; later changes come as the message setTheme. Set by the app. */
+declare var __TOLVO_THEME__: 'dark' | 'light';
+/** false in the app. */
+declare var __TOLVO_DEV__: boolean;
+/** true in the app. */
+declare var __TOLVO_STORE__: boolean;
+/** "android" in the app. */
+declare var __TOLVO_PLATFORM__: 'android';
+/** true once the page has loaded in the app. */
+declare var __TOLVO_READY__: boolean | undefined;
 declare namespace TolvoBridge {
     export type Action = keyof Requests;
     export type ReplyAction = keyof Replies;

@@ -3,6 +3,19 @@
  * TolvoBridge: available, send(action, fields), on(replyAction, handler), request(action, fields,
  * { timeout }) and TolvoError. Its types (tolvo-bridge.d.ts) name every action, its fields and its replies.
  */
+/* eslint-disable no-var, @typescript-eslint/no-unused-vars -- globals the app sets on window, declared for the page's scripts */
+/** The theme when the page loaded; later changes come as the message setTheme. Set by the app. */
+declare var __TOLVO_THEME__: 'dark' | 'light';
+/** false in the app. */
+declare var __TOLVO_DEV__: boolean;
+/** true in the app. */
+declare var __TOLVO_STORE__: boolean;
+/** "android" in the app. */
+declare var __TOLVO_PLATFORM__: 'android';
+/** true once the page has loaded in the app. */
+declare var __TOLVO_READY__: boolean | undefined;
+/* eslint-enable no-var, @typescript-eslint/no-unused-vars */
+
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the global a page script uses
 namespace TolvoBridge {
   export type Action = keyof Requests;

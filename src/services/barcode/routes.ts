@@ -18,7 +18,7 @@ export const barcodeRoutes: readonly Route[] = [
       about: 'Opens the camera overlay and scans one code, or codes one after another until stopped.',
       request: [
         opt('id', 'unknown', 'none', 'returned in every reply'),
-        opt('type', `${BARCODE_TYPE} | string`, '"ean13"', 'any letter case'),
+        opt('type', BARCODE_TYPE, '"ean13"', 'the app takes any letter case'),
         opt('prompt', 'string', 'empty', 'shown over the camera'),
         opt('continuous', 'boolean', 'false'),
       ],

@@ -32,7 +32,7 @@ const deviceFields = [
 ];
 
 const networkFields = [
-  field('type', 'string | null', 'WIFI, CELLULAR, NONE, UNKNOWN, …'),
+  field('type', '"NONE" | "UNKNOWN" | "CELLULAR" | "WIFI" | "BLUETOOTH" | "ETHERNET" | "WIMAX" | "VPN" | "OTHER" | null', 'as Android names the connection'),
   field('isConnected', 'boolean | null'),
   field('isInternetReachable', 'boolean | null'),
   field('ip', 'string | null'),
