@@ -3,7 +3,6 @@ import { act } from '@testing-library/react-native';
 import { flush, startApp, waitUntil, type RunningApp } from '../testing/app';
 import { FAMILIES, type ReplyMeta } from './actionMeta';
 import { listedError } from './errorCodes';
-import { HOST_MESSAGES } from './hostMessages';
 import type { Route } from './routes';
 import { ROUTES, STREAM_STOPS } from './routingTable';
 import type { BridgeMessage } from './types';
