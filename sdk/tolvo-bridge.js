@@ -69,8 +69,10 @@ var TolvoBridge;
         return !a.c || !b.c || Object.keys(a.c).every((name) => !(name in b.c) || b.c[name] === a.c[name]);
     }
     // Two requests whose answers cannot be told apart, which would take each other's answers if both were out.
+    // A reply to a request with an id carries it, so that request keeps its own; a stop sent meanwhile (a
+    // stopScan during a scan) must not wait behind it.
     function alike(a, b) {
-        if (a.info.id && b.info.id)
+        if (a.info.id || b.info.id)
             return false;
         return a.info.forms.some((x) => b.info.forms.some((y) => overlap(x, y)));
     }
@@ -115,9 +117,10 @@ var TolvoBridge;
                 return code;
         return 'failed';
     }
-    function answer(request, message, form) {
+    // A failure that answers another request by its id (a scan the user closed) is not this one's failure.
+    function answer(request, message, form, othersFailure) {
         remove(request);
-        if (!form.e) {
+        if (!form.e || othersFailure) {
             request.resolve(message);
             return;
         }
@@ -136,7 +139,7 @@ var TolvoBridge;
             const form = request.info.forms.find((f) => fits(message, key, f));
             if (!form)
                 continue;
-            answer(request, message, form);
+            answer(request, message, form, own !== undefined && request !== own);
             if (request !== own)
                 break;
         }

@@ -101,6 +101,19 @@ describe('the page library in a page of the app', () => {
     expect(posted).toEqual(['nfcRead', 'nfcRead', 'nfcCancel', 'nfcRead']);
   });
 
+  it('ends a single scan with a stop sent meanwhile: the scan rejects as cancelled, the stop resolves', async () => {
+    app = await startApp();
+    await app.finishLoad();
+    const page = loadLibrary(app);
+    const scan = ask(page, "TolvoBridge.request('scanBarcode', { type: 'qr' })");
+    await waitUntil(() => app.webview().page.posted.length === 1, 'the scan to be sent');
+    await flush();
+    const stop = ask(page, "TolvoBridge.request('stopScan')");
+    const scanned = await outcome(page, scan);
+    expect([scanned.code, scanned.message]).toEqual(['cancelled', 'Avbrutet av användare']);
+    expect((await outcome(page, stop)).ok).toEqual({ action: 'barcodeResult', id: 'tb-1', error: 'Avbrutet av användare' });
+  });
+
   it('sends SQL requests asked together one after another, so each gets its own answer', async () => {
     app = await startApp();
     await app.finishLoad();

@@ -122,8 +122,10 @@ namespace TolvoBridge {
   }
 
   // Two requests whose answers cannot be told apart, which would take each other's answers if both were out.
+  // A reply to a request with an id carries it, so that request keeps its own; a stop sent meanwhile (a
+  // stopScan during a scan) must not wait behind it.
   function alike(a: Pending, b: Pending): boolean {
-    if (a.info.id && b.info.id) return false;
+    if (a.info.id || b.info.id) return false;
     return a.info.forms.some((x) => b.info.forms.some((y) => overlap(x, y)));
   }
 
@@ -163,9 +165,10 @@ namespace TolvoBridge {
     return 'failed';
   }
 
-  function answer(request: Pending, message: Message, form: Form): void {
+  // A failure that answers another request by its id (a scan the user closed) is not this one's failure.
+  function answer(request: Pending, message: Message, form: Form, othersFailure: boolean): void {
     remove(request);
-    if (!form.e) {
+    if (!form.e || othersFailure) {
       request.resolve(message);
       return;
     }
@@ -183,7 +186,7 @@ namespace TolvoBridge {
     for (const request of own && own.state === 'sent' ? [own, ...others] : others) {
       const form = request.info.forms.find((f) => fits(message, key, f));
       if (!form) continue;
-      answer(request, message, form);
+      answer(request, message, form, own !== undefined && request !== own);
       if (request !== own) break;
     }
     pump();
