@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, loadPage, openSimulator, restarting, waitInPage } from './helpers.mjs';
+import { homeUrl, launch, loadPage, openSimulator, restarting, waitInPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -94,4 +94,61 @@ test('the Actions panel sends a sample from the page and shows the reply it mark
   await page.getByTestId('action-sample').fill('{"action":"gör-något"}');
   await page.getByTestId('action-send').click();
   await page.getByText('The app logged "okänd action: gör-något"; no reply.').waitFor({ timeout: 5000 });
+});
+
+test('the README snippet works in a Local page, and the page console shows a typo, an error and a thrown failure', async () => {
+  const page = await openSimulator(browser);
+  // The README's snippet as written: the library beside the page on the home domain.
+  await loadPage(
+    page,
+    'menu',
+    `<!doctype html><html><head><meta charset="utf-8">
+<script src="tolvo-bridge.js"></script>
+<script src="tolvo-brige.js"></script></head><body><h1>Min sida</h1>
+<iframe srcdoc="<script>console.warn('från ramen')</script>"></iframe>
+<script>
+  window.results = [];
+  TolvoBridge.request('getBrightness').then(function (m) { window.results.push({ available: TolvoBridge.available, brightness: m.brightness }); });
+  TolvoBridge.request('getBrightnes');
+  console.error('något gick fel', { kod: 7 });
+  setTimeout(function () { throw new TypeError('trasig knapp'); }, 0);
+</script></body></html>`,
+  );
+  const [got] = await results(page);
+  assert.deepEqual(got, { available: true, brightness: 100 });
+
+  const line = (find) => page.evaluate((f) => window.__tolvoSim.waitForPageConsole(f, { timeout: 5000 }), find);
+  const typo = await line({ level: 'rejection', text: 'getBrightnes' });
+  assert.match(typo.message, /^TolvoError: TolvoBridge: okänd action getBrightnes$/);
+  const error = await line({ level: 'error', text: 'något gick fel' });
+  assert.equal(error.message, 'något gick fel {"kod":7}');
+  assert.equal(error.source, await homeUrl(page));
+  assert.equal(error.line, 9);
+  assert.equal(error.nested, false);
+  const thrown = await line({ level: 'uncaught' });
+  assert.equal(thrown.message, 'TypeError: trasig knapp');
+  assert.equal(thrown.line, 10);
+  const missing = await line({ level: 'error', text: 'Kunde inte ladda' });
+  assert.match(missing.message, /tolvo-brige\.js$/);
+  const nested = await line({ level: 'warn' });
+  assert.deepEqual([nested.message, nested.nested], ['från ramen', true]);
+
+  // The panel lists them, its heading counts the errors, and a new page starts it empty.
+  const panel = page.getByTestId('panel-page-console');
+  await panel.getByText('Page console — 4 errors').waitFor({ timeout: 5000 });
+  await panel.getByText(/\[error\] något gick fel/).waitFor({ timeout: 5000 });
+  await panel.getByText(/\[warn\] \[nested frame\] från ramen/).waitFor({ timeout: 5000 });
+  await restarting(page, () => window.__tolvoSim.resetPages());
+  assert.equal(await page.evaluate(() => window.__tolvoSim.pageConsoleErrors()), 0);
+});
+
+test('the simulated home domain serves the page library at its root and under /sdk/', async () => {
+  const page = await openSimulator(browser);
+  const origin = await page.evaluate(() => window.location.origin);
+  const library = await (await fetch(`${origin}/sdk/tolvo-bridge.js`)).text();
+  for (const path of ['/home/tolvo-bridge.js', '/home/sdk/tolvo-bridge.js']) {
+    const response = await fetch(origin + path);
+    assert.equal(response.status, 200, path);
+    assert.equal(await response.text(), library, path);
+  }
 });

@@ -6,8 +6,9 @@ export function pageTemplate(origin: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Min sida</title>
-<!-- The page library: TolvoBridge.send / on / request; its types are in ${origin}/sdk/tolvo-bridge.d.ts -->
-<script src="${origin}/sdk/tolvo-bridge.js"></script>
+<!-- The page library, served beside the page on the home domain (or paste its text here): TolvoBridge.send /
+     on / request; its types are in ${origin}/sdk/tolvo-bridge.d.ts -->
+<script src="tolvo-bridge.js"></script>
 <style>
   body { font: 16px system-ui, sans-serif; margin: 16px; background: var(--bg); color: var(--fg); }
   :root { --bg: #10141b; --fg: #fff; } .light { --bg: #fff; --fg: #111; }

@@ -51,3 +51,42 @@ async function page(): Promise<void> {
   }
 }
 void page;
+
+// Closed sets: an editor completes them, and a typo does not compile.
+TolvoBridge.send('scanBarcode', { type: 'qr' });
+// @ts-expect-error a barcode type that does not exist
+TolvoBridge.send('scanBarcode', { type: 'qrr' });
+TolvoBridge.send('startSensor', { sensor: 'accelerometer' });
+// @ts-expect-error a misspelt sensor
+TolvoBridge.send('startSensor', { sensor: 'acelerometer' });
+TolvoBridge.send('haptic', { type: 'impact', style: 'heavy' });
+// @ts-expect-error a misspelt haptic style
+TolvoBridge.send('haptic', { type: 'impact', style: 'hevy' });
+// @ts-expect-error a haptic type that does not exist
+TolvoBridge.send('haptic', { type: 'buzz' });
+
+async function failures(): Promise<void> {
+  // The promise of send settles once posted.
+  await TolvoBridge.send('getDeviceInfo');
+  const available: boolean = TolvoBridge.available;
+  void available;
+  try {
+    const network = await TolvoBridge.request('getNetwork');
+    if ('type' in network && network.type === 'WIFI') void network.ip;
+    // @ts-expect-error not a connection type Android names
+    if ('type' in network && network.type === 'wifi') void network.ip;
+    // A request resolves with the answer alone; the error form rejects.
+    const brightness: number = (await TolvoBridge.request('getBrightness')).brightness;
+    void brightness;
+  } catch (error) {
+    if (error instanceof TolvoBridge.TolvoError) {
+      const code: TolvoBridge.ErrorCode = error.code;
+      // @ts-expect-error not a code the library gives
+      if (code === 'denied') void error.reply;
+      void error.action;
+    }
+  }
+  const theme: 'dark' | 'light' = window.__TOLVO_THEME__;
+  void theme;
+}
+void failures;

@@ -29,6 +29,9 @@ function actionSection(route: Route): string[] {
   if (meta.streams) notes.push('Starts a stream of results marked `continuous: true`; what ends it is said above.');
   if (meta.echoesId) notes.push('Every reply carries the request\'s `id` when it had one.');
   if (meta.errors?.length) notes.push('Error texts: ' + meta.errors.map((e) => `"${e}"`).join(', ') + '.');
+  if (meta.toasts?.length) notes.push('Toasts in place of a reply: ' + meta.toasts.map((e) => `"${e}"`).join(', ') + '.');
+  if (meta.timeout === null) notes.push(`Waits for the user: the page library sets no timeout of its own${meta.cancel ? `, and a timeout the page gives ends it with \`${meta.cancel}\`` : ''}.`);
+  else if (meta.timeout !== undefined) notes.push(`The page library waits ${meta.timeout} ms for the answer unless told otherwise.`);
   notes.push(route.toast ? `Toast when it fails unexpectedly: "${route.toast}".` : 'No toast of its own.');
   lines.push(...notes, '');
   lines.push('```js', `window.ReactNativeWebView.postMessage(JSON.stringify(${JSON.stringify(meta.example)}));`, '```', '');
@@ -47,7 +50,12 @@ export function renderBridgeDocs(routes: readonly Route[]): string {
     '"message" events whose `data` is the JSON text of the reply. Replies reach the page in the order',
     'their operations finish. An action that no row routes is logged as "okänd action: {action}" and gets',
     'no reply. The page library `sdk/tolvo-bridge.js` (served by the simulator at `/sdk/tolvo-bridge.js`)',
-    'wraps this with types.',
+    'wraps this with types; `sdk/README.md` says where a page lives, how it gets the library and which',
+    'globals the shell sets (`__TOLVO_THEME__`, `__TOLVO_DEV__`, `__TOLVO_STORE__`, `__TOLVO_PLATFORM__`,',
+    '`__TOLVO_READY__`).',
+    '',
+    'An error reply carries one of the texts listed as "Error texts" ({name} stands for a part that varies);',
+    'a row that answers with a toast instead lists it under "Toasts in place of a reply".',
     '',
     `${routes.length} actions:`,
     '',

@@ -1,5 +1,6 @@
 import { spawnSync } from 'child_process';
 import fs from 'fs';
+import os from 'os';
 import path from 'path';
 
 import { renderBridgeDocs } from '../bridge/bridgeDocs';
@@ -31,6 +32,30 @@ describe('the files made from the routing table', () => {
 
   it('the types catch a wrong action, a wrong field and a wrong reply field', () => {
     const result = spawnSync(path.join(ROOT, 'node_modules/.bin/tsc'), ['-p', path.join(ROOT, 'sdk/typetests/tsconfig.json')], { encoding: 'utf8' });
+    expect(result.stdout).toBe('');
+    expect(result.status).toBe(0);
+  }, 60_000);
+
+  it('the examples of the library\'s README compile against its types, as a page\'s checked JavaScript', () => {
+    const readme = fs.readFileSync(path.join(ROOT, 'sdk/README.md'), 'utf8');
+    const blocks = [...readme.matchAll(/```(js|html)\n([\s\S]*?)```/g)].map(([, kind, text]) =>
+      kind === 'js' ? text : [...text.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n'),
+    );
+    expect(blocks.length).toBeGreaterThan(1);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvo-readme-'));
+    const files = blocks.map((text, i) => {
+      const file = path.join(dir, `example${i}.js`);
+      // Each block is a script of its own page.
+      fs.writeFileSync(file, `// @ts-check\n(function () {\n${text}\n})();\n`);
+      return file;
+    });
+    const config = {
+      compilerOptions: { target: 'ES2017', lib: ['ES2017', 'DOM'], strict: true, noEmit: true, allowJs: true, checkJs: true, types: [] },
+      files: [path.join(ROOT, 'sdk/tolvo-bridge.d.ts'), ...files],
+    };
+    fs.writeFileSync(path.join(dir, 'tsconfig.json'), JSON.stringify(config));
+    const result = spawnSync(path.join(ROOT, 'node_modules/.bin/tsc'), ['-p', path.join(dir, 'tsconfig.json')], { encoding: 'utf8' });
+    fs.rmSync(dir, { recursive: true, force: true });
     expect(result.stdout).toBe('');
     expect(result.status).toBe(0);
   }, 60_000);

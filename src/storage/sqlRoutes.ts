@@ -5,6 +5,8 @@ import { sqliteExec, sqliteQuery, sqliteRun } from './sqlActions';
 const ok = field('status', '"ok"');
 const sql = field('sql', 'string', 'passed to SQLite as it comes');
 const params = opt('params', 'Array<string | number | boolean | null | number[]>', '[]', 'bound in order to the ? placeholders; true and false bind 1 and 0, a list of byte values a blob');
+// SQLite's own failure (a syntax error, a constraint), in full form.
+const ENGINE_FAILURE = '{kind}: {message}';
 const PARAM_ERRORS = ['TypeError: params måste vara en lista', 'TypeError: params[{index}] kan inte bindas: {kind}'];
 
 function sqlMeta(about: string, request: FieldMeta[], done: ActionMeta['replies'][number], errors: string[], example: Record<string, unknown>): ActionMeta {
@@ -17,7 +19,7 @@ function sqlMeta(about: string, request: FieldMeta[], done: ActionMeta['replies'
       reply('sqliteResult', 'sql is missing, null, false, 0 or empty; the database is not touched', [field('status', '"error"'), field('error', '"Ingen sql angiven"')]),
       statusErrorReply('sqliteResult', 'opening the database, preparing or running the SQL failed; the error in full form'),
     ],
-    errors: ['Ingen sql angiven', ...errors],
+    errors: ['Ingen sql angiven', ...errors, ENGINE_FAILURE],
     example,
   };
 }

@@ -13,7 +13,7 @@ export const HAPTIC_ROUTES: readonly Route[] = [
       field('type', '"impact" | "notification" | "selection"', 'compared exactly'),
       opt(
         'style',
-        `${names(IMPACT_STYLES)} | ${names(NOTIFICATION_TYPES)} | string`,
+        `${names(IMPACT_STYLES)} | ${names(NOTIFICATION_TYPES)}`,
         'Medium for an impact, Success for a notification',
         'its first letter is made upper case, then it must name a style of the type, else the default applies; not used by a selection',
       ),

@@ -3,6 +3,8 @@ import { serviceRoute, type Route } from '../../bridge/routes';
 import { saveImageFromUrl, saveImageToLibrary } from './imageSaving';
 
 const IMAGE_TOAST = 'Spara-bild fel: {message}';
+// The download's, the file's or the photo library's own failure, in full form.
+const PHONE_FAILURE = '{kind}: {message}';
 const PERMISSION_DENIED = 'Media library write permission denied';
 // These replies carry their outcome in `type`, not `status`.
 const failed: ReplyMeta = reply('mediaResult', 'the permission was refused, a check failed, or the save failed', [field('type', '"error"'), field('error', 'string')]);
@@ -14,7 +16,7 @@ export const IMAGE_ROUTES: readonly Route[] = [
     about: 'Downloads the image at a URL and adds it to the photo library, asking for the permission each time.',
     request: [field('url', 'string', 'what to download, with a GET'), filename('"tolvo-url.jpg"')],
     replies: [reply('mediaResult', 'the image was saved', [field('type', '"image_saved"'), field('bytes', 'number', 'the number of bytes downloaded')]), failed],
-    errors: ['url saknas', PERMISSION_DENIED, 'Nedladdning misslyckades: {status}'],
+    errors: ['url saknas', PERMISSION_DENIED, 'Nedladdning misslyckades: {status}', PHONE_FAILURE],
     example: { action: 'saveImageFromUrl', url: 'https://example.com/bilder/karta.jpg', filename: 'karta.jpg' },
   }),
   serviceRoute('saveImageToLibrary', 'R+M', saveImageToLibrary, 'wait', IMAGE_TOAST, {
@@ -26,7 +28,7 @@ export const IMAGE_ROUTES: readonly Route[] = [
       filename('"tolvo-bild.jpg"'),
     ],
     replies: [reply('mediaResult', 'the image was saved', [field('type', '"image_saved"')]), failed],
-    errors: [PERMISSION_DENIED, 'base64-avkodning (atob) saknas i denna miljö', 'Ingen bild (url/base64/uri krävs)'],
+    errors: [PERMISSION_DENIED, 'base64-avkodning (atob) saknas i denna miljö', 'Ingen bild (url/base64/uri krävs)', PHONE_FAILURE],
     example: {
       action: 'saveImageToLibrary',
       base64: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',

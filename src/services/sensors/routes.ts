@@ -72,7 +72,7 @@ export const SENSOR_ROUTES: readonly Route[] = [
   serviceRoute('getSensor', 'R+M', getSensor, 'wait', 'Sensor-fel: {message}', {
     family: 'sensors',
     about: 'Reads one value of a motion sensor, waiting at most 2 s for it; a running stream of the sensor is left as it is.',
-    request: [field('sensor', `${SENSOR_NAME} | string`)],
+    request: [field('sensor', SENSOR_NAME)],
     replies: [
       ...readings('the first reading came', []),
       notAvailable,
@@ -84,7 +84,7 @@ export const SENSOR_ROUTES: readonly Route[] = [
   serviceRoute('startSensor', 'R+M', startSensor, 'call', 'Sensor-live fel: {message}', {
     family: 'sensors',
     about: 'Streams the readings of a motion sensor at the interval given, replacing a stream of the same sensor.',
-    request: [field('sensor', `${SENSOR_NAME} | string`), opt('interval', 'number', '300', 'ms between readings; stays set on the sensor after the stream stops')],
+    request: [field('sensor', SENSOR_NAME), opt('interval', 'number', '300', 'ms between readings; stays set on the sensor after the stream stops')],
     replies: [
       reply('sensorResult', 'the stream started', [sensorField(), field('status', '"watching_started"')]),
       ...readings('the stream read a value', [continuous], { continuous: true }),
@@ -97,7 +97,7 @@ export const SENSOR_ROUTES: readonly Route[] = [
   serviceRoute('stopSensor', 'R+M', stopSensor, 'call', 'Sensor-stopp fel: {message}', {
     family: 'sensors',
     about: 'Stops the stream of one motion sensor.',
-    request: [field('sensor', `${SENSOR_NAME} | string`)],
+    request: [field('sensor', SENSOR_NAME)],
     replies: [
       reply('sensorResult', 'the stream was stopped', [sensorField(), field('status', '"watching_stopped"')]),
       reply('sensorResult', 'the sensor had no stream', [sentSensor, field('status', '"not_watching"')]),

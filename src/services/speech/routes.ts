@@ -1,4 +1,5 @@
 import { field, opt, reply, statusErrorReply, type ActionMeta } from '../../bridge/actionMeta';
+import { speechUnavailable } from '../../bridge/errorCodes';
 import { serviceRoute, type Route } from '../../bridge/routes';
 import { DEFAULT_LANGUAGE, isSpeaking, pauseSpeaking, resumeSpeaking, speakText, stopSpeaking } from './speech';
 
@@ -6,12 +7,13 @@ const failure = statusErrorReply('speakResult', 'the phone failed; the error in 
 // Android's speech engine has no pause: there these two always answer with the phone's error.
 const cannotPause = statusErrorReply('speakResult', 'the phone failed, as it always does on Android, which cannot pause speech; the error in full form');
 
-function control(about: string, action: string, status: string, speaking: string, error = failure): ActionMeta {
+function control(about: string, action: string, status: string, speaking: string, error = failure, errors?: string[]): ActionMeta {
   return {
     family: 'feedback',
     about,
     request: [],
     replies: [reply('speakResult', 'the phone did it', [field('status', `"${status}"`), field('speaking', speaking)]), error],
+    ...(errors ? { errors } : {}),
     example: { action },
   };
 }
@@ -35,7 +37,7 @@ export const SPEECH_ROUTES: readonly Route[] = [
     example: { action: 'speakText', text: 'Välkommen ombord', language: 'sv-SE', rate: 1.2 },
   }),
   serviceRoute('stopSpeaking', 'R', stopSpeaking, 'wait', 'TTS-stopp fel: {message}', control('Stops the speech and drops the texts waiting to be spoken.', 'stopSpeaking', 'stopped', 'false')),
-  serviceRoute('pauseSpeaking', 'R', pauseSpeaking, 'wait', 'TTS-paus fel: {message}', control('Pauses the speech where the phone can pause it.', 'pauseSpeaking', 'paused', 'false', cannotPause)),
-  serviceRoute('resumeSpeaking', 'R', resumeSpeaking, 'wait', 'TTS-återuppta fel: {message}', control('Resumes paused speech where the phone can pause it.', 'resumeSpeaking', 'resumed', 'true', cannotPause)),
+  serviceRoute('pauseSpeaking', 'R', pauseSpeaking, 'wait', 'TTS-paus fel: {message}', control('Pauses the speech where the phone can pause it.', 'pauseSpeaking', 'paused', 'false', cannotPause, [speechUnavailable('pause')])),
+  serviceRoute('resumeSpeaking', 'R', resumeSpeaking, 'wait', 'TTS-återuppta fel: {message}', control('Resumes paused speech where the phone can pause it.', 'resumeSpeaking', 'resumed', 'true', cannotPause, [speechUnavailable('resume')])),
   serviceRoute('isSpeaking', 'R', isSpeaking, 'wait', 'TTS-status fel: {message}', control('Reports whether speech is still going on.', 'isSpeaking', 'ok', 'boolean')),
 ];

@@ -32,7 +32,7 @@ const deviceFields = [
 ];
 
 const networkFields = [
-  field('type', 'string | null', 'WIFI, CELLULAR, NONE, UNKNOWN, …'),
+  field('type', '"NONE" | "UNKNOWN" | "CELLULAR" | "WIFI" | "BLUETOOTH" | "ETHERNET" | "WIMAX" | "VPN" | "OTHER" | null', 'as Android names the connection'),
   field('isConnected', 'boolean | null'),
   field('isInternetReachable', 'boolean | null'),
   field('ip', 'string | null'),
@@ -64,10 +64,13 @@ export const systemRoutes: readonly Route[] = [
     setBrightness,
     'wait',
     SYSTEM_TOAST,
-    system('Sets the screen brightness in percent, kept within 0 to 100.', [opt('value', 'number | string | null', '50')], 'brightness', 'number', {
-      action: 'setBrightness',
-      value: 70,
-    }),
+    {
+      ...system('Sets the screen brightness in percent, kept within 0 to 100.', [opt('value', 'number | string | null', '50')], 'brightness', 'number', {
+        action: 'setBrightness',
+        value: 70,
+      }),
+      errors: ['TypeError: Ogiltig ljusstyrka: {value}'],
+    },
   ),
   serviceRoute(
     'setKeepAwake',
