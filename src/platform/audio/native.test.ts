@@ -41,6 +41,14 @@ describe('the Android player behind the audio channels', () => {
     expect(audioDouble.sounding()).toEqual([TONE, TONE]);
     audioStopAll(page.ref);
     expect(audioDouble.sounding()).toEqual([]);
+    await play({ uri: LOOP, loop: true });
+    await jest.advanceTimersByTimeAsync(LOAD_MS);
+    await play({ uri: LOOP, loop: true });
+    await jest.advanceTimersByTimeAsync(LOAD_MS);
+    // The module pauses only the players it still holds when the app goes to the background.
+    audioDouble.enterBackground();
+    expect(audioDouble.sounding()).toEqual([]);
+    audioStopAll(page.ref);
     expect(audioDouble.held()).toBe(0);
   });
 

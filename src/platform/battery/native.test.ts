@@ -41,7 +41,7 @@ describe('the Android battery behind getBattery and the battery watch', () => {
     ['not charging while plugged in', () => batteryDouble.setStatus(STATUS.notCharging, 1), { level: 80, state: '4', lowPower: false }],
     ['not charging, unplugged', () => batteryDouble.setStatus(STATUS.notCharging, 0), { level: 80, state: 'urkopplad', lowPower: false }],
     ['full', () => batteryDouble.setStatus(STATUS.full, 2), { level: 80, state: 'fulladdad', lowPower: false }],
-  ])('reads the state %s as the Part names it', async (_, set, expected) => {
+  ])('reads the state %s by its name for pages, or its number as text', async (_, set, expected) => {
     set();
     await getBattery(page.ref);
     expect(results()).toEqual([{ action: 'batteryResult', ...expected }]);
