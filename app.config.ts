@@ -38,6 +38,8 @@ const ANDROID_PERMISSIONS: string[] = [
   'BLUETOOTH',
   'BLUETOOTH_ADMIN',
   'NFC',
+  // Motion sensors faster than Android's 200 ms rate from Android 12 (an install-time permission).
+  'HIGH_SAMPLING_RATE_SENSORS',
   // Saving images to the photo library, photos only: READ_MEDIA_IMAGES from Android 13, the storage pair before it.
   'READ_MEDIA_IMAGES',
   'READ_EXTERNAL_STORAGE',

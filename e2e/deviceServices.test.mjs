@@ -55,11 +55,11 @@ test('a page plays a tone on two channels at once and gets the status of each un
   assert.deepEqual(page.problems, []);
 });
 
-test('a scheduled notification waits in the list, then shows in the tray and as a banner on the phone when due', async () => {
+test('a scheduled notification of high priority waits in the list, then shows in the tray and as a banner on the phone when due', async () => {
   const page = await openSimulator(browser);
   await loadPage(page, 'menu', recorderPage());
   const due = await page.evaluate(() => Date.now() + 2500);
-  await post(page, { action: 'showLocalNotification', title: 'Dags att gå', body: 'Tåget går snart', dateTime: due, id: 'tag' });
+  await post(page, { action: 'showLocalNotification', title: 'Dags att gå', body: 'Tåget går snart', dateTime: due, id: 'tag', priority: 'high' });
   await waitReceived(page, (got) => got.some((m) => m.action === 'notificationResult'));
   const [reply] = (await received(page)).filter((m) => m.action === 'notificationResult');
   assert.deepEqual(reply, { action: 'notificationResult', status: 'ok', id: 'tag', scheduled: true, scheduledFor: new Date(due).toISOString() });
@@ -124,6 +124,7 @@ test('the menu page shows the walking motion and sets a reminder that the tray g
   const [pending] = await page.evaluate(() => window.__tolvoSim.device.notifications.pending());
   assert.equal(pending.content.title, 'Påminnelse');
   await page.evaluate((id) => window.__tolvoSim.device.notifications.fireNow(id), pending.identifier);
-  await page.getByTestId('notification-banner').getByText('Påminnelse', { exact: true }).waitFor();
+  // On a channel of default importance Android shows no heads-up banner: the reminder goes to the tray.
+  await page.waitForFunction(() => window.__tolvoSim.device.notifications.tray().some((n) => n.content.title === 'Påminnelse'));
   assert.match(await text('motion-text'), /^Stoppad\.$/);
 });

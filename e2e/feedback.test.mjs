@@ -29,7 +29,7 @@ test('haptics and speech from a page reach the phone and its panel; pause gets t
     { action: 'speakResult', status: 'ok', speaking: true },
   ]);
   assert.equal(replies[2].status, 'error');
-  assert.match(replies[2].error, /^Error: The method or property Speech\.pause is not available on android/);
+  assert.equal(replies[2].error, 'Error: Telefonen kan inte pausa uppläsningen');
   assert.deepEqual(await page.evaluate(() => window.__tolvoSim.haptics()), [{ kind: 'notification', type: 'Warning' }]);
   const [said] = await page.evaluate(() => window.__tolvoSim.speech());
   assert.deepEqual([said.text, said.language, said.rate, said.pitch], ['Välkommen till Tolvo', 'en-US', 1, 1]);

@@ -9,6 +9,8 @@ const STATES: [number, string][] = [
   [1, 'unplugged'],
   [2, 'charging'],
   [3, 'full'],
+  // Android: plugged in but not charging (battery protection, or full on some phones).
+  [4, 'not charging'],
 ];
 
 /** The battery: level, charging state, low-power mode, a level that runs down or up. */

@@ -42,7 +42,7 @@ export function NotificationsPanel({ sim }: { sim: TolvoSim }) {
   return (
     <Panel title="Notifications" testID="panel-notifications">
       <Note>
-        Permission {notifications.permission()} · channels {notifications.channels().map((c) => `${c.id} (${c.name})`).join(', ') || 'none yet'} · in
+        Permission {notifications.permission()} · channels {notifications.channels().map((c) => `${c.id} (${c.name}, ${c.importance})`).join(', ') || 'none yet'} · in
         front: {rule ? Object.entries(rule).filter(([, on]) => on).map(([k]) => k.replace(/^should/, '')).join(', ') || 'nothing' : 'no rule set'}
       </Note>
       <Text style={{ color: colors.text, fontWeight: '600', marginTop: 4 }}>Scheduled ({pending.length})</Text>

@@ -1,3 +1,4 @@
+import { PAUSE_UNSUPPORTED } from '../platform/speech/types';
 import type { ReplyMeta } from './actionMeta';
 
 /**
@@ -6,10 +7,6 @@ import type { ReplyMeta } from './actionMeta';
  */
 export type ErrorCode = 'permission' | 'unsupported' | 'bad-input' | 'busy' | 'cancelled' | 'failed';
 
-/** The phone's answer to a speech control Android lacks, as expo-speech words it (in full form). */
-export function speechUnavailable(method: string): string {
-  return `{kind}: The method or property Speech.${method} is not available on android, are you sure you've linked all the native dependencies properly?`;
-}
 
 /**
  * The code of each error text the actions list ({name} parts vary). A text not named here is "failed":
@@ -28,8 +25,7 @@ export const ERROR_CODES: Readonly<Record<string, ErrorCode>> = {
   'Error: Timeout – sensorn svarade inte (finns den på enheten?)': 'unsupported',
   'NFC är avstängt': 'unsupported',
   'base64-avkodning (atob) saknas i denna miljö': 'unsupported',
-  [speechUnavailable('pause')]: 'unsupported',
-  [speechUnavailable('resume')]: 'unsupported',
+  [`Error: ${PAUSE_UNSUPPORTED}`]: 'unsupported',
 
   'Okänd streckkodstyp: {type} (giltiga: {types})': 'bad-input',
   'Inget att skriva (ange text och/eller URI)': 'bad-input',

@@ -13,13 +13,15 @@ function attempt(step: () => void): void {
  * for it at homeOrigin. Other sources stay silent, as the simulated network has no internet.
  */
 export function createElementOutput(homeUrl: string, homeOrigin: string): SoundOutput {
-  return (uri, loaded) => {
+  return (uri, loaded, failed) => {
     if (typeof uri !== 'string' || !uri.startsWith(homeUrl)) return null;
     const element = new Audio(homeOrigin.replace(/\/$/, '') + '/' + uri.slice(homeUrl.length));
     element.preload = 'auto';
     element.addEventListener('loadedmetadata', () => {
       if (Number.isFinite(element.duration)) loaded(element.duration);
     });
+    // A source the server does not have fails as the phone's player does.
+    element.addEventListener('error', () => failed('Source error'));
     return {
       // Without a touch on the page first the browser may refuse to play; the simulated player runs on regardless.
       play: () => void element.play().catch(() => undefined),

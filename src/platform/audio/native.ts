@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as ExpoAudioPlayer } from 'expo-audio';
 
-import type { AudioPlayer, AudioPort } from './types';
+import type { AudioPlayer, AudioPort, AudioStatus } from './types';
 
 function wrap(player: ExpoAudioPlayer): AudioPlayer {
   return {
@@ -19,9 +19,6 @@ function wrap(player: ExpoAudioPlayer): AudioPlayer {
     get playbackRate() {
       return player.playbackRate;
     },
-    set playbackRate(value) {
-      player.playbackRate = value;
-    },
     get playing() {
       return player.playing;
     },
@@ -31,12 +28,25 @@ function wrap(player: ExpoAudioPlayer): AudioPlayer {
     get duration() {
       return player.duration;
     },
-    play: () => player.play(),
+    play: () => {
+      // ExoPlayer stays at its end when asked to play there; it must be taken back to the start first.
+      if (player.currentStatus?.playbackState === 'ended') void player.seekTo(0).catch(() => undefined);
+      player.play();
+    },
     pause: () => player.pause(),
     seekTo: (seconds) => player.seekTo(seconds),
     setPlaybackRate: (rate) => player.setPlaybackRate(rate),
-    onStatus: (listener) => player.addListener('playbackStatusUpdate', listener),
-    remove: () => player.remove(),
+    onStatus: (listener) =>
+      player.addListener('playbackStatusUpdate', (status) => listener({ ...status, error: status.error ?? null } as AudioStatus)),
+    remove: () => {
+      // remove() only drops the module's reference on Android; release() is what stops and frees the player.
+      try {
+        player.pause();
+      } finally {
+        player.remove();
+        player.release();
+      }
+    },
   };
 }
 

@@ -37,10 +37,13 @@ it('starts again from the beginning when played after its end', async () => {
   expect(player.currentTime).toBeCloseTo(0.5, 5);
 });
 
-it('never loads a source the phone cannot reach', async () => {
+it('fails to load a source the phone cannot reach, reporting the error once', async () => {
   const audio = createSimAudio();
   const player = audio.createPlayer('https://elsewhere.example/a.mp3', 500);
+  const statuses: AudioStatus[] = [];
+  player.onStatus((s) => statuses.push(s));
   player.play();
   await jest.advanceTimersByTimeAsync(5000);
   expect(audio.stateOf(player)).toMatchObject({ isLoaded: false, playing: false, currentTime: 0 });
+  expect(statuses.map((s) => s.error).filter(Boolean)).toEqual(['Source error']);
 });

@@ -9,7 +9,7 @@ export type { SimPlayerState, Sound, SoundOutput } from './simTypes';
 export type AudioOperation = 'mode' | 'create' | 'play' | 'pause' | 'seek' | 'setRate';
 
 export interface SimAudio extends AudioPort {
-  /** A source the phone can load, and its length in seconds; other sources never load (there is no internet). */
+  /** A source the phone can load, and its length in seconds; other sources fail to load (there is no internet). */
   addSource(uri: string, seconds: number): void;
   /** Every player not yet released, oldest first. */
   players(): SimPlayerState[];
@@ -26,6 +26,9 @@ export interface SimAudio extends AudioPort {
   /** Calls the listener after every change of a player. */
   subscribe(listener: () => void): () => void;
 }
+
+/** ExoPlayer's message for a source it cannot load (there is no internet on the simulated phone). */
+export const UNREACHABLE = 'Source error';
 
 /** Loading a known source takes this long on the simulated phone. */
 export const SIM_LOAD_MS = 100;
@@ -62,6 +65,7 @@ export function createSimAudio(output?: SoundOutput): SimAudio {
         loadMs: SIM_LOAD_MS,
         output,
         check,
+        loadError: UNREACHABLE,
         changed,
         released: () => {
           live.delete(player.port);

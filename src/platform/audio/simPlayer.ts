@@ -1,6 +1,11 @@
 import type { SimPlayerState, Sound, SoundOutput } from './simTypes';
 import type { AudioPlayer, AudioStatus } from './types';
 
+/** The rates Android's player keeps to. */
+export const RATE_MIN = 0.1;
+export const RATE_MAX = 2;
+export const RATE_REFUSED = 'Ogiltig uppspelningshastighet';
+
 type Operation = 'play' | 'pause' | 'seek' | 'setRate';
 
 interface Options {
@@ -12,6 +17,8 @@ interface Options {
   loadMs: number;
   output?: SoundOutput;
   check(operation: Operation): void;
+  /** Why the source cannot be loaded, when the phone cannot reach it. */
+  loadError: string | null;
   changed(): void;
   released(): void;
 }
@@ -54,9 +61,9 @@ export function createSimPlayer(options: Options): SimPlayer {
     position = now();
     since = Date.now();
   };
-  const emit = (didJustFinish = false) => {
+  const emit = (didJustFinish = false, error: string | null = null) => {
     if (removed) return;
-    const status: AudioStatus = { playing: running(), currentTime: now(), duration, isLoaded: loaded, didJustFinish };
+    const status: AudioStatus = { playing: running(), currentTime: now(), duration, isLoaded: loaded, didJustFinish, error };
     options.changed();
     // Events reach listeners after the call that caused them, as the device's events do.
     void Promise.resolve().then(() => {
@@ -97,9 +104,18 @@ export function createSimPlayer(options: Options): SimPlayer {
     emit();
   };
 
-  sound = options.output?.(options.uri, (seconds) => options.seconds === null && load(seconds)) ?? null;
+  // As ExoPlayer does, a source that cannot be loaded reports its error once and the player goes idle.
+  const failLoad = (message: string) => {
+    if (removed || loaded) return;
+    wants = false;
+    stopTicker();
+    emit(false, message);
+  };
+  sound = options.output?.(options.uri, (seconds) => options.seconds === null && load(seconds), failLoad) ?? null;
   const known = options.seconds;
+  const unreachable = options.loadError;
   if (known !== null) setTimeout(() => load(known), options.loadMs);
+  else if (sound === null && unreachable !== null) setTimeout(() => failLoad(unreachable), options.loadMs);
 
   const port: AudioPlayer = {
     get volume() {
@@ -120,12 +136,6 @@ export function createSimPlayer(options: Options): SimPlayer {
     },
     get playbackRate() {
       return rate as number;
-    },
-    set playbackRate(value) {
-      rebase();
-      rate = value;
-      sound?.rate(value);
-      options.changed();
     },
     get playing() {
       return running();
@@ -168,7 +178,12 @@ export function createSimPlayer(options: Options): SimPlayer {
     },
     setPlaybackRate: (value) => {
       options.check('setRate');
-      port.playbackRate = value;
+      // Android's player takes a number only and keeps it within 0.1..2.
+      if (typeof value !== 'number') throw new TypeError(`${RATE_REFUSED}: ${String(value)}`);
+      rebase();
+      rate = Number.isNaN(value) ? value : Math.min(RATE_MAX, Math.max(RATE_MIN, value));
+      sound?.rate(rate);
+      options.changed();
     },
     onStatus: (listener) => {
       listeners.add(listener);

@@ -26,5 +26,5 @@ export interface Sound {
   release(): void;
 }
 
-/** Makes a source audible when it can (null otherwise); calls loaded with its length once known. */
-export type SoundOutput = (uri: string, loaded: (seconds: number) => void) => Sound | null;
+/** Makes a source audible when it can (null otherwise); calls loaded with its length once known, or failed. */
+export type SoundOutput = (uri: string, loaded: (seconds: number) => void, failed: (message: string) => void) => Sound | null;

@@ -12,6 +12,8 @@ export interface AudioStatus {
   duration: number;
   isLoaded: boolean;
   didJustFinish: boolean;
+  /** Set once when the source cannot be loaded or played, with the player's message. */
+  error?: string | null;
 }
 
 export interface AudioSubscription {
@@ -22,20 +24,21 @@ export interface AudioSubscription {
 export interface AudioPlayer {
   volume: number;
   loop: boolean;
-  /** Assigned directly; setPlaybackRate is the preferred way. */
-  playbackRate: number;
+  /** Read only: Android's player takes a rate through setPlaybackRate alone. */
+  readonly playbackRate: number;
   readonly playing: boolean;
   readonly currentTime: number;
   readonly duration: number;
-  /** Starts playing; before the source has loaded it plays once it has. */
+  /** Starts playing (from the start when it had played to its end); before the source has loaded it plays once it has. */
   play(): void;
   pause(): void;
   /** Completes when the player is at the position. */
   seekTo(seconds: number): Promise<void>;
+  /** Sets the rate, bounded to 0.1..2 as Android's player does; throws for a value that is not a number. */
   setPlaybackRate(rate: number): void;
   /** Calls the listener with every status update until removed. */
   onStatus(listener: (status: AudioStatus) => void): AudioSubscription;
-  /** Releases the player; it sends nothing after this. */
+  /** Stops and releases the player; it sounds and sends nothing after this. */
   remove(): void;
 }
 

@@ -1,7 +1,7 @@
-/** The battery as the phone reports it: level from 0 to 1, the state number, low-power mode. */
+/** The battery as the phone reports it: level from 0 to 1 (-1 when it cannot be read), the state number, low-power mode. */
 export interface PowerState {
   batteryLevel: number;
-  /** 0 unknown, 1 unplugged, 2 charging, 3 full. */
+  /** 0 unknown, 1 unplugged, 2 charging, 3 full, 4 plugged in but not charging (Android). */
   batteryState: number;
   lowPowerMode: boolean;
 }
@@ -13,6 +13,6 @@ export interface BatterySubscription {
 export interface BatteryPort {
   /** Reads level, state and low-power mode. */
   getPowerState(): Promise<PowerState>;
-  /** Calls the listener with the new level (0 to 1) on every change until removed. */
+  /** Calls the listener with the new level (0 to 1) on every change of it until removed. */
   addLevelListener(listener: (level: number) => void): BatterySubscription;
 }

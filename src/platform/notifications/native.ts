@@ -16,8 +16,8 @@ import type { NotificationsPort } from './types';
 export const nativeNotifications = {
   setPresentation: (presentation) => setNotificationHandler({ handleNotification: async () => presentation }),
   requestPermission: async () => (await requestPermissionsAsync()).status,
-  createChannel: async (id, name) => {
-    await setNotificationChannelAsync(id, { name, importance: AndroidImportance.DEFAULT });
+  createChannel: async (id, name, importance) => {
+    await setNotificationChannelAsync(id, { name, importance: importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT });
   },
   schedule: ({ identifier, content, trigger }) =>
     scheduleNotificationAsync({

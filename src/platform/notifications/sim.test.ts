@@ -41,3 +41,10 @@ it('replaces a scheduled notification given the same identifier', async () => {
   jest.advanceTimersByTime(2000);
   expect([sim.tray(), sim.pending().map((n) => n.date)]).toEqual([[], [NOW + 5000]]);
 });
+
+it('drops a date that has passed by the time it is scheduled, as the phone does, and still gives the identifier', async () => {
+  const sim = createSimNotifications();
+  sim.setPermission('granted');
+  const id = await sim.schedule({ identifier: 'late', content: { title: 't', body: '', data: {}, sound: true, priority: 'default' }, trigger: { channelId: 'default', date: Date.now() - 1 } });
+  expect([id, sim.tray(), sim.pending()]).toEqual(['late', [], []]);
+});

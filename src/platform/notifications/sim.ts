@@ -1,5 +1,5 @@
 import { createListeners } from '../../utils/listeners';
-import type { NotificationContent, NotificationPresentation, NotificationsPort } from './types';
+import type { ChannelImportance, NotificationContent, NotificationPresentation, NotificationsPort } from './types';
 
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
 export type NotificationOperation = 'channel' | 'schedule' | 'cancel' | 'cancelAll' | 'list' | 'permission';
@@ -24,7 +24,7 @@ export interface SimNotifications extends NotificationsPort {
   setPermission(state: NotificationPermission): void;
   /** What the user answers when the app asks while the permission is undetermined. */
   setPromptAnswer(answer: 'granted' | 'denied'): void;
-  channels(): { id: string; name: string }[];
+  channels(): { id: string; name: string; importance: ChannelImportance }[];
   /** Waiting for their time, soonest first. */
   pending(): SimNotification[];
   /** The tray: every notification that fired and was not dismissed, newest first. */
@@ -47,7 +47,7 @@ export function createSimNotifications(): SimNotifications {
   let permission: NotificationPermission = 'undetermined';
   let answer: 'granted' | 'denied' = 'granted';
   let nextId = 1;
-  const channels = new Map<string, string>();
+  const channels = new Map<string, { name: string; importance: ChannelImportance }>();
   const pending = new Map<string, { notification: SimNotification; timer: ReturnType<typeof setTimeout> }>();
   let tray: ShownNotification[] = [];
   const failures = new Map<NotificationOperation, Error>();
@@ -62,7 +62,9 @@ export function createSimNotifications(): SimNotifications {
     pending.delete(notification.identifier);
     // Without the permission the phone drops it.
     if (permission !== 'granted') return changed();
-    const shown = { ...notification, shownAt: Date.now(), banner: presentation?.shouldShowBanner ?? true };
+    // A heads-up banner needs a channel of high importance on Android 8+ (and the app's rule to show banners).
+    const headsUp = channels.get(notification.channelId)?.importance === 'high';
+    const shown = { ...notification, shownAt: Date.now(), banner: headsUp && (presentation?.shouldShowBanner ?? true) };
     tray = [shown, ...tray.filter((n) => n.identifier !== shown.identifier)];
     changed(shown);
   };
@@ -92,9 +94,9 @@ export function createSimNotifications(): SimNotifications {
       changed();
       return permission;
     },
-    createChannel: async (id, name) => {
+    createChannel: async (id, name, importance) => {
       check('channel');
-      channels.set(id, name);
+      channels.set(id, { name, importance });
       changed();
     },
     schedule: async ({ identifier, content, trigger }) => {
@@ -102,7 +104,9 @@ export function createSimNotifications(): SimNotifications {
       const id = identifier ?? `sim-notification-${nextId++}`;
       unschedule(id);
       const notification: SimNotification = { identifier: id, content, channelId: trigger.channelId, date: trigger.date ?? null };
-      if (trigger.date === undefined || trigger.date <= Date.now()) show(notification);
+      if (trigger.date === undefined) show(notification);
+      // As on the phone, a date that has passed by now is dropped, and the identifier still given.
+      else if (trigger.date < Date.now()) changed();
       else {
         pending.set(id, { notification, timer: arm(notification) });
         changed();
@@ -140,7 +144,7 @@ export function createSimNotifications(): SimNotifications {
     setPromptAnswer: (next) => {
       answer = next;
     },
-    channels: () => [...channels].map(([id, name]) => ({ id, name })),
+    channels: () => [...channels].map(([id, c]) => ({ id, ...c })),
     pending: () => [...pending.values()].map((e) => e.notification).sort((a, b) => (a.date ?? 0) - (b.date ?? 0)),
     tray: () => tray.slice(),
     dismiss: (identifier) => {

@@ -8,10 +8,14 @@ export interface NotificationPresentation {
 
 export type NotificationPriority = 'high' | 'low' | 'default';
 
+/** A channel's importance: on Android 8+ only a channel of high importance shows heads-up banners. */
+export type ChannelImportance = 'default' | 'high';
+
+/** What Android keeps: a title and body that are texts, data that is an object (it drops other values). */
 export interface NotificationContent {
-  title: unknown;
-  body: unknown;
-  data: unknown;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
   /** true: the channel's sound; false: silent; a text: the sound of that name. */
   sound: boolean | string;
   priority: NotificationPriority;
@@ -43,9 +47,12 @@ export interface NotificationsPort {
   setPresentation(presentation: NotificationPresentation): void;
   /** Asks for the permission to notify; gives the status ("granted", "denied", "undetermined"). */
   requestPermission(): Promise<string>;
-  /** Creates (or updates) the Android channel with the default importance. */
-  createChannel(id: string, name: string): Promise<void>;
-  /** Schedules the notification; gives its identifier. */
+  /** Creates (or updates) the Android channel. */
+  createChannel(id: string, name: string, importance: ChannelImportance): Promise<void>;
+  /**
+   * Schedules the notification; gives its identifier. As on Android, a date that has passed by the time the
+   * phone schedules it is dropped (the identifier is still given), so a date must leave the phone time.
+   */
   schedule(request: NotificationRequest): Promise<string>;
   /** Cancels the scheduled notification with the identifier. */
   cancel(identifier: string): Promise<void>;

@@ -1,10 +1,10 @@
 import { Accelerometer, Barometer, DeviceMotion, Gyroscope, Magnetometer } from 'expo-sensors';
 
-import type { SensorName, SensorReading, SensorsPort } from './types';
+import { INTERVAL_REFUSED, type SensorName, type SensorReading, type SensorsPort } from './types';
 
 interface Sensor {
   addListener(listener: (reading: SensorReading) => void): { remove(): void };
-  setUpdateInterval(ms: number): void;
+  _nativeModule: { setUpdateInterval?(ms: number): Promise<void> | void };
 }
 
 const SENSORS: Record<SensorName, Sensor> = {
@@ -17,5 +17,11 @@ const SENSORS: Record<SensorName, Sensor> = {
 
 export const nativeSensors = {
   addListener: (sensor, listener) => SENSORS[sensor].addListener(listener),
-  setUpdateInterval: (sensor, ms) => SENSORS[sensor].setUpdateInterval(ms),
+  setUpdateInterval: (sensor, ms) => {
+    // The native side takes a number only and rejects anything else inside a promise that the library's
+    // setUpdateInterval drops: refuse it here, where the caller hears of it, and call the module itself so
+    // a refusal cannot go unhandled.
+    if (typeof ms !== 'number') throw new TypeError(`${INTERVAL_REFUSED}: ${String(ms)}`);
+    void Promise.resolve(SENSORS[sensor]._nativeModule.setUpdateInterval?.(ms)).catch(() => undefined);
+  },
 } satisfies SensorsPort;

@@ -1,5 +1,6 @@
+import { setLongInterval, type LongTimer } from '../../utils/longTimer';
 import { RESTING, walking } from './motion';
-import { SENSOR_NAMES, type SensorName, type SensorReading, type SensorsPort } from './types';
+import { INTERVAL_REFUSED, SENSOR_NAMES, type SensorName, type SensorReading, type SensorsPort } from './types';
 
 export interface SimSensors extends SensorsPort {
   /** Every later reading of the sensor is this one (plus its timestamp); stops the walk for it. */
@@ -29,7 +30,7 @@ const FASTEST_MS = 5;
 interface Channel {
   interval: number;
   listeners: Set<(reading: SensorReading) => void>;
-  timer: ReturnType<typeof setInterval> | null;
+  timer: LongTimer | null;
   fixed: SensorReading;
   silent: boolean;
   last: SensorReading;
@@ -61,8 +62,9 @@ export function createSimSensors(): SimSensors {
   };
   const restart = (name: SensorName) => {
     const channel = channels[name];
-    if (channel.timer) clearInterval(channel.timer);
-    channel.timer = channel.listeners.size > 0 ? setInterval(() => read(name), Math.max(FASTEST_MS, channel.interval)) : null;
+    channel.timer?.clear();
+    // A page may ask for 2^31 ms or more, which a plain timer would fire at once.
+    channel.timer = channel.listeners.size > 0 ? setLongInterval(() => read(name), Math.max(FASTEST_MS, channel.interval)) : null;
   };
 
   return {
@@ -82,9 +84,9 @@ export function createSimSensors(): SimSensors {
       };
     },
     setUpdateInterval: (sensor, ms) => {
-      // As the device's bridge does, refuse what is not a number of milliseconds.
-      if (typeof ms !== 'number' || !Number.isFinite(ms)) throw new TypeError(`Ogiltigt uppdateringsintervall: ${String(ms)}`);
-      channels[sensor].interval = ms;
+      // As the phone does: a number only, held as a 32-bit count of milliseconds (NaN is 0).
+      if (typeof ms !== 'number') throw new TypeError(`${INTERVAL_REFUSED}: ${String(ms)}`);
+      channels[sensor].interval = sensor === 'devicemotion' ? ms : Number.isNaN(ms) ? 0 : Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, Math.trunc(ms)));
       if (channels[sensor].listeners.size > 0) restart(sensor);
       changed();
     },

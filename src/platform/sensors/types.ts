@@ -5,6 +5,9 @@ export type SensorName = (typeof SENSOR_NAMES)[number];
 /** One reading, with the fields the sensor delivers (axis values, pressure, …). */
 export type SensorReading = Record<string, unknown>;
 
+/** The failure's text when the phone refuses an update interval (it takes a number of milliseconds only). */
+export const INTERVAL_REFUSED = 'Ogiltigt uppdateringsintervall';
+
 export interface SensorSubscription {
   remove(): void;
 }
@@ -12,6 +15,9 @@ export interface SensorSubscription {
 export interface SensorsPort {
   /** Calls the listener with every reading of the sensor until removed. */
   addListener(sensor: SensorName, listener: (reading: SensorReading) => void): SensorSubscription;
-  /** Sets how often the sensor reads, in ms; one interval per sensor, shared by all its listeners. */
+  /**
+   * Sets how often the sensor reads, in ms; one interval per sensor, shared by all its listeners. Throws
+   * (INTERVAL_REFUSED) for a value that is not a number, as the phone refuses it.
+   */
   setUpdateInterval(sensor: SensorName, ms: number): void;
 }

@@ -1,12 +1,17 @@
-import { isSpeakingAsync, pause, resume, speak, stop } from 'expo-speech';
+import { isSpeakingAsync, maxSpeechInputLength, speak, stop } from 'expo-speech';
 
-import type { SpeechPort } from './types';
+import { PAUSE_UNSUPPORTED, type SpeechPort } from './types';
 
-// Android has no pause or resume: expo-speech rejects those calls there.
+// Android's engine has no pause or resume; the library's own refusal would tell a page author the build is broken.
+const unsupported = async () => {
+  throw new Error(PAUSE_UNSUPPORTED);
+};
+
 export const nativeSpeech = {
+  maxInputLength: maxSpeechInputLength,
   speak: (text, settings) => speak(text, settings),
   stop: () => stop(),
-  pause: () => pause(),
-  resume: () => resume(),
+  pause: unsupported,
+  resume: unsupported,
   isSpeaking: () => isSpeakingAsync(),
 } satisfies SpeechPort;

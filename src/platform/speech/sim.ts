@@ -1,12 +1,15 @@
 import { createListeners } from '../../utils/listeners';
-import type { SpeechPort, SpeechSettings } from './types';
+import { PAUSE_UNSUPPORTED, type SpeechPort, type SpeechSettings } from './types';
+
+/** TextToSpeech.getMaxSpeechInputLength() on Android. */
+export const SIM_MAX_INPUT_LENGTH = 4000;
 
 export interface Utterance extends SpeechSettings {
   id: number;
   text: string;
   time: number;
-  /** "queued" until it is spoken, "speaking", then "done" or "stopped". */
-  state: 'queued' | 'speaking' | 'done' | 'stopped';
+  /** "queued" until it is spoken, "speaking", then "done" or "stopped"; "refused" when too long to speak. */
+  state: 'queued' | 'speaking' | 'done' | 'stopped' | 'refused';
 }
 
 export type SpeechEvent = { kind: 'start' | 'end' | 'stop'; utterance: Utterance };
@@ -22,10 +25,6 @@ export interface SimSpeech extends SpeechPort {
   subscribe(listener: (event: SpeechEvent) => void): () => void;
 }
 
-// The phone's speech engine cannot pause; expo-speech says so in these words.
-function unavailable(method: string): Error {
-  return new Error(`The method or property Speech.${method} is not available on android, are you sure you've linked all the native dependencies properly?`);
-}
 
 /** Android's speech: texts queue behind each other and end when finish() says so. */
 export function createSimSpeech(): SimSpeech {
@@ -46,10 +45,13 @@ export function createSimSpeech(): SimSpeech {
     emit('start', next);
   };
   return {
+    maxInputLength: SIM_MAX_INPUT_LENGTH,
     speak: (text, settings) => {
       check();
-      all.push({ id: nextId++, text, ...settings, time: Date.now(), state: 'queued' });
-      startNext();
+      // As on Android, a text over the engine's limit is refused inside a promise nobody hears: it stays silent.
+      const refused = text.length > SIM_MAX_INPUT_LENGTH;
+      all.push({ id: nextId++, text, ...settings, time: Date.now(), state: refused ? 'refused' : 'queued' });
+      if (!refused) startNext();
     },
     stop: async () => {
       check();
@@ -61,11 +63,11 @@ export function createSimSpeech(): SimSpeech {
     },
     pause: async () => {
       check();
-      throw unavailable('pause');
+      throw new Error(PAUSE_UNSUPPORTED);
     },
     resume: async () => {
       check();
-      throw unavailable('resume');
+      throw new Error(PAUSE_UNSUPPORTED);
     },
     isSpeaking: async () => {
       check();

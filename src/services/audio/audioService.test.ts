@@ -91,12 +91,27 @@ describe('audioPlay', () => {
     expect(device.audio.players()[0].loop).toBe(looping);
   });
 
-  it('sets volume and rate when given, the set-rate call failing over to assigning the rate', async () => {
-    device.audio.fail('setRate', new Error('not supported'));
+  it('sets volume and rate when given; a rate the phone refuses fails the play', async () => {
     await play({ url: TONE, volume: 0.3, rate: 1.5 });
     expect(device.audio.players()[0]).toMatchObject({ volume: 0.3, rate: 1.5 });
     await play({ url: TONE, volume: null, rate: null });
     expect(device.audio.players()[0]).toMatchObject({ volume: 1, rate: 1 });
+    await play({ url: TONE, rate: 'fast' });
+    expect(last()).toEqual({ action: 'audioResult', channel: 'main', error: 'Ogiltig uppspelningshastighet: fast' });
+    device.audio.fail('setRate', new Error('not supported'));
+    await play({ url: TONE, rate: 1.5 });
+    expect(last()).toEqual({ action: 'audioResult', channel: 'main', error: 'not supported' });
+  });
+
+  it('keeps a rate within what the phone plays, and answers a source it cannot reach with the error', async () => {
+    await play({ url: TONE, rate: 5 });
+    expect(device.audio.players()[0].rate).toBe(2);
+    await play({ url: 'https://elsewhere.example/a.mp3', channel: 'fx' });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(replies().filter((r) => r.channel === 'fx')).toEqual([
+      { action: 'audioResult', channel: 'fx', status: 'playing', url: 'https://elsewhere.example/a.mp3' },
+      { action: 'audioResult', channel: 'fx', error: 'Source error' },
+    ]);
   });
 
   it('answers a failure in the message form; a player made before the failure stays on its channel', async () => {

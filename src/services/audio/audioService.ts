@@ -63,7 +63,12 @@ function destroyChannel(key: string): void {
 function makePlayer(webviewRef: WebViewRef, channel: unknown, key: string, source: string): AudioPlayer {
   destroyChannel(key);
   const player = platform().audio.createPlayer(source, STATUS_INTERVAL_MS);
-  const sub = player.onStatus((status) =>
+  const sub = player.onStatus((status) => {
+    // A source that cannot be loaded or played answers the play with its failure, after the reply that it started.
+    if (typeof status.error === 'string' && status.error) {
+      send(webviewRef, { channel, error: status.error });
+      return;
+    }
     send(webviewRef, {
       channel,
       continuous: true,
@@ -72,19 +77,15 @@ function makePlayer(webviewRef: WebViewRef, channel: unknown, key: string, sourc
       duration: status.duration,
       isLoaded: status.isLoaded,
       didJustFinish: status.didJustFinish,
-    }),
-  );
+    });
+  });
   audioChannels.set(key, { player, sub });
   return player;
 }
 
-/** Rate through the set-rate call, or assigned directly where that call fails. */
+/** The phone's player has no other way to a rate: a refused set-rate call is the failure. */
 function applyRate(player: AudioPlayer, rate: unknown): void {
-  try {
-    player.setPlaybackRate(rate as number);
-  } catch {
-    player.playbackRate = rate as number;
-  }
+  player.setPlaybackRate(rate as number);
 }
 
 export async function audioPlay(webviewRef: WebViewRef, message: BridgeMessage): Promise<void> {

@@ -38,7 +38,7 @@ it('schedules for dateTime one minute ahead and fires then, on the channel "defa
   jest.advanceTimersByTime(59_999);
   expect(device.notifications.tray()).toEqual([]);
   jest.advanceTimersByTime(1);
-  expect(device.notifications.tray()).toMatchObject([{ identifier: 'p1', content: { title: 'Påminnelse', body: 'Dags' }, banner: true }]);
+  expect(device.notifications.tray()).toMatchObject([{ identifier: 'p1', content: { title: 'Påminnelse', body: 'Dags' }, banner: false }]);
   expect(device.notifications.pending()).toEqual([]);
 });
 
@@ -51,6 +51,8 @@ it.each([
   ['a decimal text of a future moment', String(NOW + 5000), '2026-12-23T12:00:05.000Z'],
   ['a text with blanks, a sign and a tail', `  +${NOW + 90_000}.75 ms`, '2026-12-23T12:01:30.000Z'],
   ['a text without digits', 'snart', null],
+  ['a moment closer than the phone can schedule', NOW + 1000, null],
+  ['a number of 2e12 (not its text\'s leading digits)', 2e12, '2033-05-18T03:33:20.000Z'],
 ])('reads dateTime given as %s', async (_, dateTime, scheduledFor) => {
   await show({ dateTime });
   expect(last()).toEqual({ action: 'notificationResult', status: 'ok', id: expect.any(String), scheduled: true, scheduledFor });
@@ -79,7 +81,10 @@ it('answers a refused permission on every show until it is granted, and schedule
   fresh.notifications.setPermission('granted');
   await unit.showLocalNotification(page.ref, { action: 'showLocalNotification', title: 'c' });
   expect(last()).toMatchObject({ status: 'ok' });
-  expect(fresh.notifications.channels()).toEqual([{ id: 'default', name: 'Notiser' }]);
+  expect(fresh.notifications.channels()).toEqual([
+    { id: 'default', name: 'Notiser', importance: 'default' },
+    { id: 'viktiga', name: 'Viktiga notiser', importance: 'high' },
+  ]);
 });
 
 it('tries to create the channel once only: a failure is ignored and the show goes on', async () => {
@@ -107,9 +112,22 @@ it('reports failures of the notification service in the full form', async () => 
   expect(results().every((r) => r.status === 'error')).toBe(true);
 });
 
+it('answers a number dateTime no date can hold with the failure, and gives "high" the channel that shows heads-up', async () => {
+  await show({ dateTime: 1e21 });
+  expect(last()).toEqual({ action: 'notificationResult', status: 'error', error: 'RangeError: Invalid time value' });
+  const { device: fresh, unit } = loadFresh();
+  for (const fields of [{ id: 'h', priority: 'high', title: { rad: 1 }, data: 'x' }, { id: 'd' }]) {
+    await unit.showLocalNotification(page.ref, { action: 'showLocalNotification', ...fields });
+  }
+  expect(fresh.notifications.tray()).toMatchObject([
+    { identifier: 'd', channelId: 'default', banner: false },
+    { identifier: 'h', channelId: 'viktiga', banner: true, content: { title: '{"rad":1}', data: { value: 'x' } } },
+  ]);
+});
+
 it('lists the scheduled ones, cancels one by id and then all', async () => {
   await show({ id: 'a', title: 'A', body: 'a', dateTime: NOW + 2000 });
-  await show({ id: 'b', title: 'B', dateTime: NOW + 1000 });
+  await show({ id: 'b', title: 'B', dateTime: NOW + 1500 });
   await show({ title: 'now' });
   await getScheduledNotifications(page.ref);
   expect(JSON.stringify(last())).toBe(
@@ -117,7 +135,7 @@ it('lists the scheduled ones, cancels one by id and then all', async () => {
       action: 'notificationResult',
       status: 'ok',
       scheduled: [
-        { id: 'b', title: 'B', body: '', trigger: { type: 'date', value: NOW + 1000, repeats: false, channelId: 'default' } },
+        { id: 'b', title: 'B', body: '', trigger: { type: 'date', value: NOW + 1500, repeats: false, channelId: 'default' } },
         { id: 'a', title: 'A', body: 'a', trigger: { type: 'date', value: NOW + 2000, repeats: false, channelId: 'default' } },
       ],
     }),

@@ -11,11 +11,11 @@ export const NOTIFICATION_ROUTES: readonly Route[] = [
     family: 'notifications',
     about: 'Shows a local notification at once, or schedules it for a later moment, asking for the permission each time.',
     request: [
-      opt('title', 'string', '"Meddelande"', 'also for null, false, 0 or empty'),
-      opt('body', 'string', 'empty'),
-      opt('data', 'Record<string, unknown>', '{}', 'attached to the notification'),
-      opt('dateTime', 'number | string', 'shown at once', 'ms since the epoch, or its leading decimal digits; a moment not in the future shows at once'),
-      opt('priority', '"high" | "low" | string', 'normal', '"high": the sound "default" at high priority; "low": silent at low priority; anything else the default sound'),
+      opt('title', 'string', '"Meddelande"', 'also for null, false, 0 or empty; another value is sent as its text (an object as JSON)'),
+      opt('body', 'string', 'empty', 'another value is sent as its text (an object as JSON)'),
+      opt('data', 'Record<string, unknown>', '{}', 'attached to the notification; a value that is not an object is attached as { value }'),
+      opt('dateTime', 'number | string', 'shown at once', 'ms since the epoch as a number, or the leading decimal digits of a text; a moment less than a second ahead shows at once; a number no date can hold is the failure'),
+      opt('priority', '"high" | "low" | string', 'normal', '"high": the sound "default" at high priority, on the channel "viktiga" that shows heads-up banners; "low": silent at low priority; anything else the default sound'),
       opt('id', 'string | number', 'the phone makes one up', 'a notification with the same identifier is replaced'),
     ],
     replies: [
@@ -28,7 +28,7 @@ export const NOTIFICATION_ROUTES: readonly Route[] = [
       reply('notificationResult', 'the permission was refused; nothing was shown', [field('status', '"error"'), field('error', '"Notification permission denied"')]),
       failure,
     ],
-    errors: ['Notification permission denied'],
+    errors: ['Notification permission denied', 'RangeError: Invalid time value'],
     example: { action: 'showLocalNotification', title: 'Påminnelse', body: 'Tåget går om 10 minuter', priority: 'high', id: 'tag-1' },
   }),
   serviceRoute('cancelNotification', 'R+M', cancelNotification, 'wait', 'Notifikation-avbryt fel: {message}', {

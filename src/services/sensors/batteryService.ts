@@ -14,6 +14,9 @@ export const BATTERY_STATE_NAMES: Readonly<Record<number, string>> = {
 
 let batterySubscription: BatterySubscription | null = null;
 
+/** The phone reports -1 when it cannot read the level. */
+export const LEVEL_UNREADABLE = 'Batterinivån kunde inte läsas';
+
 function send(webviewRef: WebViewRef, fields: BridgeMessage): void {
   injectMessage(webviewRef, { action: 'batteryResult', ...fields });
 }
@@ -31,6 +34,7 @@ function stateName(state: number): string {
 export async function getBattery(webviewRef: WebViewRef): Promise<void> {
   try {
     const power = await platform().battery.getPowerState();
+    if (!(power.batteryLevel >= 0)) throw new Error(LEVEL_UNREADABLE);
     send(webviewRef, { level: percent(power.batteryLevel), state: stateName(power.batteryState), lowPower: power.lowPowerMode });
   } catch (error) {
     send(webviewRef, { error: fullErrorText(error) });
@@ -42,7 +46,10 @@ export function startBatteryWatch(webviewRef: WebViewRef): void {
     batterySubscription.remove();
     batterySubscription = null;
   }
-  batterySubscription = platform().battery.addLevelListener((level) => send(webviewRef, { continuous: true, level: percent(level) }));
+  batterySubscription = platform().battery.addLevelListener((level) => {
+    // An unreadable level is no change of the level.
+    if (level >= 0) send(webviewRef, { continuous: true, level: percent(level) });
+  });
   send(webviewRef, { status: 'watching_started' });
 }
 

@@ -2,7 +2,7 @@ import { field, opt, reply, type FieldMeta, type ReplyMeta } from '../../bridge/
 import { injectMessage } from '../../bridge/injectMessage';
 import { serviceRoute, type Route } from '../../bridge/routes';
 import type { WebViewRef } from '../../bridge/types';
-import { getBattery, startBatteryWatch, stopBatteryWatch } from './batteryService';
+import { getBattery, LEVEL_UNREADABLE, startBatteryWatch, stopBatteryWatch } from './batteryService';
 import { getSensor, startSensor, stopAllSensors, stopSensor } from './sensorService';
 
 const SENSOR_NAME = '"accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion"';
@@ -84,7 +84,10 @@ export const SENSOR_ROUTES: readonly Route[] = [
   serviceRoute('startSensor', 'R+M', startSensor, 'call', 'Sensor-live fel: {message}', {
     family: 'sensors',
     about: 'Streams the readings of a motion sensor at the interval given, replacing a stream of the same sensor.',
-    request: [field('sensor', SENSOR_NAME), opt('interval', 'number', '300', 'ms between readings; stays set on the sensor after the stream stops')],
+    request: [
+      field('sensor', SENSOR_NAME),
+      opt('interval', 'number', '300', 'ms between readings (the phone delivers the first sensor event after more than that); stays set on the sensor after the stream stops; anything but a number is refused with the toast and starts no stream'),
+    ],
     replies: [
       reply('sensorResult', 'the stream started', [sensorField(), field('status', '"watching_started"')]),
       ...readings('the stream read a value', [continuous], { continuous: true }),
@@ -121,8 +124,9 @@ export const SENSOR_ROUTES: readonly Route[] = [
         field('state', BATTERY_STATE, 'the state number as text when it has no name'),
         field('lowPower', 'boolean'),
       ]),
-      reply('batteryResult', 'the battery could not be read', [field('error', 'string')]),
+      reply('batteryResult', 'the battery could not be read, or the phone reports no level', [field('error', 'string')]),
     ],
+    errors: [`Error: ${LEVEL_UNREADABLE}`],
     example: { action: 'getBattery' },
   }),
   serviceRoute('startBatteryWatch', 'R', startBatteryWatch, 'call', 'Batteri-fel: {message}', {

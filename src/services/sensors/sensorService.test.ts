@@ -37,6 +37,18 @@ describe('a stream', () => {
     expect(Object.keys(readings('accelerometer')[0])).toEqual(['action', 'sensor', 'continuous', 'x', 'y', 'z', 'timestamp']);
   });
 
+  it.each([2 ** 31, 2 ** 40, Infinity])('with an interval of %s ms does not fire at once', (interval) => {
+    startSensor(page.ref, { action: 'startSensor', sensor: 'accelerometer', interval });
+    jest.advanceTimersByTime(60_000);
+    expect(readings('accelerometer')).toEqual([]);
+  });
+
+  it.each([null, '50', {}])('with the interval %p is refused as on the phone: the failure escapes, no stream runs', (interval) => {
+    expect(() => startSensor(page.ref, { action: 'startSensor', sensor: 'gyroscope', interval })).toThrow(`Ogiltigt uppdateringsintervall: ${String(interval)}`);
+    expect(device.sensors.listeners('gyroscope')).toBe(0);
+    expect(results()).toEqual([]);
+  });
+
   it('is replaced by a new start of the same sensor, and ends with stopSensor', () => {
     startSensor(page.ref, { action: 'startSensor', sensor: 'magnetometer', interval: 100 });
     startSensor(page.ref, { action: 'startSensor', sensor: 'magnetometer', interval: 200 });

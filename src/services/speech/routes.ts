@@ -1,11 +1,11 @@
 import { field, opt, reply, statusErrorReply, type ActionMeta } from '../../bridge/actionMeta';
-import { speechUnavailable } from '../../bridge/errorCodes';
 import { serviceRoute, type Route } from '../../bridge/routes';
+import { PAUSE_UNSUPPORTED } from '../../platform/speech/types';
 import { DEFAULT_LANGUAGE, isSpeaking, pauseSpeaking, resumeSpeaking, speakText, stopSpeaking } from './speech';
 
 const failure = statusErrorReply('speakResult', 'the phone failed; the error in full form');
 // Android's speech engine has no pause: there these two always answer with the phone's error.
-const cannotPause = statusErrorReply('speakResult', 'the phone failed, as it always does on Android, which cannot pause speech; the error in full form');
+const cannotPause = statusErrorReply('speakResult', `the phone cannot pause speech, as on Android: "Error: ${PAUSE_UNSUPPORTED}"`);
 
 function control(about: string, action: string, status: string, speaking: string, error = failure, errors?: string[]): ActionMeta {
   return {
@@ -21,7 +21,7 @@ function control(about: string, action: string, status: string, speaking: string
 export const SPEECH_ROUTES: readonly Route[] = [
   serviceRoute('speakText', 'R+M', speakText, 'wait', 'TTS-fel: {message}', {
     family: 'feedback',
-    about: 'Starts speaking the text aloud, after any text still being spoken, and answers at once.',
+    about: 'Starts speaking the text aloud, after any text still being spoken, and answers at once; a text longer than the engine takes (4,000 characters on Android) is spoken whole, in pieces.',
     request: [
       opt('text', 'string', 'empty', 'anything else is spoken as its text'),
       opt('language', 'string', `lang, else "${DEFAULT_LANGUAGE}"`, 'a language tag; also when null, false, 0 or empty'),
@@ -37,7 +37,7 @@ export const SPEECH_ROUTES: readonly Route[] = [
     example: { action: 'speakText', text: 'Välkommen ombord', language: 'sv-SE', rate: 1.2 },
   }),
   serviceRoute('stopSpeaking', 'R', stopSpeaking, 'wait', 'TTS-stopp fel: {message}', control('Stops the speech and drops the texts waiting to be spoken.', 'stopSpeaking', 'stopped', 'false')),
-  serviceRoute('pauseSpeaking', 'R', pauseSpeaking, 'wait', 'TTS-paus fel: {message}', control('Pauses the speech where the phone can pause it.', 'pauseSpeaking', 'paused', 'false', cannotPause, [speechUnavailable('pause')])),
-  serviceRoute('resumeSpeaking', 'R', resumeSpeaking, 'wait', 'TTS-återuppta fel: {message}', control('Resumes paused speech where the phone can pause it.', 'resumeSpeaking', 'resumed', 'true', cannotPause, [speechUnavailable('resume')])),
+  serviceRoute('pauseSpeaking', 'R', pauseSpeaking, 'wait', 'TTS-paus fel: {message}', control('Pauses the speech where the phone can pause it.', 'pauseSpeaking', 'paused', 'false', cannotPause, [`Error: ${PAUSE_UNSUPPORTED}`])),
+  serviceRoute('resumeSpeaking', 'R', resumeSpeaking, 'wait', 'TTS-återuppta fel: {message}', control('Resumes paused speech where the phone can pause it.', 'resumeSpeaking', 'resumed', 'true', cannotPause, [`Error: ${PAUSE_UNSUPPORTED}`])),
   serviceRoute('isSpeaking', 'R', isSpeaking, 'wait', 'TTS-status fel: {message}', control('Reports whether speech is still going on.', 'isSpeaking', 'ok', 'boolean')),
 ];

@@ -66,12 +66,20 @@ describe('the speech controls', () => {
     await send('pauseSpeaking');
     await send('resumeSpeaking');
     const [paused, resumed] = page.messages();
-    expect(paused).toEqual({
-      action: 'speakResult',
-      status: 'error',
-      error: expect.stringMatching(/^Error: The method or property Speech\.pause is not available on android/),
-    });
-    expect(resumed.error).toMatch(/^Error: The method or property Speech\.resume is not available/);
+    const reply = { action: 'speakResult', status: 'error', error: 'Error: Telefonen kan inte pausa uppläsningen' };
+    expect([paused, resumed]).toEqual([reply, reply]);
+  });
+
+  it('speaks a text over the engine\'s limit whole, in pieces it takes, in order', async () => {
+    const sentence = 'Tåget mot Göteborg avgår från spår fyra. ';
+    const text = sentence.repeat(250).trim();
+    await send('speakText', { text });
+    const spoken = device.speech.utterances();
+    expect(spoken.length).toBeGreaterThan(2);
+    expect(spoken.every((u) => u.text.length <= 4000 && u.state !== 'refused')).toBe(true);
+    expect(spoken.map((u) => u.text).join('')).toBe(text);
+    expect(spoken.slice(0, -1).every((u) => u.text.endsWith('. '))).toBe(true);
+    expect(page.messages()).toEqual([{ action: 'speakResult', status: 'ok', speaking: true }]);
   });
 
   it('a failing speech service answers each action in the full form', async () => {
