@@ -50,6 +50,10 @@ const playMeta: ActionMeta = {
       field('url', 'string', 'the source played'),
     ]),
     reply('audioResult', 'there is neither uri nor url, or the player could not be made or started', [channel, field('error', 'string')]),
+    // Sent by the channel's player once loading fails, after "playing" was answered.
+    reply('audioResult', 'the source could not be loaded (after "playing")', [channel, field('error', 'string', "the player's own message")], {
+      continuous: true,
+    }),
     reply(
       'audioResult',
       'a player on the channel reports its status',
@@ -65,7 +69,7 @@ const playMeta: ActionMeta = {
       { continuous: true },
     ),
   ],
-  errors: [NO_SOURCE],
+  errors: [NO_SOURCE, '{message}'],
   streams: true,
   example: { action: 'audioPlay', id: 1, channel: 'musik', uri: 'https://tolvo.example/ljud/pling.mp3', volume: 0.8, loop: true },
 };
