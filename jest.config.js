@@ -1,11 +1,29 @@
 // Tests build the app the way a release build does, from app.config.ts, with a token of their own.
 process.env.TOLVO_LOG_UPLOAD_TOKEN ??= 'test-token-0123456789_abcdefghij';
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+};
+
+// The native adapters' tests run the libraries' own JavaScript as an Android build resolves and inlines it.
+const NATIVE_TESTS = '<rootDir>/src/platform/*/native.test.ts?(x)';
+
+module.exports = {
   // A loaded machine runs the heavier tests slowly; none waits for a time, so a long bound costs nothing.
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo',
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/src/platform/[^/]+/native\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: [...shared.setupFiles, '<rootDir>/src/testing/androidModules.setup.ts'],
+      testMatch: [NATIVE_TESTS],
+    },
+  ],
 };

@@ -3,6 +3,7 @@ import { errorMessage } from '../utils/errors';
 import { actionText } from './actionText';
 import type { Route } from './routes';
 import { ROUTES, STREAM_STOPS } from './routingTable';
+import { endWaitingStreamStarts } from './streamStarts';
 import type { BridgeContext, BridgeMessage, WebViewRef } from './types';
 
 export type Dispatcher = (message: BridgeMessage, context: BridgeContext) => Promise<void>;
@@ -52,6 +53,8 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 
 /** Stops the continuous device streams; each stop answers the page being left, and one failing does not keep the next from running. */
 export function stopAllStreams(webviewRef: WebViewRef): void {
+  // Starts still waiting (for a permission, say) end too; a page's own stop leaves them going.
+  endWaitingStreamStarts();
   for (const stop of STREAM_STOPS) {
     try {
       const result = stop(webviewRef);

@@ -22,7 +22,7 @@ describe('the simulated location kind', () => {
     location.stopTrack();
     jest.advanceTimersByTime(2000);
     expect(got).toEqual([
-      [10_000, 1, null],
+      [10_000, 1, 0],
       [10_500, 2, 3],
     ]);
     expect(location.position().latitude).toBe(2);
