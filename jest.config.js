@@ -22,7 +22,8 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
-      setupFiles: [...shared.setupFiles, '<rootDir>/src/testing/androidModules.setup.ts'],
+      // Before the shared setup, whose units already load expo-modules-core.
+      setupFiles: ['<rootDir>/src/testing/androidModules.setup.ts', ...shared.setupFiles],
       testMatch: [NATIVE_TESTS],
     },
   ],
