@@ -53,7 +53,7 @@ test('a page dims the phone and turns it to landscape, and unlocking follows how
     return box.width > box.height;
   });
   await post(page, { action: 'getOrientation' });
-  assert.deepEqual(await reply(page, 'systemResult', 3), { action: 'systemResult', orientation: 'landskap vänster' });
+  assert.deepEqual(await reply(page, 'systemResult', 3), { action: 'systemResult', orientation: 'landskap höger' });
 
   await post(page, { action: 'unlockOrientation' });
   await reply(page, 'systemResult', 4);

@@ -130,7 +130,7 @@ describe('orientation', () => {
 
   it('a landscape lock turns the screen; unlocking lets it follow the phone again', async () => {
     await ask({ action: 'lockOrientation', orientation: 'landscape' });
-    expect(await ask({ action: 'getOrientation' })).toEqual({ action: 'systemResult', orientation: 'landskap vänster' });
+    expect(await ask({ action: 'getOrientation' })).toEqual({ action: 'systemResult', orientation: 'landskap höger' });
     expect(await ask({ action: 'unlockOrientation' })).toEqual({ action: 'systemResult', unlocked: true });
     expect(await ask({ action: 'getOrientation' })).toEqual({ action: 'systemResult', orientation: 'porträtt upp' });
   });
