@@ -16,5 +16,9 @@ jest.doMock('expo-modules-core', () => {
       if (!module) throw new Error(`Cannot find native module '${name}'`);
       return module;
     },
+    requireNativeViewManager: (name: string) => {
+      const views = (globalThis as unknown as { __androidViews?: Record<string, unknown> }).__androidViews;
+      return views?.[name] ?? core.requireNativeViewManager(name);
+    },
   };
 });

@@ -14,6 +14,12 @@ export function registerAndroidModule<T extends object>(name: string, members: T
   return module;
 }
 
+/** Registers the double of a library's native view (a component) under the name the library asks for. */
+export function registerAndroidView(name: string, view: unknown): void {
+  const registry = globalThis as unknown as { __androidViews?: Record<string, unknown> };
+  (registry.__androidViews ??= {})[name] = view;
+}
+
 /** A rejection as JavaScript receives it from a module: its code and message (expo-modules-core's CodedError). */
 export function codedError(code: string, message: string): Error & { code: string } {
   return Object.assign(new Error(message), { code });
