@@ -1,13 +1,16 @@
-import type { NativeModule } from 'expo-modules-core';
+/** A module's event emitter as the library listens to it. */
+interface Emitter {
+  emit(eventName: string, payload: unknown): void;
+}
 
-type Registry = { expo: { NativeModule: new () => NativeModule; modules: Record<string, unknown> } };
+type Registry = { expo: { NativeModule: new () => Emitter; modules: Record<string, unknown> } };
 
 /**
  * Registers the double of a library's Android native module under the name the library asks for, with
  * an event emitter as the module's own; import the double before the adapter, so it is in place when
  * the library's JavaScript loads. Only the Android adapter tests (jest project "android") see it.
  */
-export function registerAndroidModule<T extends object>(name: string, members: T): T & NativeModule {
+export function registerAndroidModule<T extends object>(name: string, members: T): T & Emitter {
   const { expo } = globalThis as unknown as Registry;
   const module = Object.assign(new expo.NativeModule(), members);
   expo.modules[name] = module;

@@ -6,7 +6,7 @@ import { installTestDevice } from '../../testing/device';
 import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
 import { installPlatform } from '../index';
 import { createLocationDouble } from './nativeDouble';
-import { SETTINGS_UNSATISFIED } from './sim';
+import { SETTINGS_UNSATISFIED } from './types';
 
 // The double takes the native module's place before the library loads.
 const android = createLocationDouble();

@@ -2,7 +2,7 @@ import { createListeners } from '../../utils/listeners';
 import type { DialogPort } from '../dialog/types';
 import { createGates, type Gates } from './simGates';
 import { createSimTasks, type SimTasks } from './simTasks';
-import type { HeadingReading, LocationCoords, LocationFix, LocationPort, WatchOptions } from './types';
+import { SETTINGS_UNSATISFIED, type HeadingReading, type LocationCoords, type LocationFix, type LocationPort, type WatchOptions } from './types';
 
 export type LocationPermissionName = 'foreground' | 'background';
 export type LocationPermissionState = 'granted' | 'denied' | 'undetermined';
@@ -64,8 +64,6 @@ export const TURN_ON_LOCATION = {
   refuse: 'Nej tack',
   accept: 'Aktivera',
 } as const;
-/** How the phone answers a position request whose "turn on location" dialog was refused. */
-export const SETTINGS_UNSATISFIED = 'Location request failed due to unsatisfied device settings';
 const UNAUTHORIZED = 'Not authorized to use location services';
 
 // Android's location gives 0 for a value a fix lacks (expo-location LocationResults.kt, LocationObjectCoords).

@@ -1,3 +1,6 @@
+/** How the phone answers a position request while location is off and its "turn on location" dialog was refused. */
+export const SETTINGS_UNSATISFIED = 'Location request failed due to unsatisfied device settings';
+
 /** A permission as the system reports it; only the status "granted" counts as granted. */
 export interface LocationPermission {
   /** "granted", "denied" or "undetermined". */
