@@ -22,10 +22,10 @@ const ANDROID_PERMISSIONS: string[] = [
   'INTERNET',
   'VIBRATE',
   'CAMERA',
-  // The connection and the IP address; the cellular generation needs READ_PHONE_STATE from Android 11 on.
+  // The connection and the IP address. Not READ_PHONE_STATE: from Android 11 on the cellular generation needs
+  // it, and a phone-call permission prompt is too much to ask for that; the generation reads "okänd" there.
   'ACCESS_NETWORK_STATE',
   'ACCESS_WIFI_STATE',
-  'READ_PHONE_STATE',
   // Notifications: asked for at run time from Android 13; scheduled ones are set again after a restart of the phone.
   'POST_NOTIFICATIONS',
   'RECEIVE_BOOT_COMPLETED',

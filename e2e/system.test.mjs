@@ -22,7 +22,7 @@ async function reply(page, family, count) {
   return (await received(page)).filter((m) => m.action === family)[count - 1];
 }
 
-test('the menu page shows the network the Device panel sets', async () => {
+test('the menu page shows the network the Device panel sets, the generation unknown as on the phone', async () => {
   const page = await openSimulator(browser);
   await page.evaluate(() => window.__tolvoSim.device.network.set({ type: 'CELLULAR', generation: 4, carrier: 'Norrnät' }));
   const frame = page.frameLocator('iframe');
@@ -30,7 +30,8 @@ test('the menu page shows the network the Device panel sets', async () => {
   await frame.getByTestId('device-refresh').click();
   const card = frame.getByTestId('device-getNetwork');
   await card.getByText('Norrnät').waitFor({ timeout: 5000 });
-  assert.match(await card.innerText(), /CELLULAR[\s\S]*5G/);
+  // Without READ_PHONE_STATE an Android 11+ phone reads the generation as unknown.
+  assert.match(await card.innerText(), /CELLULAR[\s\S]*okänd/);
   assert.deepEqual(page.problems, []);
 });
 
@@ -52,7 +53,7 @@ test('a page dims the phone and turns it to landscape, and unlocking follows how
     return box.width > box.height;
   });
   await post(page, { action: 'getOrientation' });
-  assert.deepEqual(await reply(page, 'systemResult', 3), { action: 'systemResult', orientation: 'landskap vänster' });
+  assert.deepEqual(await reply(page, 'systemResult', 3), { action: 'systemResult', orientation: 'landskap höger' });
 
   await post(page, { action: 'unlockOrientation' });
   await reply(page, 'systemResult', 4);

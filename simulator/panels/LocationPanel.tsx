@@ -39,9 +39,10 @@ export function LocationPanel({ sim }: { sim: TolvoSim }) {
       setSaid('Latitude and longitude must be numbers.');
       return;
     }
-    const reached = location.watches().position.length;
+    const reached = location.servicesOn() ? location.watches().position.length : 0;
     location.emitFix({ latitude, longitude, accuracy: numberOrNull(accuracy), speed: numberOrNull(speed) });
-    setSaid(reached ? `Fix sent to ${reached} position watch${reached > 1 ? 'es' : ''}.` : 'Position set; no position watch runs.');
+    if (!location.servicesOn()) setSaid('Position set; location services are off, so no watch gets the fix.');
+    else setSaid(reached ? `Fix sent to ${reached} position watch${reached > 1 ? 'es' : ''}.` : 'Position set; no position watch runs.');
   };
 
   return (
@@ -55,7 +56,7 @@ export function LocationPanel({ sim }: { sim: TolvoSim }) {
       </Row>
       <Row>
         <Field value={accuracy} onChangeText={setAccuracy} placeholder="accuracy (m)" testID="location-accuracy" />
-        <Field value={speed} onChangeText={setSpeed} placeholder="speed (m/s; empty: none reported)" testID="location-speed" />
+        <Field value={speed} onChangeText={setSpeed} placeholder="speed (m/s; empty: none, sent as 0)" testID="location-speed" />
         <Button label="Send fix" testID="location-send-fix" onPress={sendFix} />
       </Row>
       <Row>
@@ -64,7 +65,7 @@ export function LocationPanel({ sim }: { sim: TolvoSim }) {
           testID="location-play-walk"
           onPress={() => {
             location.playTrack(CITY_WALK);
-            setSaid(`Playing a walk through Gamla stan: ${CITY_WALK.length} fixes, one a second, no reported speed.`);
+            setSaid(`Playing a walk through Gamla stan: ${CITY_WALK.length} fixes, one a second, speed reported as 0 as Android does for none.`);
           }}
         />
         <Button
@@ -86,7 +87,11 @@ export function LocationPanel({ sim }: { sim: TolvoSim }) {
             selected={location.servicesOn() === on}
             onPress={() => {
               location.setServicesEnabled(on);
-              setSaid(on ? 'Location services switched on.' : 'Location services switched off: reads and new watches fail.');
+              setSaid(
+                on
+                  ? 'Location services switched on: running watches get fixes again.'
+                  : 'Location services switched off: watches go quiet; a read or a new watch shows the phone\'s "turn on location" dialog.',
+              );
             }}
           />
         ))}

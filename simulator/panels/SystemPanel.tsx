@@ -59,7 +59,12 @@ export function SystemPanel({ sim }: { sim: TolvoSim }) {
       <Row>
         <Button label="Internet reachable" selected={net.isInternetReachable === true} onPress={() => setNet({ isInternetReachable: !net.isInternetReachable }, `internet reachable: ${!net.isInternetReachable}`)} />
         {GENERATIONS.map(([code, name]) => (
-          <Button key={code} label={name} selected={net.generation === code} onPress={() => setNet({ generation: code }, `cellular generation ${code} (${name})`)} />
+          <Button
+            key={code}
+            label={name}
+            selected={net.generation === code}
+            onPress={() => setNet({ generation: code }, `phone on a ${name} network; the app reads "okänd" (no READ_PHONE_STATE, as on Android 11+)`)}
+          />
         ))}
       </Row>
       <Row>

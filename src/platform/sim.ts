@@ -90,6 +90,7 @@ const noSqlEngine: SqlEngineLoader = async () => {
 
 export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>): SimPlatform<W> {
   const files = createSimFiles(options.files);
+  const dialog = createSimDialog();
   return {
     files,
     assets: createSimAssets(options.assets),
@@ -100,7 +101,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     console: createSimConsole(options.echo),
     http: createSimHttp(HOME_URL, options.homeOrigin ?? null, options.fetch ?? ((url, init) => fetch(url, init))),
     backButton: createSimBackButton(),
-    dialog: createSimDialog(),
+    dialog,
     deepLinks: createSimDeepLinks(),
     haptics: createSimHaptics(),
     camera: createSimCamera(),
@@ -108,7 +109,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     network: createSimNetwork(),
     brightness: createSimBrightness(),
     orientation: createSimOrientation(),
-    location: createSimLocation(),
+    location: createSimLocation(dialog),
     audio: createSimAudio(options.sound),
     sensors: createSimSensors(),
     battery: createSimBattery(),

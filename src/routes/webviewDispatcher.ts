@@ -1,5 +1,6 @@
 import { createDispatcher, isThenable, type Dispatcher } from '../bridge/dispatcher';
 import type { WebViewRef } from '../bridge/types';
+import { endWaitingStreamStarts } from '../bridge/streamStarts';
 import { ROUTES, STREAM_STOPS } from './routingTable';
 
 /** Carries out one page message through its row of the routing table. */
@@ -7,6 +8,8 @@ export const webviewDispatcher: Dispatcher = createDispatcher(ROUTES);
 
 /** Stops the continuous device streams; each stop answers the page being left, and one failing does not keep the next from running. */
 export function stopAllStreams(webviewRef: WebViewRef): void {
+  // Starts still waiting (for a permission, say) end too; a page's own stop leaves them going.
+  endWaitingStreamStarts();
   for (const stop of STREAM_STOPS) {
     try {
       const result = stop(webviewRef);

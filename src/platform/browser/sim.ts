@@ -16,6 +16,10 @@ export interface SimBrowser extends BrowserPort {
   subscribe(listener: () => void): () => void;
 }
 
+// A browser takes a link whose scheme is exactly "http" or "https": intent filters match schemes
+// case-sensitively (expo-web-browser WebBrowserModule.kt, canResolveIntent, then NoMatchingActivityException).
+const NO_BROWSER = "Call to function 'ExpoWebBrowser.openBrowserAsync' has been rejected.\n→ Caused by: No matching browser activity found";
+
 /** Android's Custom Tab: opening returns at once with "opened" while the page shows over the app. */
 export function createSimBrowser(): SimBrowser {
   const all: string[] = [];
@@ -27,6 +31,7 @@ export function createSimBrowser(): SimBrowser {
   return {
     open: async (url) => {
       if (failure) throw failure;
+      if (!/^https?:/.test(url)) throw new Error(NO_BROWSER);
       all.push(url);
       shown = url;
       changed();

@@ -21,7 +21,9 @@ export const nativeDeviceInfo = {
     buildVersion: Application.nativeBuildVersion,
     updateId: Updates.updateId,
     updateCreatedAt: Updates.createdAt,
-    isEmbeddedLaunch: Updates.isEmbeddedLaunch,
-    updateChannel: Updates.channel,
+    // With updates off the app always runs the bundle it was built with, though the library then reports
+    // no embedded update and an empty channel.
+    isEmbeddedLaunch: Updates.isEmbeddedLaunch || !Updates.isEnabled,
+    updateChannel: Updates.channel || null,
   }),
 } satisfies DeviceInfoPort;

@@ -18,13 +18,18 @@ export const nativeLocation = {
   requestBackgroundPermission: async () => permission(await Location.requestBackgroundPermissionsAsync()),
   servicesEnabled: () => Location.hasServicesEnabledAsync(),
   currentPosition: (accuracy) => Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] }),
-  watchPosition: (options, onFix) =>
+  // Without an error handler the library drops the watch's error events.
+  watchPosition: (options, onFix, onError) =>
     Location.watchPositionAsync(
       { accuracy: ACCURACY[options.accuracy], timeInterval: options.timeInterval, distanceInterval: options.distanceInterval },
       onFix,
+      (reason) => onError?.(String(reason)),
     ),
-  watchHeading: (onReading) =>
-    Location.watchHeadingAsync((h) => onReading({ trueHeading: h.trueHeading, magHeading: h.magHeading, accuracy: h.accuracy })),
+  watchHeading: (onReading, onError) =>
+    Location.watchHeadingAsync(
+      (h) => onReading({ trueHeading: h.trueHeading, magHeading: h.magHeading, accuracy: h.accuracy }),
+      (reason) => onError?.(String(reason)),
+    ),
   hasStartedUpdates: (taskName) => Location.hasStartedLocationUpdatesAsync(taskName),
   startUpdates: (taskName, options) =>
     Location.startLocationUpdatesAsync(taskName, {

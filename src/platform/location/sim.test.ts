@@ -22,10 +22,25 @@ describe('the simulated location kind', () => {
     location.stopTrack();
     jest.advanceTimersByTime(2000);
     expect(got).toEqual([
-      [10_000, 1, null],
+      [10_000, 1, 0],
       [10_500, 2, 3],
     ]);
     expect(location.position().latitude).toBe(2);
+  });
+
+  it('reports what a fix lacks as 0, and with location off delivers no fixes until it is back, as Android does', async () => {
+    const location = createSimLocation();
+    const got: unknown[] = [];
+    await location.watchPosition({ accuracy: 'balanced', timeInterval: 1000, distanceInterval: 0 }, (f) => got.push(f.coords));
+    location.emitFix({ latitude: 1, longitude: 2, altitude: null, accuracy: undefined }, 1);
+    location.setServicesEnabled(false);
+    location.emitFix({ latitude: 3, longitude: 4 }, 2);
+    location.setServicesEnabled(true);
+    location.emitFix({ latitude: 5, longitude: 6, speed: 1.5 }, 3);
+    expect(got).toEqual([
+      { latitude: 1, longitude: 2, altitude: 0, accuracy: 0, heading: 0, speed: 0 },
+      { latitude: 5, longitude: 6, altitude: 0, accuracy: 0, heading: 0, speed: 1.5 },
+    ]);
   });
 
   it('walks the city at a walking pace, one fix a second, reporting no speed', () => {

@@ -1,7 +1,8 @@
 import { createListeners } from '../../utils/listeners';
+import type { DialogPort } from '../dialog/types';
 import { createGates, type Gates } from './simGates';
 import { createSimTasks, type SimTasks } from './simTasks';
-import type { HeadingReading, LocationCoords, LocationFix, LocationPort, WatchOptions } from './types';
+import { SETTINGS_UNSATISFIED, type HeadingReading, type LocationCoords, type LocationFix, type LocationPort, type WatchOptions } from './types';
 
 export type LocationPermissionName = 'foreground' | 'background';
 export type LocationPermissionState = 'granted' | 'denied' | 'undetermined';
@@ -31,7 +32,10 @@ export interface SimLocation extends LocationPort, Gates<LocationStep>, SimTasks
   setServicesEnabled(on: boolean): void;
   /** The current position (what a one-shot read gives). */
   position(): LocationCoords;
-  /** A fix arrives: it becomes the current position and reaches every running position watch. Gives the fix. */
+  /**
+   * A fix arrives: it becomes the current position and, while location services are on, reaches every
+   * running position watch. A value left out or null is reported as 0, as Android does. Gives the fix.
+   */
   emitFix(coords: Partial<LocationCoords>, timestamp?: number): LocationFix;
   /** Plays the track from now on, one fix at each point's time (a running track is replaced). */
   playTrack(points: readonly TrackPoint[]): void;
@@ -51,10 +55,25 @@ export interface SimLocation extends LocationPort, Gates<LocationStep>, SimTasks
 }
 
 /** Where the simulated phone is when nothing else was set: Stockholm Central Station. */
-export const START_POSITION: LocationCoords = { latitude: 59.3303, longitude: 18.0586, altitude: 20, accuracy: 5, heading: null, speed: null };
-const SERVICES_OFF = 'Location services are disabled';
+export const START_POSITION: LocationCoords = { latitude: 59.3303, longitude: 18.0586, altitude: 20, accuracy: 5, heading: 0, speed: 0 };
 
-export function createSimLocation(): SimLocation {
+/** The system's "turn on location" dialog, shown when a position is asked for while location is off. */
+export const TURN_ON_LOCATION = {
+  title: 'Aktivera enhetens plats',
+  message: 'Aktivera enhetens plats för en bättre upplevelse. Googles platstjänst används.',
+  refuse: 'Nej tack',
+  accept: 'Aktivera',
+} as const;
+const UNAUTHORIZED = 'Not authorized to use location services';
+
+// Android's location gives 0 for a value a fix lacks (expo-location LocationResults.kt, LocationObjectCoords).
+function asAndroid(coords: LocationCoords): LocationCoords {
+  const zero = (value: number | null | undefined) => value ?? 0;
+  return { ...coords, altitude: zero(coords.altitude), accuracy: zero(coords.accuracy), heading: zero(coords.heading), speed: zero(coords.speed) };
+}
+
+/** @param dialog where the system shows its "turn on location" dialog; without one a request with location off is refused. */
+export function createSimLocation(dialog?: DialogPort): SimLocation {
   const permissions: Record<LocationPermissionName, LocationPermissionState> = { foreground: 'granted', background: 'granted' };
   const asked: Record<LocationPermissionName, number> = { foreground: 0, background: 0 };
   const failures = new Map<FailingOperation, Error>();
@@ -66,6 +85,8 @@ export function createSimLocation(): SimLocation {
   let current: LocationCoords = { ...START_POSITION };
   let lastHeading: HeadingReading | null = null;
   let playing: { timers: ReturnType<typeof setTimeout>[]; sent: number; total: number } | null = null;
+  // Requests made while the dialog shows wait for its one answer (LocationModule.kt, addPendingLocationRequest).
+  let settingsDialog: Promise<boolean> | null = null;
 
   const changed = () => listeners.emit();
   const check = (operation: FailingOperation) => {
@@ -81,11 +102,34 @@ export function createSimLocation(): SimLocation {
     return { status: permissions[name], canAskAgain: permissions[name] !== 'denied' };
   };
   const emitFix = (coords: Partial<LocationCoords>, timestamp = Date.now()): LocationFix => {
-    current = { ...current, speed: null, heading: null, ...coords };
+    current = asAndroid({ ...current, speed: null, heading: null, ...coords });
     const fix = { coords: { ...current }, timestamp };
-    for (const watch of [...positionWatches]) watch.onFix(fix);
+    // With location off the fused provider delivers nothing; the watches stay registered and go on when it is back.
+    if (servicesEnabled) for (const watch of [...positionWatches]) watch.onFix(fix);
     changed();
     return fix;
+  };
+  // A position request with location off shows the system dialog and waits: "Aktivera" turns location on and
+  // the request goes ahead, "Nej tack" refuses it (LocationModule.kt, resolveUserSettingsForRequest).
+  const authorized = () => {
+    if (permissions.foreground !== 'granted') throw new Error(UNAUTHORIZED);
+  };
+  const settingsSatisfied = async () => {
+    if (servicesEnabled) return;
+    settingsDialog ??= (dialog
+      ? dialog.alert(TURN_ON_LOCATION.title, TURN_ON_LOCATION.message, [
+          { text: TURN_ON_LOCATION.refuse, style: 'cancel' },
+          { text: TURN_ON_LOCATION.accept, style: 'default' },
+        ])
+      : Promise.resolve(0)
+    ).then((pressed) => {
+      settingsDialog = null;
+      if (pressed !== 1) return false;
+      servicesEnabled = true;
+      changed();
+      return true;
+    });
+    if (!(await settingsDialog)) throw new Error(SETTINGS_UNSATISFIED);
   };
   const stopTrack = () => {
     playing?.timers.forEach(clearTimeout);
@@ -111,13 +155,15 @@ export function createSimLocation(): SimLocation {
     },
     currentPosition: async () => {
       check('currentPosition');
-      if (!servicesEnabled) throw new Error(SERVICES_OFF);
+      authorized();
+      await settingsSatisfied();
       return { coords: { ...current }, timestamp: Date.now() };
     },
     watchPosition: async (options, onFix) => {
       check('watchPosition');
+      authorized();
       await gates.pass('watch');
-      if (!servicesEnabled) throw new Error(SERVICES_OFF);
+      await settingsSatisfied();
       const watch = { options: { ...options }, onFix };
       positionWatches.add(watch);
       changed();

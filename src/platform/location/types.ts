@@ -1,3 +1,6 @@
+/** How the phone answers a position request while location is off and its "turn on location" dialog was refused. */
+export const SETTINGS_UNSATISFIED = 'Location request failed due to unsatisfied device settings';
+
 /** A permission as the system reports it; only the status "granted" counts as granted. */
 export interface LocationPermission {
   /** "granted", "denied" or "undetermined". */
@@ -70,10 +73,10 @@ export interface LocationPort {
   servicesEnabled(): Promise<boolean>;
   /** Reads the current position. */
   currentPosition(accuracy: LocationAccuracy): Promise<LocationFix>;
-  /** Watches the position; resolves once the watch runs. */
-  watchPosition(options: WatchOptions, onFix: (fix: LocationFix) => void): Promise<LocationSubscription>;
-  /** Watches the compass heading; resolves once the watch runs. */
-  watchHeading(onReading: (reading: HeadingReading) => void): Promise<LocationSubscription>;
+  /** Watches the position; resolves once the watch runs. `onError` gets each error the watch reports while it runs. */
+  watchPosition(options: WatchOptions, onFix: (fix: LocationFix) => void, onError?: (reason: string) => void): Promise<LocationSubscription>;
+  /** Watches the compass heading; resolves once the watch runs. `onError` as for the position watch. */
+  watchHeading(onReading: (reading: HeadingReading) => void, onError?: (reason: string) => void): Promise<LocationSubscription>;
   /** Whether background location updates for the task have been started. */
   hasStartedUpdates(taskName: string): Promise<boolean>;
   /** Starts background location updates delivered to the task. */

@@ -8,7 +8,11 @@ export const nativeNetwork = {
     const state = await Network.getNetworkStateAsync();
     return { type: state.type ?? null, isConnected: state.isConnected ?? null, isInternetReachable: state.isInternetReachable ?? null };
   },
-  ipAddress: () => Network.getIpAddressAsync(),
+  // Android reads the address from the Wi-Fi connection and answers 0.0.0.0 without one.
+  ipAddress: async () => {
+    const ip = await Network.getIpAddressAsync();
+    return ip === '0.0.0.0' ? null : ip;
+  },
   cellularGeneration: async () => Number(await Cellular.getCellularGenerationAsync()),
   carrierName: () => Cellular.getCarrierNameAsync(),
   isoCountryCode: () => Cellular.getIsoCountryCodeAsync(),

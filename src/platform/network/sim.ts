@@ -2,7 +2,13 @@ import type { NetworkPort, NetworkState } from './types';
 
 export interface SimNetworkSettings extends NetworkState {
   ip: string;
+  /** The generation of the cellular network the phone is on. */
   generation: number;
+  /**
+   * Whether the app holds READ_PHONE_STATE. It declares none, so on this Android 15 phone the library answers
+   * the generation as unknown (expo-cellular CellularModule.kt catches the SecurityException and answers 0).
+   */
+  phoneStatePermission: boolean;
   carrier: string | null;
   country: string | null;
 }
@@ -25,6 +31,7 @@ export function createSimNetwork(): SimNetwork {
     isInternetReachable: true,
     ip: '192.168.1.23',
     generation: 3,
+    phoneStatePermission: false,
     carrier: 'Simnet',
     country: 'se',
   };
@@ -37,8 +44,9 @@ export function createSimNetwork(): SimNetwork {
   return {
     state: () =>
       answer('state', () => ({ type: settings.type, isConnected: settings.isConnected, isInternetReachable: settings.isInternetReachable })),
-    ipAddress: () => answer('ip', () => settings.ip),
-    cellularGeneration: () => answer('generation', () => settings.generation),
+    // As on Android, the address is the Wi-Fi one: none on any other connection.
+    ipAddress: () => answer('ip', () => (settings.type === 'WIFI' ? settings.ip : null)),
+    cellularGeneration: () => answer('generation', () => (settings.phoneStatePermission ? settings.generation : 0)),
     carrierName: () => answer('carrier', () => settings.carrier),
     isoCountryCode: () => answer('country', () => settings.country),
     settings: () => ({ ...settings }),

@@ -9,8 +9,8 @@ export interface NetworkState {
 export interface NetworkPort {
   /** The connection now. */
   state(): Promise<NetworkState>;
-  /** The device's IP address. */
-  ipAddress(): Promise<string>;
+  /** The device's IP address on Wi-Fi; null when it has none. */
+  ipAddress(): Promise<string | null>;
   /** The cellular generation code: 0 unknown, 1 2G, 2 3G, 3 4G, 4 5G. */
   cellularGeneration(): Promise<number>;
   /** The carrier's name, null when there is none. */

@@ -21,9 +21,11 @@ export interface SimOrientation extends OrientationPort {
 
 const isLandscape = (code: OrientationCode) => code === 3 || code === 4;
 
+// Locked to landscape while held upright, Android turns the screen a quarter to rotation 90, which
+// expo-screen-orientation reports as landscape right (ScreenOrientationModule.kt, getScreenOrientation).
 function screenFor(held: OrientationCode, lock: OrientationLockName | null): OrientationCode {
   if (lock === 'portraitUp') return 1;
-  if (lock === 'landscape') return isLandscape(held) ? held : 3;
+  if (lock === 'landscape') return isLandscape(held) ? held : 4;
   return held;
 }
 

@@ -1,4 +1,5 @@
 import { injectMessage } from '../../bridge/injectMessage';
+import { startOvertaken, streamStartMark } from '../../bridge/streamStarts';
 import type { BridgeMessage, WebViewRef } from '../../bridge/types';
 import { platform } from '../../platform';
 import type { BleAdapterState, BleCentral, BlePermission, BleSubscription } from '../../platform/ble/types';
@@ -96,12 +97,17 @@ export async function bleStartScan(webviewRef: WebViewRef, message: BridgeMessag
     const uuids = resolveUuids(message.serviceUUID, message.serviceUUIDs);
     const allowDuplicates = message.allowDuplicates === undefined ? true : Boolean(message.allowDuplicates);
     const durationMs = message.durationMs === undefined ? 0 : Number(message.durationMs);
-    if (!(await ensureAndroidPerms())) {
+    const mark = streamStartMark();
+    const granted = await ensureAndroidPerms();
+    // A view change while this start waited ends it; its scan would stream to the next page.
+    if (startOvertaken(mark)) return;
+    if (!granted) {
       send(webviewRef, { error: PERMISSION_DENIED });
       return;
     }
     const central = getManager();
     const state = await central.state();
+    if (startOvertaken(mark)) return;
     if (state === 'PoweredOn') {
       beginScan(webviewRef, uuids, allowDuplicates, durationMs);
       return;

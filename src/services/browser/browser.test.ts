@@ -17,9 +17,13 @@ beforeEach(() => {
 const open = (fields: Record<string, unknown>) => webviewDispatcher({ action: 'openBrowser', ...fields }, context);
 const NOT_HTTP = { action: 'browserResult', status: 'error', error: 'Ogiltig URL (måste börja med http:// eller https://)' };
 
-it.each([['HTTPS://ANY.EXAMPLE/Sida'], ['http://x.example/'], ['hTtPs://tolvo.example/']])('opens %s on any host', async (url) => {
+it.each([
+  ['HTTPS://ANY.EXAMPLE/Sida', 'https://ANY.EXAMPLE/Sida'],
+  ['http://x.example/', 'http://x.example/'],
+  ['hTtPs://tolvo.example/', 'https://tolvo.example/'],
+])('opens %s on any host, the scheme in lower case as a phone\'s browser needs it', async (url, opened) => {
   await open({ url });
-  expect(device.browser.opened()).toEqual([url]);
+  expect(device.browser.opened()).toEqual([opened]);
   expect(page.messages()).toEqual([{ action: 'browserResult', status: 'ok', result: 'opened' }]);
 });
 

@@ -15,7 +15,8 @@ export async function openBrowser(webviewRef: WebViewRef, message: BridgeMessage
       send(webviewRef, { status: 'error', error: 'Ogiltig URL (måste börja med http:// eller https://)' });
       return;
     }
-    const result = await platform().browser.open(url);
+    // Android matches a link's scheme to a browser case-sensitively: "HTTPS://…" would find none.
+    const result = await platform().browser.open(url.replace(/^https?:/i, (scheme) => scheme.toLowerCase()));
     send(webviewRef, { status: 'ok', result: result ?? 'opened' });
   } catch (error) {
     send(webviewRef, { status: 'error', error: fullErrorText(error) });

@@ -30,17 +30,43 @@ const json = () => page.received.map(String);
 const statuses = () => page.messages().filter((m) => !m.continuous);
 
 describe('getLocation', () => {
-  it('answers one fix at balanced accuracy with the reported speed, fields in order and absent ones left out', async () => {
+  it('answers one fix at balanced accuracy with the reported speed, fields in order; Android reports a missing value as 0', async () => {
     device.location.emitFix({ latitude: 57.7, longitude: 11.97, accuracy: 4, altitude: null, speed: -1, heading: 90 });
     await getLocation(ref);
     expect(json()).toEqual([
-      `{"action":"locationResult","lat":57.7,"lon":11.97,"accuracy":4,"altitude":null,"speed":-1,"heading":90,"timestamp":${Date.now()},"error":null}`,
+      `{"action":"locationResult","lat":57.7,"lon":11.97,"accuracy":4,"altitude":0,"speed":-1,"heading":90,"timestamp":${Date.now()},"error":null}`,
+    ]);
+  });
+
+  it('with location off and the dialog refused answers the phone\'s error and leaves location off', async () => {
+    device.location.setServicesEnabled(false);
+    const read = getLocation(ref);
+    while (!device.dialog.current()) await Promise.resolve();
+    device.dialog.press('Nej tack');
+    await read;
+    expect(device.location.servicesOn()).toBe(false);
+    expect(page.messages()).toEqual([{ action: 'locationResult', error: 'Location request failed due to unsatisfied device settings' }]);
+  });
+
+  it('with location off shows the "turn on location" dialog and waits; accepting turns location on and reads', async () => {
+    device.location.setServicesEnabled(false);
+    const read = getLocation(ref);
+    const second = getLocation(ref);
+    while (!device.dialog.current()) await Promise.resolve();
+    expect(device.dialog.current()).toEqual(expect.objectContaining({ title: 'Aktivera enhetens plats' }));
+    expect(page.messages()).toEqual([]);
+    expect(device.dialog.press('Aktivera')).toBe(true);
+    await Promise.all([read, second]);
+    expect(device.dialog.current()).toBeNull();
+    expect(device.location.servicesOn()).toBe(true);
+    expect(page.messages().map((m) => [m.lat, m.error])).toEqual([
+      [59.3303, null],
+      [59.3303, null],
     ]);
   });
 
   it.each([
     ['the permission is refused', (d: TestDevice) => d.location.setPermission('foreground', 'denied'), 'Location permission denied'],
-    ['location services are off', (d: TestDevice) => d.location.setServicesEnabled(false), 'Location services are disabled'],
     ['the read fails', (d: TestDevice) => d.location.fail('currentPosition', new TypeError('GPS borta')), 'GPS borta'],
   ])('answers an error when %s', async (_, arrange, error) => {
     arrange(device);
@@ -70,15 +96,17 @@ describe('the position watch', () => {
     );
   });
 
-  // Each row: fixes as [lat, lon, time in ms, reported speed]; the speeds the page gets.
+  // Each row: fixes as [lat, lon, time in ms, reported speed]; the speeds the page gets. The simulated phone
+  // reports a fix without speed as 0, as Android does.
   it.each<[string, [number, number, number, number | null | undefined][], (number | null)[]]>([
-    ['first fix has none; 0.001° of longitude on the equator in 1 s', [[0, 0, 0, null], [0, 0.001, 1000, null]], [null, 111.195]],
-    ['a step of exactly 200 ms derives nothing', [[0, 0, 0, null], [0, 0.001, 200, null]], [null, null]],
-    ['201 ms does', [[0, 0, 0, null], [0, 0.001, 201, null]], [null, 553.209]],
-    ['a fix not later than the last derives nothing but becomes the last', [[0, 0, 1000, null], [0, 0.001, 1000, null], [0, 0.002, 2000, null]], [null, null, 111.195]],
+    ['none reported: the first fix keeps 0; 0.001° of longitude on the equator in 1 s', [[0, 0, 0, null], [0, 0.001, 1000, undefined]], [0, 111.195]],
+    ['a step of exactly 200 ms derives nothing', [[0, 0, 0, null], [0, 0.001, 200, null]], [0, 0]],
+    ['201 ms does', [[0, 0, 0, null], [0, 0.001, 201, null]], [0, 553.209]],
+    ['a fix not later than the last derives nothing but becomes the last', [[0, 0, 1000, null], [0, 0.001, 1000, null], [0, 0.002, 2000, null]], [0, 0, 111.195]],
     ['a reported -1 is replaced, and is null without a previous fix', [[0, 0, 0, -1], [0, 0.001, 1000, -1]], [null, 111.195]],
-    ['a reported 0 is kept', [[0, 0, 0, null], [0, 0.001, 1000, 0]], [null, 0]],
-    ['NaN or none reported counts as missing', [[0, 0, 0, NaN], [0, 0.001, 1000, undefined]], [null, 111.195]],
+    ['a reported 0 of a phone that stands still derives 0', [[0, 0, 0, 0], [0, 0, 1000, 0]], [0, 0]],
+    ['a reported speed above 0 is kept', [[0, 0, 0, 0], [0, 0.001, 1000, 2.5]], [0, 2.5]],
+    ['NaN counts as missing', [[0, 0, 0, NaN], [0, 0.001, 1000, NaN]], [null, 111.195]],
   ])('speed: %s', async (_, fixes, speeds) => {
     await startLocationWatch(ref, { action: 'startLocationWatch' });
     for (const [latitude, longitude, t, speed] of fixes) device.location.emitFix({ latitude, longitude, speed }, t);
@@ -92,7 +120,7 @@ describe('the position watch', () => {
     await startLocationWatch(ref, { action: 'startLocationWatch', interval: 2000 });
     device.location.emitFix({ latitude: 0, longitude: 0.001 }, 1000);
     expect(device.location.watches().position).toHaveLength(1);
-    expect(page.messages().map((m) => m.status ?? m.speed)).toEqual(['watching_started', null, 'watching_started', null]);
+    expect(page.messages().map((m) => m.status ?? m.speed)).toEqual(['watching_started', 0, 'watching_started', 0]);
   });
 
   it('of two overlapping starts, only the one that took the last generation keeps a watch and answers', async () => {

@@ -1,7 +1,9 @@
 import { injectMessage } from '../../bridge/injectMessage';
+import { startOvertaken, streamStartMark } from '../../bridge/streamStarts';
 import type { BridgeMessage, WebViewRef } from '../../bridge/types';
 import { platform } from '../../platform';
 import type { LocationFix, LocationSubscription } from '../../platform/location/types';
+import { logEvent } from '../../log/eventLog';
 import { errorMessage, isMissing } from '../../utils/errors';
 import { fixSpeed, type RememberedFix } from './speed';
 
@@ -35,6 +37,11 @@ function location() {
 
 async function foregroundGranted(): Promise<boolean> {
   return (await location().requestForegroundPermission()).status === 'granted';
+}
+
+// The page hears nothing of a running watch's errors; they go to the log.
+function logWatchError(stream: string) {
+  return (reason: string) => logEvent('location', `${stream}: ${reason}`);
 }
 
 /** One position at balanced accuracy, with the speed as reported. */
@@ -80,7 +87,11 @@ function sendFix(webviewRef: WebViewRef, { coords, timestamp }: LocationFix): vo
 export async function startLocationWatch(webviewRef: WebViewRef, message?: BridgeMessage): Promise<void> {
   try {
     const interval = message?.interval;
-    if (!(await foregroundGranted())) {
+    const mark = streamStartMark();
+    const granted = await foregroundGranted();
+    // A view change during the permission wait ends this start; its answer would reach the next page.
+    if (startOvertaken(mark)) return;
+    if (!granted) {
       sendLocation(webviewRef, { error: PERMISSION_DENIED });
       return;
     }
@@ -91,9 +102,13 @@ export async function startLocationWatch(webviewRef: WebViewRef, message?: Bridg
     lastFix = null;
     const timeInterval = isMissing(interval) ? DEFAULT_INTERVAL_MS : (interval as number);
     // Fixes of an overtaken watch are dropped even before it is removed.
-    const subscription = await location().watchPosition({ accuracy: 'bestForNavigation', timeInterval, distanceInterval: 0 }, (fix) => {
-      if (generation === watchGeneration) sendFix(webviewRef, fix);
-    });
+    const subscription = await location().watchPosition(
+      { accuracy: 'bestForNavigation', timeInterval, distanceInterval: 0 },
+      (fix) => {
+        if (generation === watchGeneration) sendFix(webviewRef, fix);
+      },
+      logWatchError('position watch'),
+    );
     if (generation !== watchGeneration) {
       subscription.remove();
       return;
@@ -125,7 +140,10 @@ export async function stopLocationWatch(webviewRef: WebViewRef): Promise<void> {
 /** Starts the compass stream (replacing a running one). */
 export async function startHeading(webviewRef: WebViewRef): Promise<void> {
   try {
-    if (!(await foregroundGranted())) {
+    const mark = streamStartMark();
+    const granted = await foregroundGranted();
+    if (startOvertaken(mark)) return;
+    if (!granted) {
       sendHeading(webviewRef, { error: PERMISSION_DENIED });
       return;
     }
@@ -133,10 +151,13 @@ export async function startHeading(webviewRef: WebViewRef): Promise<void> {
     const replaced = headingSubscription;
     headingSubscription = null;
     replaced?.remove();
-    const subscription = await location().watchHeading((reading) => {
-      if (generation !== headingGeneration) return;
-      sendHeading(webviewRef, { trueHeading: reading.trueHeading, magHeading: reading.magHeading, accuracy: reading.accuracy, continuous: true });
-    });
+    const subscription = await location().watchHeading(
+      (reading) => {
+        if (generation !== headingGeneration) return;
+        sendHeading(webviewRef, { trueHeading: reading.trueHeading, magHeading: reading.magHeading, accuracy: reading.accuracy, continuous: true });
+      },
+      logWatchError('heading'),
+    );
     if (generation !== headingGeneration) {
       subscription.remove();
       return;

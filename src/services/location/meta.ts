@@ -1,4 +1,5 @@
 import { errorReply, field, opt, reply, type ActionMeta, type FieldMeta } from '../../bridge/actionMeta';
+import { SETTINGS_UNSATISFIED } from '../../platform/location/types';
 import { BACKGROUND_DISABLED_MSG } from '../../utils/buildFlags';
 import { BACKGROUND_DENIED } from './backgroundLocation';
 import { NO_ACTIVE_WATCH, PERMISSION_DENIED } from './location';
@@ -23,31 +24,40 @@ function position(speed: FieldMeta): FieldMeta[] {
 
 export const getLocationMeta: ActionMeta = {
   family: 'location',
-  about: 'Asks for the location permission and reports the current position once, at balanced accuracy.',
+  about:
+    'Asks for the location permission and reports the current position once, at balanced accuracy. With location off the phone first asks the user to turn it on.',
   request: [],
   replies: [
-    reply('locationResult', 'the position was read', [...position(opt('speed', 'number | null', undefined, 'metres per second, as the device reports it')), field('error', 'null')]),
+    reply('locationResult', 'the position was read', [
+      ...position(opt('speed', 'number | null', undefined, 'metres per second, as the device reports it; Android reports none as 0')),
+      field('error', 'null'),
+    ]),
     locationError,
   ],
-  errors: [PERMISSION_DENIED],
+  errors: [PERMISSION_DENIED, SETTINGS_UNSATISFIED],
   example: { action: 'getLocation' },
 };
 
 export const startLocationWatchMeta: ActionMeta = {
   family: 'location',
-  about: 'Asks for the location permission and sends a fix at navigation accuracy every interval until stopped, replacing a watch that runs.',
+  about:
+    'Asks for the location permission and sends a fix at navigation accuracy every interval until stopped, replacing a watch that runs. A view change ends a start still waiting for the permission; while location is off no fixes come.',
   request: [opt('interval', 'number', '1000', 'milliseconds between fixes; 0 also gives 1000')],
   replies: [
     reply('locationResult', 'the watch runs', [field('status', '"watching_started"')]),
     reply(
       'locationResult',
       'the watch has a fix',
-      [...position(field('speed', 'number | null', 'metres per second; derived from the previous fix when the device reports none')), field('continuous', 'true'), field('error', 'null')],
+      [
+        ...position(field('speed', 'number | null', 'metres per second; derived from the previous fix when the device reports none or 0')),
+        field('continuous', 'true'),
+        field('error', 'null'),
+      ],
       { continuous: true },
     ),
     locationError,
   ],
-  errors: [PERMISSION_DENIED],
+  errors: [PERMISSION_DENIED, SETTINGS_UNSATISFIED],
   streams: true,
   example: { action: 'startLocationWatch', interval: 2000 },
 };

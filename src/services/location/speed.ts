@@ -15,12 +15,15 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
 }
 
 /**
- * The speed to send with a fix: the reported one when it is a number of at least 0; otherwise derived from
- * the previous fix when that lies more than 0.2 s before; otherwise null.
+ * The speed to send with a fix: the reported one when it is a number above 0; otherwise derived from the
+ * previous fix when that lies more than 0.2 s before; otherwise a reported 0 as 0 and anything else as null.
+ * Android reports a fix without speed as 0, so a 0 is derived over like a missing speed; a phone that
+ * stands still derives about 0 anyway.
  */
 export function fixSpeed(reported: unknown, previous: RememberedFix | null, lat: number, lon: number, t: number): number | null {
-  if (typeof reported === 'number' && reported >= 0) return reported;
-  if (!previous || !(t > previous.t)) return null;
+  if (typeof reported === 'number' && reported > 0) return reported;
+  const fallback = reported === 0 ? 0 : null;
+  if (!previous || !(t > previous.t)) return fallback;
   const seconds = (t - previous.t) / 1000;
-  return seconds > 0.2 ? distanceMetres(previous.lat, previous.lon, lat, lon) / seconds : null;
+  return seconds > 0.2 ? distanceMetres(previous.lat, previous.lon, lat, lon) / seconds : fallback;
 }

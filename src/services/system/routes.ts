@@ -27,16 +27,16 @@ const deviceFields = [
   field('buildVersion', 'string | null'),
   field('otaUpdateId', 'string | null'),
   field('otaCreatedAt', 'string | null', 'ISO 8601, UTC'),
-  field('otaIsEmbedded', 'boolean'),
-  field('otaChannel', 'string | null'),
+  field('otaIsEmbedded', 'boolean', 'true when the app runs the bundle it was built with, always while updates are off'),
+  field('otaChannel', 'string | null', 'null when there is no channel'),
 ];
 
 const networkFields = [
   field('type', '"NONE" | "UNKNOWN" | "CELLULAR" | "WIFI" | "BLUETOOTH" | "ETHERNET" | "WIMAX" | "VPN" | "OTHER" | null', 'as Android names the connection'),
   field('isConnected', 'boolean | null'),
   field('isInternetReachable', 'boolean | null'),
-  field('ip', 'string | null'),
-  field('cellularGeneration', '"okänd" | "2G" | "3G" | "4G" | "5G" | number | null'),
+  field('ip', 'string | null', 'the Wi-Fi address; null off Wi-Fi'),
+  field('cellularGeneration', '"okänd" | "2G" | "3G" | "4G" | "5G" | number | null', 'always "okänd" from Android 11 on: the app does not ask for the phone-state permission'),
   field('carrier', 'string | null'),
   field('country', 'string | null'),
 ];

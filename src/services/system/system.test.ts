@@ -45,7 +45,7 @@ describe('the network', () => {
     const reply = await ask({ action: 'getNetwork' });
     expect(reply).toEqual({
       action: 'networkResult', type: 'WIFI', isConnected: true, isInternetReachable: true,
-      ip: '192.168.1.23', cellularGeneration: '4G', carrier: 'Simnet', country: 'se',
+      ip: '192.168.1.23', cellularGeneration: 'okänd', carrier: 'Simnet', country: 'se',
     });
     expect(Object.keys(reply)).toEqual(['action', 'type', 'isConnected', 'isInternetReachable', 'ip', 'cellularGeneration', 'carrier', 'country']);
   });
@@ -62,9 +62,14 @@ describe('the network', () => {
     [0, 'okänd'],
     [4, '5G'],
     [5, 5],
-  ])('answers generation code %p as %p', async (code, name) => {
-    device.network.set({ generation: code });
+  ])('with the phone-state permission (which this build does not declare) answers generation code %p as %p', async (code, name) => {
+    device.network.set({ generation: code, phoneStatePermission: true });
     expect(await ask({ action: 'getNetwork' })).toMatchObject({ cellularGeneration: name });
+  });
+
+  it('off Wi-Fi there is no address, as Android reads it from the Wi-Fi connection', async () => {
+    device.network.set({ type: 'CELLULAR' });
+    expect(await ask({ action: 'getNetwork' })).toMatchObject({ type: 'CELLULAR', ip: null });
   });
 
   it('an unreadable connection is the error alone', async () => {
@@ -125,7 +130,7 @@ describe('orientation', () => {
 
   it('a landscape lock turns the screen; unlocking lets it follow the phone again', async () => {
     await ask({ action: 'lockOrientation', orientation: 'landscape' });
-    expect(await ask({ action: 'getOrientation' })).toEqual({ action: 'systemResult', orientation: 'landskap vänster' });
+    expect(await ask({ action: 'getOrientation' })).toEqual({ action: 'systemResult', orientation: 'landskap höger' });
     expect(await ask({ action: 'unlockOrientation' })).toEqual({ action: 'systemResult', unlocked: true });
     expect(await ask({ action: 'getOrientation' })).toEqual({ action: 'systemResult', orientation: 'porträtt upp' });
   });

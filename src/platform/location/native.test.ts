@@ -1,0 +1,118 @@
+import { stopAllStreams } from '../../routes/webviewDispatcher';
+import { getLocation, startHeading, startLocationWatch, stopHeading, stopLocationWatch } from '../../services/location/location';
+import { clearLog, getLogText } from '../../log/eventLog';
+import { settle } from '../../testing/androidModules';
+import { installTestDevice } from '../../testing/device';
+import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
+import { installPlatform } from '../index';
+import { createLocationDouble } from './nativeDouble';
+import { SETTINGS_UNSATISFIED } from './types';
+
+// The double takes the native module's place before the library loads.
+const android = createLocationDouble();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { nativeLocation } = require('./native') as typeof import('./native');
+
+let page: HeadlessRef['page'];
+let ref: HeadlessRef['ref'];
+const replies = () => page.messages().map(({ action, ...rest }) => rest);
+
+beforeEach(async () => {
+  installPlatform({ ...installTestDevice(), location: nativeLocation });
+  Object.assign(android.phone, { permission: 'granted', answer: 'granted', locationOn: true });
+  ({ page, ref } = headlessRef());
+  await stopLocationWatch({ current: null });
+  stopHeading({ current: null });
+  await settle();
+  clearLog();
+});
+
+describe('expo-location on Android, through the adapter', () => {
+  it('asks for the permission while undecided and answers its status', async () => {
+    android.phone.permission = 'undetermined';
+    android.phone.answer = 'denied';
+    expect(await nativeLocation.requestForegroundPermission()).toEqual({ status: 'denied', canAskAgain: false });
+    expect(await nativeLocation.getForegroundPermission()).toEqual({ status: 'denied', canAskAgain: false });
+  });
+
+  it('a watch asks Android for navigation accuracy at the interval and ends with its subscription', async () => {
+    await startLocationWatch(ref, { action: 'startLocationWatch', interval: 500 });
+    expect([...android.watches.values()]).toEqual([{ accuracy: 6, timeInterval: 500, distanceInterval: 0 }]);
+    await stopLocationWatch(ref);
+    await settle();
+    expect(android.watches.size).toBe(0);
+    android.fix({ latitude: 1, longitude: 1, time: 5 });
+    expect(replies().map((m) => m.status)).toEqual(['watching_started', 'watching_stopped']);
+  });
+
+  it('reports a fix without speed, heading or altitude as 0, and the watch derives the speed over it', async () => {
+    await startLocationWatch(ref, { action: 'startLocationWatch' });
+    android.fix({ latitude: 0, longitude: 0, time: 1000, accuracy: 4 });
+    android.fix({ latitude: 0, longitude: 0.001, time: 2000, accuracy: 4 });
+    const fixes = replies().filter((m) => m.continuous);
+    expect(fixes.map((m) => [m.altitude, m.heading])).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+    expect(fixes.map((m) => Math.round((m.speed as number) * 1000) / 1000)).toEqual([0, 111.195]);
+  });
+
+  it('with location off shows the "turn on location" dialog and waits; refused, it answers the phone\'s text', async () => {
+    android.phone.locationOn = false;
+    const read = getLocation(ref);
+    await settle();
+    expect(android.settingsDialogShown()).toBe(true);
+    expect(replies()).toEqual([]);
+    android.answerSettingsDialog(false);
+    await read;
+    expect(replies()).toEqual([{ error: SETTINGS_UNSATISFIED }]);
+  });
+
+  it('with location off, a watch resumes when the dialog turns location on', async () => {
+    android.phone.locationOn = false;
+    const start = startLocationWatch(ref, { action: 'startLocationWatch' });
+    await settle();
+    android.answerSettingsDialog(true);
+    await start;
+    expect(replies()).toEqual([{ status: 'watching_started' }]);
+  });
+
+  it('a watch that loses location goes quiet: Android sends no error, so nothing reaches the page or the log', async () => {
+    await startLocationWatch(ref, { action: 'startLocationWatch' });
+    android.phone.locationOn = false;
+    android.fix({ latitude: 1, longitude: 1, time: 1 });
+    expect(replies()).toEqual([{ status: 'watching_started' }]);
+    expect(getLogText()).not.toContain('[location]');
+  });
+
+  it('logs an error event of a running watch or heading under "location"', async () => {
+    await startLocationWatch(ref, { action: 'startLocationWatch' });
+    await startHeading(ref);
+    const [watchId] = android.watches.keys();
+    android.iosLocationError(watchId, 'Platsen kan inte bestämmas');
+    android.iosLocationError(android.headingId(), 'Kompassen störs');
+    expect(getLogText()).toContain('[location]  position watch: Platsen kan inte bestämmas');
+    expect(getLogText()).toContain('[location]  heading: Kompassen störs');
+  });
+
+  it('the heading streams from the one heading watch Android keeps, and a stop ends it', async () => {
+    await startHeading(ref);
+    android.heading(90.5, 88, 3);
+    stopHeading(ref);
+    await settle();
+    expect(android.headingId()).toBe(0);
+    expect(replies()).toEqual([
+      { status: 'watching_started' },
+      { trueHeading: 90.5, magHeading: 88, accuracy: 3, continuous: true },
+      { status: 'watching_stopped' },
+    ]);
+  });
+
+  it('a view change during the permission wait leaves no watch on the phone', async () => {
+    const start = startLocationWatch(ref, { action: 'startLocationWatch' });
+    stopAllStreams(ref);
+    await start;
+    await settle();
+    expect(android.watches.size).toBe(0);
+  });
+});

@@ -1,0 +1,137 @@
+import { codedError, registerAndroidModule, rejectedCall } from '../../testing/androidModules';
+
+// A double of expo-location's Android module (node_modules/expo-location/android/src/main/java/expo/modules/
+// location/), for the adapter's tests. Each behaviour names the file it follows.
+
+type State = 'granted' | 'denied' | 'undetermined';
+
+/** An android.location.Location: a getter of a value the fix lacks answers 0. */
+export interface AndroidLocation {
+  latitude: number;
+  longitude: number;
+  time: number;
+  altitude?: number;
+  accuracy?: number;
+  bearing?: number;
+  speed?: number;
+}
+
+interface Options {
+  accuracy?: number;
+  timeInterval?: number;
+  distanceInterval?: number;
+  mayShowUserSettingsDialog?: boolean;
+}
+
+const UNAUTHORIZED = 'Not authorized to use location services';
+const UNSATISFIED = 'Location request failed due to unsatisfied device settings';
+
+// LocationResults.kt, LocationObjectCoords(location): every field is read without asking the fix whether it has it.
+function response(location: AndroidLocation) {
+  return {
+    coords: {
+      latitude: location.latitude,
+      longitude: location.longitude,
+      altitude: location.altitude ?? 0,
+      accuracy: location.accuracy ?? 0,
+      altitudeAccuracy: 0,
+      heading: location.bearing ?? 0,
+      speed: location.speed ?? 0,
+    },
+    timestamp: location.time,
+    mocked: false,
+  };
+}
+
+export function createLocationDouble() {
+  const phone = {
+    permission: 'undetermined' as State,
+    /** What the user answers the permission dialog. */
+    answer: 'granted' as 'granted' | 'denied',
+    locationOn: true,
+    here: { latitude: 59.33, longitude: 18.06, time: 0 } as AndroidLocation,
+  };
+  const watches = new Map<number, Options>();
+  let headingId = 0;
+  let pending: { resolve: (ok: boolean) => void }[] = [];
+
+  const permissionResponse = () => ({
+    status: phone.permission,
+    granted: phone.permission === 'granted',
+    canAskAgain: phone.permission !== 'denied',
+    expires: 'never',
+    android: { accuracy: phone.permission === 'granted' ? 'fine' : 'none' },
+  });
+  // LocationModule.kt, addPendingLocationRequest/resolveUserSettingsForRequest: with the network provider off
+  // the system shows its "turn on location" dialog once; every request made meanwhile waits for its answer.
+  const settingsSatisfied = (options: Options) =>
+    phone.locationOn || options.mayShowUserSettingsDialog === false
+      ? Promise.resolve(phone.locationOn)
+      : new Promise<boolean>((resolve) => pending.push({ resolve }));
+
+  const module = registerAndroidModule('ExpoLocation', {
+    // LocationModule.kt, requestForegroundPermissionsAsync: asks while undecided, then answers as the get does.
+    requestForegroundPermissionsAsync: async () => {
+      if (phone.permission === 'undetermined') phone.permission = phone.answer;
+      return permissionResponse();
+    },
+    getForegroundPermissionsAsync: async () => permissionResponse(),
+    // LocationHelpers.kt, isAnyProviderAvailable.
+    hasServicesEnabledAsync: async () => phone.locationOn,
+    // LocationModule.kt, getCurrentPositionAsync: the refusals are promise rejections, not wrapped.
+    getCurrentPositionAsync: async (options: Options) => {
+      if (phone.permission !== 'granted') throw codedError('ERR_LOCATION_UNAUTHORIZED', UNAUTHORIZED);
+      if (!(await settingsSatisfied(options))) throw codedError('ERR_LOCATION_SETTINGS_UNSATISFIED', UNSATISFIED);
+      return response(phone.here);
+    },
+    // LocationModule.kt, watchPositionImplAsync: resolves once the updates are requested.
+    watchPositionImplAsync: async (watchId: number, options: Options) => {
+      if (phone.permission !== 'granted') throw codedError('ERR_LOCATION_UNAUTHORIZED', UNAUTHORIZED);
+      if (!(await settingsSatisfied(options))) throw codedError('ERR_LOCATION_SETTINGS_UNSATISFIED', UNSATISFIED);
+      watches.set(watchId, options);
+      return null;
+    },
+    // LocationModule.kt, watchDeviceHeading: one heading watch, the last id given.
+    watchDeviceHeading: async (watchId: number) => {
+      headingId = watchId;
+    },
+    // LocationModule.kt, removeWatchAsync: a thrown refusal, so wrapped.
+    removeWatchAsync: async (watchId: number) => {
+      if (phone.permission !== 'granted') throw rejectedCall('ExpoLocation', 'removeWatchAsync', 'ERR_LOCATION_UNAUTHORIZED', UNAUTHORIZED);
+      if (watchId === headingId) headingId = 0;
+      else watches.delete(watchId);
+    },
+  });
+
+  return {
+    phone,
+    watches,
+    headingId: () => headingId,
+    settingsDialogShown: () => pending.length > 0,
+    /** The user answers the "turn on location" dialog (LocationModule.kt, executePendingRequests). */
+    answerSettingsDialog(turnOn: boolean) {
+      if (turnOn) phone.locationOn = true;
+      const waiting = pending;
+      pending = [];
+      waiting.forEach((p) => p.resolve(turnOn));
+    },
+    /**
+     * A fix: it reaches every watch while location is on (LocationModule.kt, sendLocationResponse). With
+     * location off the fused provider reports only that no location is available, which the module keeps
+     * to itself; Android's module sends no "Expo.locationError" (only its iOS side does).
+     */
+    fix(location: AndroidLocation) {
+      phone.here = location;
+      if (!phone.locationOn) return;
+      for (const watchId of watches.keys()) module.emit('Expo.locationChanged', { watchId, location: response(location) });
+    },
+    /** A compass reading (LocationModule.kt, sendUpdate), sent to the heading watch when one runs. */
+    heading(trueHeading: number, magHeading: number, accuracy: number) {
+      if (headingId) module.emit('Expo.headingChanged', { watchId: headingId, heading: { trueHeading, magHeading, accuracy } });
+    },
+    /** The error event of a watch, as expo-location's iOS module sends it. */
+    iosLocationError(watchId: number, reason: string) {
+      module.emit('Expo.locationError', { watchId, reason });
+    },
+  };
+}
