@@ -52,5 +52,22 @@ describe('the NFC prompt on the root screen', () => {
     );
     expect(screen.queryByTestId('nfc-prompt')).toBeNull();
     expect(app.device.nfc.lastWritten()).toBeNull();
+    await waitFor(() => expect(app.device.nfc.held()).toBe(false));
+  });
+
+  it('closes with the back button as with Avbryt, and leaves back to the screen afterwards', async () => {
+    const app = await startApp();
+    await app.finishLoad();
+    postWaiting(app, { action: 'nfcRead', id: 2 });
+    await screen.findByTestId('nfc-prompt');
+    let handled = false;
+    act(() => {
+      handled = app.device.backButton.press();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(nfcReplies(app)).toContainEqual({ action: 'nfcResult', id: 2, status: 'cancelled' }));
+    expect(screen.queryByTestId('nfc-prompt')).toBeNull();
+    expect(app.device.backButton.listenerCount()).toBe(1);
+    await waitFor(() => expect(app.device.nfc.held()).toBe(false));
   });
 });

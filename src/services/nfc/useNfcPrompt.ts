@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import type { WebViewRef } from '../../bridge/types';
+import { platform } from '../../platform';
 import { nfcCancel } from './nfcService';
 import { nfcPrompt, subscribeNfcPrompt } from './prompt';
 
@@ -8,5 +9,14 @@ import { nfcPrompt, subscribeNfcPrompt } from './prompt';
 export function useNfcPrompt(webviewRef: WebViewRef) {
   const prompt = useSyncExternalStore(subscribeNfcPrompt, nfcPrompt);
   const cancel = useCallback(() => void nfcCancel(webviewRef), [webviewRef]);
+  // While the prompt shows, back closes it as Avbryt does; registered last, it is asked first.
+  const showing = prompt !== null;
+  useEffect(() => {
+    if (!showing) return;
+    return platform().backButton.addListener(() => {
+      cancel();
+      return true;
+    });
+  }, [showing, cancel]);
   return { prompt, cancel };
 }
