@@ -596,6 +596,11 @@ declare namespace TolvoBridge {
             state: "PoweredOn" | "PoweredOff" | "Unknown" | "Resetting" | "Unauthorized" | "Unsupported" | string;
         } | {
             action: 'bleResult';
+            status: "state";
+            state: "Unsupported";
+            scanning: boolean;
+        } | {
+            action: 'bleResult';
             status: "scanning_started";
             serviceUUID: string;
         } | {
@@ -1106,6 +1111,11 @@ declare namespace TolvoBridge {
             action: 'bleResult';
             status: "waiting_bluetooth";
             state: "PoweredOn" | "PoweredOff" | "Unknown" | "Resetting" | "Unauthorized" | "Unsupported" | string;
+        } | {
+            action: 'bleResult';
+            status: "state";
+            state: "Unsupported";
+            scanning: boolean;
         } | {
             action: 'bleResult';
             status: "scanning_started";

@@ -22,6 +22,13 @@ const NEW_BEACON: SimBeacon = {
   enabled: true,
 };
 
+// Android listens only part of the time outside low latency: an advertisement outside its window is missed.
+const SCAN_MODE_TEXT: Record<string, string> = {
+  lowLatency: 'low latency (listens all the time)',
+  balanced: 'balanced (listens 1 s in 4)',
+  lowPower: 'low power (listens 0.5 s in 5)',
+};
+
 /** The Bluetooth adapter and the beacons around the phone; they advertise while the app scans. */
 export function BluetoothPanel({ sim }: { sim: TolvoSim }) {
   const ble = sim.device.ble;
@@ -44,7 +51,7 @@ export function BluetoothPanel({ sim }: { sim: TolvoSim }) {
       </Row>
       <Mono>
         {scan
-          ? `Scanning for ${scan.uuids ? scan.uuids.map(String).join(', ') : 'all devices'} · ${scan.reported} reported`
+          ? `Scanning for ${scan.uuids ? scan.uuids.map(String).join(', ') : 'all devices'} · ${SCAN_MODE_TEXT[scan.scanMode] ?? String(scan.scanMode)} · ${scan.reported} reported`
           : 'No scan running'}
       </Mono>
       {ble.beacons().map((b) => (

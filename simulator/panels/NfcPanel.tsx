@@ -25,7 +25,13 @@ export function NfcPanel({ sim }: { sim: TolvoSim }) {
         <Button label={nfc.supported() ? 'NFC hardware: yes' : 'NFC hardware: no'} selected={nfc.supported()} onPress={() => nfc.setSupported(!nfc.supported())} />
         <Button label={nfc.enabled() ? 'NFC switched on' : 'NFC switched off'} selected={nfc.enabled()} onPress={() => nfc.setEnabled(!nfc.enabled())} />
       </Row>
-      <Mono>{waiting ? `The app waits for a tag: "${waiting}"` : 'No request waits for a tag'}</Mono>
+      <Mono>
+        {waiting
+          ? `The app waits for a tag: "${waiting}"${nfc.supported() && nfc.enabled() ? '' : ' (as on Android it waits although NFC is off or absent)'}`
+          : nfc.held()
+            ? 'Reader still held: Android lets it go a second after the release'
+            : 'No request waits for a tag'}
+      </Mono>
       <Row>
         {tag ? (
           <Button label="Take tag away" kind="danger" testID="nfc-remove-tag" onPress={() => (nfc.removeTag(), setDone('Tag taken away'))} />

@@ -8,12 +8,14 @@ import type { BridgeContext, BridgeMessage } from '../bridge/types';
 import { useWebviewBridge } from '../routes/useWebviewBridge';
 import { BarcodeScannerOverlay } from '../components/BarcodeScannerOverlay';
 import { ErrorPanel } from '../components/ErrorPanel';
+import { NfcPromptOverlay } from '../components/NfcPromptOverlay';
 import { SettingsModal } from '../components/SettingsModal';
 import { TitleBar } from '../components/TitleBar';
 import { ToastBanner } from '../components/ToastBanner';
 import { platform } from '../platform';
 import type { WebViewHandle } from '../platform/webview/types';
 import { useBarcodeApi } from '../services/barcode/useBarcodeApi';
+import { useNfcPrompt } from '../services/nfc/useNfcPrompt';
 import { installCrashHook } from '../log/eventLog';
 // Loading the notification unit sets how notifications show while the app is in front.
 import '../services/notifications/notificationService';
@@ -44,6 +46,7 @@ export default function App() {
   const { menuHtml, scannerHtml, ocrHtml, startupError, loadStartupAssets } = useStartup(applyTheme, menu.reloadMenu);
   const [settingsVisible, setSettingsVisible] = useState(false);
   const barcode = useBarcodeApi(webviewRef);
+  const nfcPrompt = useNfcPrompt(webviewRef);
 
   const host = useWebViewHost(
     { scannerHtml, ocrHtml, getThemeName, menuList: menu.menuList, showToast, stopScan: barcode.stopScan },
@@ -144,6 +147,7 @@ export default function App() {
             onScanned={barcode.handleScanned}
             onCancel={barcode.cancelScan}
           />
+          <NfcPromptOverlay prompt={nfcPrompt.prompt} onCancel={nfcPrompt.cancel} theme={palette} />
         </View>
       </Screen>
     );

@@ -1,10 +1,17 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-import { BleManager } from 'react-native-ble-plx';
+import { BleManager, ScanMode } from 'react-native-ble-plx';
 
-import type { BleCentral, BlePermission, BlePort } from './types';
+import type { BleCentral, BlePermission, BlePort, BleScanMode } from './types';
 
 // Added to Android in version 12 (API 31); earlier versions reject a request for them.
 const SINCE_API_31: readonly BlePermission[] = ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'];
+
+// Without a mode the library's Android module scans in low power (BlePlxModule.java).
+const SCAN_MODES: Record<BleScanMode, number> = {
+  lowPower: ScanMode.LowPower,
+  balanced: ScanMode.Balanced,
+  lowLatency: ScanMode.LowLatency,
+};
 
 function central(): BleCentral {
   const manager = new BleManager();
@@ -20,7 +27,7 @@ function central(): BleCentral {
       // The native module reads only texts.
       const filter = uuids ? uuids.map((uuid) => String(uuid)) : null;
       manager
-        .startDeviceScan(filter, { allowDuplicates: options.allowDuplicates }, (error, device) =>
+        .startDeviceScan(filter, { allowDuplicates: options.allowDuplicates, scanMode: SCAN_MODES[options.scanMode] }, (error, device) =>
           listener(error, device && {
             id: device.id,
             name: device.name,

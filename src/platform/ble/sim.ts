@@ -1,5 +1,15 @@
 import { advertisementOf, passesFilter, readyBeacons, type SimBeacon } from './beacons';
-import type { BleAdapterState, BleCentral, BleDevice, BlePermission, BlePort, BleScanListener, PermissionAnswer } from './types';
+import type {
+  BleAdapterState,
+  BleCentral,
+  BleDevice,
+  BlePermission,
+  BlePort,
+  BleScanListener,
+  BleScanMode,
+  PermissionAnswer,
+} from './types';
+import { expandUuid, isAndroidUuid } from './uuid';
 
 export type SimPermissionState = 'granted' | 'denied' | 'undetermined';
 
@@ -7,6 +17,7 @@ export interface SimScan {
   uuids: readonly unknown[] | null;
   /** As the app asked; the simulated phone is an Android one, where it changes nothing. */
   allowDuplicates: boolean;
+  scanMode: BleScanMode;
   /** Advertisements reported to this scan so far. */
   reported: number;
 }
@@ -53,6 +64,13 @@ const EMPTY: Omit<BleDevice, 'id'> = {
   manufacturerData: null,
 };
 
+// Android listens for a window of each interval (ms), except in low latency (AOSP ScanManager).
+const SCAN_WINDOWS: Record<BleScanMode, [number, number] | null> = {
+  lowPower: [512, 5120],
+  balanced: [1024, 4096],
+  lowLatency: null,
+};
+
 export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
   let state: BleAdapterState = 'PoweredOn';
   let createFailure: Error | null = null;
@@ -65,13 +83,15 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
   const changeListeners = new Set<() => void>();
   let beacons = (options.beacons ?? readyBeacons()).map((b) => ({ ...b }));
   const timers = new Map<string, ReturnType<typeof setInterval>>();
-  let running: (SimScan & { listener: BleScanListener }) | null = null;
+  let running: (SimScan & { listener: BleScanListener; since: number }) | null = null;
 
   const changed = () => changeListeners.forEach((l) => l());
   const report = (device: BleDevice): boolean => {
     const scan = running;
     // allowDuplicates is for iOS: on Android every advertisement arrives.
     if (!scan || state !== 'PoweredOn' || !passesFilter(device, scan.uuids)) return false;
+    const window = SCAN_WINDOWS[scan.scanMode];
+    if (window && (Date.now() - scan.since) % window[1] >= window[0]) return false;
     scan.reported += 1;
     scan.listener(null, device);
     return true;
@@ -118,7 +138,31 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
       return { remove: () => void stateListeners.delete(l) };
     },
     startDeviceScan: (uuids, opts, listener) => {
-      running = { uuids: uuids ? [...uuids] : null, allowDuplicates: opts.allowDuplicates, reported: 0, listener };
+      // As BleModule.java: an unparsable UUID or an adapter that is not on fails the scan through its listener.
+      const texts = (uuids ?? []).map((uuid) => String(uuid));
+      const bad = texts.findIndex((text) => !isAndroidUuid(text));
+      const failure =
+        bad >= 0
+          ? `Invalid UUIDs or IDs were passed: ${texts.map((t, i) => (i <= bad ? expandUuid(t) : t)).join(', ')}, `
+          : state === 'Unsupported'
+            ? 'BluetoothLE is unsupported on this device'
+            : state !== 'PoweredOn'
+              ? 'BluetoothLE is powered off'
+              : null;
+      if (failure) {
+        if (running) endScan();
+        queueMicrotask(() => listener({ message: failure }, null));
+        return;
+      }
+      running = {
+        uuids: uuids ? [...uuids] : null,
+        allowDuplicates: opts.allowDuplicates,
+        // Android's default when no mode is given.
+        scanMode: opts.scanMode ?? 'lowPower',
+        reported: 0,
+        listener,
+        since: Date.now(),
+      };
       syncTimers();
       changed();
     },
@@ -171,7 +215,10 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
       apiLevel = level;
     },
     requests: () => requests.map((r) => [...r]),
-    scan: () => (running ? { uuids: running.uuids, allowDuplicates: running.allowDuplicates, reported: running.reported } : null),
+    scan: () =>
+      running
+        ? { uuids: running.uuids, allowDuplicates: running.allowDuplicates, scanMode: running.scanMode, reported: running.reported }
+        : null,
     advertise: (device) => report({ ...EMPTY, ...device }),
     failScan: (message) => {
       if (!running) return;

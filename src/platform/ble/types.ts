@@ -20,6 +20,14 @@ export interface BleSubscription {
   remove(): void;
 }
 
+/** Android's scan modes: low power listens about a tenth of the time, low latency all the time. */
+export type BleScanMode = 'lowPower' | 'balanced' | 'lowLatency';
+
+export interface BleScanOptions {
+  allowDuplicates: boolean;
+  scanMode: BleScanMode;
+}
+
 export type BleScanListener = (error: { message: string } | null, device: BleDevice | null) => void;
 
 /** The BLE central manager. */
@@ -32,7 +40,7 @@ export interface BleCentral {
    * Scans for the service UUIDs (null: every device), replacing a running scan; a failure to begin
    * reaches the listener as an error. The UUIDs are passed as the page gave them.
    */
-  startDeviceScan(uuids: readonly unknown[] | null, options: { allowDuplicates: boolean }, listener: BleScanListener): void;
+  startDeviceScan(uuids: readonly unknown[] | null, options: BleScanOptions, listener: BleScanListener): void;
   /** Ends the running scan, if any. */
   stopDeviceScan(): void;
 }

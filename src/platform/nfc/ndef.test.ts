@@ -14,10 +14,19 @@ describe('the NDEF codec', () => {
     expect(decodeUri(uri.payload)).toBe('https://tolvo.example/hylla');
   });
 
+  // The Text record standard allows UTF-16 (status bit 7), big-endian unless a byte-order mark says otherwise.
+  it.each([
+    ['big-endian without a mark', [0x82, 0x73, 0x76, 0x00, 0x48, 0x00, 0xe5, 0xd8, 0x3d, 0xde, 0xb2]],
+    ['big-endian with its mark', [0x82, 0x73, 0x76, 0xfe, 0xff, 0x00, 0x48, 0x00, 0xe5, 0xd8, 0x3d, 0xde, 0xb2]],
+    ['little-endian with its mark', [0x82, 0x73, 0x76, 0xff, 0xfe, 0x48, 0x00, 0xe5, 0x00, 0x3d, 0xd8, 0xb2, 0xde]],
+  ])('decodes a UTF-16 Text record, %s', (_, payload) => {
+    expect(decodeText(payload)).toBe('Hå🚲');
+  });
+
   it.each([
     ['an empty Text payload', () => decodeText([])],
     ['a language code longer than the payload', () => decodeText([5, 0x73])],
-    ['a UTF-16 Text record', () => decodeText([0x82, 0x73, 0x76, 0, 0x41])],
+    ['a UTF-16 Text record of an odd length', () => decodeText([0x82, 0x73, 0x76, 0, 0x41, 0])],
     ['a Text payload that is not UTF-8', () => decodeText([2, 0x73, 0x76, 0xc3])],
     ['an empty URI payload', () => decodeUri([])],
     ['a URI payload that is not UTF-8', () => decodeUri([4, 0xff])],

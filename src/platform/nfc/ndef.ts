@@ -45,13 +45,26 @@ function bytes(payload: unknown): number[] {
   return payload;
 }
 
-/** The text of a Text record's payload; fails on a payload that is not one. */
+// UTF-16 text as the Text record standard allows it: big-endian unless a byte-order mark says otherwise.
+function utf16(data: number[]): string {
+  if (data.length % 2 !== 0) throw new Error('Ogiltig UTF-16-text');
+  let little = false;
+  let start = 0;
+  if (data.length >= 2 && ((data[0] === 0xfe && data[1] === 0xff) || (data[0] === 0xff && data[1] === 0xfe))) {
+    little = data[0] === 0xff;
+    start = 2;
+  }
+  const units: number[] = [];
+  for (let i = start; i < data.length; i += 2) units.push(little ? data[i] | (data[i + 1] << 8) : (data[i] << 8) | data[i + 1]);
+  return String.fromCharCode(...units);
+}
+
+/** The text of a Text record's payload (UTF-8 or UTF-16); fails on a payload that is not one. */
 export function decodeText(payload: unknown): string {
   const data = bytes(payload);
-  // Status byte: bit 7 UTF-16 (not written by anyone we read), bits 0–5 the language code's length.
-  if (data.length === 0 || (data[0] & 0x80) !== 0 || 1 + (data[0] & 0x3f) > data.length) {
-    throw new Error('Ogiltig textpost');
-  }
+  // Status byte: bit 7 UTF-16, bit 6 reserved, bits 0–5 the language code's length.
+  if (data.length === 0 || 1 + (data[0] & 0x3f) > data.length) throw new Error('Ogiltig textpost');
+  if ((data[0] & 0x80) !== 0) return utf16(data.slice(1 + (data[0] & 0x3f)));
   const text = lib.text.decodePayload(data);
   if (text === null) throw new Error('Textposten är inte UTF-8');
   return text;

@@ -28,6 +28,8 @@ export interface SimNfc extends NfcPort {
   fail(operation: SimNfcQuestion, message: string | null): void;
   /** The prompt of the request that waits for a tag, or null. */
   waiting(): string | null;
+  /** Whether the reader is still held: from a request until about 1 s after its release. */
+  held(): boolean;
   /** The tag in range, or null. */
   tag(): SimTag | null;
   /** A tag comes into range (or the one in range changes); a waiting request finds it. */
@@ -60,6 +62,9 @@ const copy = (tag: SimTag): SimTag => ({
   records: tag.records && tag.records.map((r) => ({ ...r })),
 });
 
+/** How long a release holds the reader before it lets go (the library waits so on Android). */
+export const RELEASE_MS = 1000;
+
 export function createSimNfc(): SimNfc {
   let supported = true;
   let enabled = true;
@@ -67,6 +72,8 @@ export function createSimNfc(): SimNfc {
   // Whether the last request found a tag: getTag and writes work on the tag in range until the release.
   let granted = false;
   let pending: { prompt: string; resolve: () => void; reject: (error: Error) => void } | null = null;
+  // The tag registration that a request made and its release undoes, a second after letting the tag go.
+  let registered = false;
   let written: SimWrite | null = null;
   let started = 0;
   let released = 0;
@@ -78,8 +85,9 @@ export function createSimNfc(): SimNfc {
     const message = failures.get(operation);
     if (message !== undefined) throw new Error(message);
   };
+  // A reader that is off or absent finds nothing; the request waits as on the phone.
   const grant = () => {
-    if (!pending || !tag) return;
+    if (!pending || !tag || !supported || !enabled) return;
     const { resolve } = pending;
     pending = null;
     granted = true;
@@ -93,9 +101,8 @@ export function createSimNfc(): SimNfc {
     },
     requestNdef: (prompt) => {
       prompts.push(prompt);
-      if (!supported) return Promise.reject(new Error('NFC stöds inte på den här telefonen'));
-      if (!enabled) return Promise.reject(new Error('NFC är avstängt'));
       if (pending) return Promise.reject(new Error('En NFC-begäran väntar redan'));
+      registered = true;
       const request = new Promise<void>((resolve, reject) => {
         pending = { prompt, resolve, reject };
       });
@@ -128,6 +135,10 @@ export function createSimNfc(): SimNfc {
       granted = false;
       waiting?.reject(new Error('cancelled'));
       changed();
+      if (!registered) return;
+      await new Promise((resolve) => setTimeout(resolve, RELEASE_MS));
+      registered = false;
+      changed();
     },
     isSupported: async () => {
       check('supported');
@@ -145,6 +156,7 @@ export function createSimNfc(): SimNfc {
     enabled: () => enabled,
     setEnabled: (on) => {
       enabled = on;
+      grant();
       changed();
     },
     fail: (operation, message) => {
@@ -153,6 +165,7 @@ export function createSimNfc(): SimNfc {
       changed();
     },
     waiting: () => pending?.prompt ?? null,
+    held: () => registered,
     tag: () => (tag ? copy(tag) : null),
     presentTag: (given = {}) => {
       tag = copy({ ...(tag ?? BLANK_TAG), ...given });

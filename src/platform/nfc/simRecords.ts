@@ -61,5 +61,7 @@ export const SAMPLE_RECORDS: Record<string, SimRecord[]> = {
     { kind: 'text', text: 'Andra' },
   ],
   'MIME (JSON)': [{ kind: 'mime', mimeType: 'application/json', data: '{"plats":14}' }],
+  // Bit 7 of the status byte: UTF-16, here big-endian with its byte-order mark.
+  'UTF-16-text': [{ kind: 'raw', tnf: TNF_WELL_KNOWN, type: RTD_TEXT, payload: [0x82, 0x73, 0x76, 0xfe, 0xff, 0x00, 0x48, 0x00, 0xe5, 0x00, 0x6c, 0x00, 0x6c] }],
   'Trasig textpost': [{ kind: 'raw', tnf: TNF_WELL_KNOWN, type: RTD_TEXT, payload: [0x02, 0x73, 0x76, 0xc3] }],
 };

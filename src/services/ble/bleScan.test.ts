@@ -69,10 +69,10 @@ describe('a scan', () => {
 
   it('that waits for power is replaced by a newer waiting start, and a stop cancels the newer one', async () => {
     device.ble.setAdapterState('PoweredOff');
-    await start({ serviceUUID: 'first' });
-    await start({ serviceUUID: 'second' });
+    await start({ serviceUUID: 'aaaa' });
+    await start({ serviceUUID: 'bbbb' });
     device.ble.setAdapterState('PoweredOn');
-    expect(device.ble.scan()?.uuids).toEqual(['second']);
+    expect(device.ble.scan()?.uuids).toEqual(['bbbb']);
     expect(statuses().filter((m) => m.status === 'scanning_started')).toHaveLength(1);
 
     ble.bleStopScan(ref);
@@ -84,14 +84,42 @@ describe('a scan', () => {
     expect(statuses().at(-1)).toEqual({ status: 'scanning_stopped' });
   });
 
-  it('that fails reports the error and leaves the duration timer running', async () => {
+  it('that fails reports the error, and its duration timer ends with it', async () => {
     await start({ durationMs: 1000 });
     device.ble.failScan('Scan failed: app is scanning too frequently');
     expect(replies().at(-1)).toEqual({ error: 'Scan failed: app is scanning too frequently' });
     await ble.bleState(ref);
     expect(replies().at(-1)).toEqual({ status: 'state', state: 'PoweredOn', scanning: false });
     jest.advanceTimersByTime(1000);
-    expect(replies().at(-1)).toEqual({ status: 'scanning_stopped' });
+    expect(replies().at(-1)).toEqual({ status: 'state', state: 'PoweredOn', scanning: false });
+  });
+
+  it('that failed when Bluetooth went off leaves a newer start waiting for power to begin', async () => {
+    await start({ durationMs: 1000 });
+    device.ble.setAdapterState('PoweredOff');
+    expect(replies().at(-1)).toEqual({ error: 'BluetoothLE is powered off' });
+    await start({ serviceUUID: 'all' });
+    jest.advanceTimersByTime(5000);
+    device.ble.setAdapterState('PoweredOn');
+    expect(device.ble.scan()?.uuids).toBeNull();
+    expect(statuses().at(-1)).toEqual({ status: 'scanning_started', serviceUUID: 'all' });
+  });
+
+  it('runs for a durationMs of 2^31 ms or more, and stops when it is due', async () => {
+    await start({ durationMs: 2 ** 31 + 5000 });
+    jest.advanceTimersByTime(2 ** 31);
+    expect(device.ble.scan()).not.toBeNull();
+    jest.advanceTimersByTime(5000);
+    expect(device.ble.scan()).toBeNull();
+    expect(statuses().at(-1)).toEqual({ status: 'scanning_stopped' });
+  });
+
+  it('listens all the time (low latency), so a beacon advertising each second is seen each second', async () => {
+    device.ble.putBeacon(beacon);
+    await start();
+    expect(device.ble.scan()?.scanMode).toBe('lowLatency');
+    jest.advanceTimersByTime(10_000);
+    expect(replies().filter((m) => m.continuous)).toHaveLength(10);
   });
 
   it('begun again replaces the running one, whose duration timer is cancelled', async () => {
@@ -113,6 +141,35 @@ describe('a scan', () => {
     }
     const rssi = replies().filter((m) => m.continuous).map((m) => m.rssi);
     expect(rssi).toEqual(Array.from({ length: 200 }, (_, i) => -i - 30));
+  });
+});
+
+describe('a filter and an adapter the phone cannot scan with', () => {
+  // The library parses each UUID on Android (UUIDConverter.java) and fails the scan after it was reported begun.
+  it.each([
+    ['a word', 'first'],
+    ['three hex digits', 'fff'],
+    ['four parts', '0000fff0-0000-1000-8000'],
+    ['an object', { uuid: 'fff0' }],
+  ])('refuses %s in the filter before asking for anything', async (_, uuid) => {
+    await start({ serviceUUIDs: [FFF0, uuid] });
+    expect(replies()).toEqual([{ error: `Ogiltigt UUID i filtret: ${String(uuid)}` }]);
+    expect(device.ble.requests()).toEqual([]);
+    expect(device.ble.scan()).toBeNull();
+  });
+
+  it.each([['fff0'], ['0000FFF0'], [1234], [FFF0.toUpperCase()]])('takes %p as the phone does', async (uuid) => {
+    await start({ serviceUUID: [uuid] });
+    expect(statuses()).toEqual([{ status: 'scanning_started', serviceUUID: String(uuid) }]);
+  });
+
+  it('without Bluetooth LE answers the state "Unsupported" instead of waiting for power', async () => {
+    device.ble.setAdapterState('Unsupported');
+    await start();
+    expect(replies()).toEqual([{ status: 'state', state: 'Unsupported', scanning: false }]);
+    ble.bleStopScan(ref);
+    device.ble.setAdapterState('PoweredOn');
+    expect(device.ble.scan()).toBeNull();
   });
 });
 

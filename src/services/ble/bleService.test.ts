@@ -34,9 +34,9 @@ describe('the scan filter', () => {
     ['an empty serviceUUID list', { serviceUUID: [] }, 'all', null],
     ['serviceUUID null and serviceUUIDs null', { serviceUUID: null, serviceUUIDs: null }, FFF0, [FFF0]],
     ['one serviceUUID text, as written', { serviceUUID: 'ABCD' }, 'ABCD', ['ABCD']],
-    ['a serviceUUID list', { serviceUUID: ['a', 'b'] }, 'a,b', ['a', 'b']],
-    ['serviceUUIDs beside serviceUUID', { serviceUUID: 'x', serviceUUIDs: ['a', 'B'] }, 'a,B', ['a', 'B']],
-    ['an empty serviceUUIDs list beside serviceUUID', { serviceUUID: 'x', serviceUUIDs: [] }, 'x', ['x']],
+    ['a serviceUUID list', { serviceUUID: ['aaaa', 'bbbb'] }, 'aaaa,bbbb', ['aaaa', 'bbbb']],
+    ['serviceUUIDs beside serviceUUID', { serviceUUID: 'cccc', serviceUUIDs: ['aaaa', 'BBBB'] }, 'aaaa,BBBB', ['aaaa', 'BBBB']],
+    ['an empty serviceUUIDs list beside serviceUUID', { serviceUUID: 'cccc', serviceUUIDs: [] }, 'cccc', ['cccc']],
   ])('from %s is shown in the status and passed to the central', async (_, fields, shown, filter) => {
     await ble.bleStartScan(ref, { action: 'bleStartScan', ...fields });
     expect(statuses()).toEqual([{ status: 'scanning_started', serviceUUID: shown }]);

@@ -3,19 +3,24 @@ import { startOvertaken, streamStartMark } from '../../bridge/streamStarts';
 import type { BridgeMessage, WebViewRef } from '../../bridge/types';
 import { platform } from '../../platform';
 import type { BleAdapterState, BleCentral, BlePermission, BleSubscription } from '../../platform/ble/types';
+import { isAndroidUuid } from '../../platform/ble/uuid';
 import { errorMessage } from '../../utils/errors';
+import { setLongTimeout, type LongTimer } from '../../utils/longTimer';
 import { deviceRecord } from './deviceRecord';
 
 /** The 16-bit service 0xFFF0 on the Bluetooth base UUID: the beacons' service unless a page names another. */
 export const DEFAULT_SERVICE_UUID = '0000fff0-0000-1000-8000-00805f9b34fb';
 export const PERMISSION_DENIED = 'Bluetooth-behörighet nekad';
+export const INVALID_UUID = 'Ogiltigt UUID i filtret: {uuid}';
 const SETTLE_MS = 3000;
 const UNSETTLED = ['Unknown', 'Resetting'];
 
 let manager: BleCentral | null = null;
 let managerFailure: unknown = null;
 let scanning = false;
-let scanDurationTimer: ReturnType<typeof setTimeout> | null = null;
+let scanDurationTimer: LongTimer | null = null;
+// The latest begun scan: a late error of an earlier one leaves the newer scan's timer alone.
+let currentScan = 0;
 let powerStateSubscription: BleSubscription | null = null;
 
 function send(webviewRef: WebViewRef, fields: BridgeMessage): void {
@@ -67,16 +72,24 @@ export async function ensureAndroidPerms(): Promise<boolean> {
   return names.every((name) => answers[name] === 'granted');
 }
 
+function clearDurationTimer(): void {
+  scanDurationTimer?.clear();
+  scanDurationTimer = null;
+}
+
 function beginScan(webviewRef: WebViewRef, uuids: unknown[], allowDuplicates: boolean, durationMs: number): void {
   const central = getManager();
   const filter = uuids.length > 0 ? uuids : null;
-  if (scanDurationTimer) clearTimeout(scanDurationTimer);
-  scanDurationTimer = null;
+  clearDurationTimer();
   scanning = true;
-  central.startDeviceScan(filter, { allowDuplicates }, (error, device) => {
+  const scan = ++currentScan;
+  // Android scans in low power unless told otherwise, and then sees a beacon a few times a minute.
+  central.startDeviceScan(filter, { allowDuplicates, scanMode: 'lowLatency' }, (error, device) => {
     if (error) {
       send(webviewRef, { error: errorMessage(error) });
       scanning = false;
+      // The scan has ended: its timer must not stop a later start that waits for power.
+      if (scan === currentScan) clearDurationTimer();
       return;
     }
     if (!device) return;
@@ -84,7 +97,8 @@ function beginScan(webviewRef: WebViewRef, uuids: unknown[], allowDuplicates: bo
   });
   send(webviewRef, { status: 'scanning_started', serviceUUID: filter ? filter.join(',') : 'all' });
   if (durationMs > 0) {
-    scanDurationTimer = setTimeout(() => {
+    // A page may ask for 2^31 ms or more, which a plain timer would fire at once.
+    scanDurationTimer = setLongTimeout(() => {
       scanDurationTimer = null;
       bleStopScan(webviewRef);
     }, durationMs);
@@ -97,6 +111,12 @@ export async function bleStartScan(webviewRef: WebViewRef, message: BridgeMessag
     const uuids = resolveUuids(message.serviceUUID, message.serviceUUIDs);
     const allowDuplicates = message.allowDuplicates === undefined ? true : Boolean(message.allowDuplicates);
     const durationMs = message.durationMs === undefined ? 0 : Number(message.durationMs);
+    // The phone's library would fail such a scan only after "scanning_started" (UUIDConverter).
+    const invalid = uuids.find((uuid) => !isAndroidUuid(String(uuid)));
+    if (invalid !== undefined) {
+      send(webviewRef, { error: INVALID_UUID.replace('{uuid}', String(invalid)) });
+      return;
+    }
     const mark = streamStartMark();
     const granted = await ensureAndroidPerms();
     // A view change while this start waited ends it; its scan would stream to the next page.
@@ -110,6 +130,11 @@ export async function bleStartScan(webviewRef: WebViewRef, message: BridgeMessag
     if (startOvertaken(mark)) return;
     if (state === 'PoweredOn') {
       beginScan(webviewRef, uuids, allowDuplicates, durationMs);
+      return;
+    }
+    // A phone without Bluetooth LE never powers on: say so instead of waiting for ever.
+    if (state === 'Unsupported') {
+      send(webviewRef, { status: 'state', state, scanning });
       return;
     }
     send(webviewRef, { status: 'waiting_bluetooth', state });
@@ -134,8 +159,7 @@ export async function bleStartScan(webviewRef: WebViewRef, message: BridgeMessag
 /** Ends the scan and a start that waits for power; answers also when nothing ran. */
 export function bleStopScan(webviewRef: WebViewRef): void {
   try {
-    if (scanDurationTimer) clearTimeout(scanDurationTimer);
-    scanDurationTimer = null;
+    clearDurationTimer();
     removeQuietly(powerStateSubscription);
     powerStateSubscription = null;
     manager?.stopDeviceScan();

@@ -4,25 +4,39 @@ import { freshUnit } from '../../testing/freshUnit';
 import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
 
 type Service = typeof import('./nfcService');
+type Prompt = typeof import('./prompt');
 
 let device: TestDevice;
 let nfc: Service;
+let prompt: Prompt;
 let page: HeadlessRef['page'];
 let ref: HeadlessRef['ref'];
 
 const BUSY = 'En annan NFC-åtgärd pågår redan — vänta klart (eller tryck Avbryt).';
 const replies = () => page.messages();
-const settle = () => new Promise((resolve) => setImmediate(resolve));
+const settle = () => jest.advanceTimersByTimeAsync(0);
+// A release holds the reader for a second (as the library does on Android): run an operation to its end.
+const done = async (operation: Promise<void>) => {
+  let finished = false;
+  void operation.then(() => (finished = true), () => (finished = true));
+  for (let waited = 0; !finished && waited < 5000; waited += 100) await jest.advanceTimersByTimeAsync(100);
+  await operation;
+};
 
 beforeEach(() => {
-  ({ device, unit: nfc } = freshUnit(() => jest.requireActual<Service>('./nfcService')));
+  jest.useFakeTimers();
+  ({ device, unit: { nfc, prompt } } = freshUnit(() => ({
+    nfc: jest.requireActual<Service>('./nfcService'),
+    prompt: jest.requireActual<Prompt>('./prompt'),
+  })));
   ({ page, ref } = headlessRef());
 });
+afterEach(() => jest.useRealTimers());
 
 describe('reading a tag', () => {
   const read = async (records: SimRecord[] | null, id: unknown = 7) => {
     device.nfc.presentTag({ records });
-    await nfc.nfcRead(ref, { action: 'nfcRead', id });
+    await done(nfc.nfcRead(ref, { action: 'nfcRead', id }));
     return replies().at(-1);
   };
 
@@ -61,7 +75,7 @@ describe('reading a tag', () => {
 
   it('gives null for a tag without an identifier or technologies', async () => {
     device.nfc.presentTag({ id: '', techTypes: null });
-    await nfc.nfcRead(ref, { action: 'nfcRead' });
+    await done(nfc.nfcRead(ref, { action: 'nfcRead' }));
     expect(replies().at(-1)).toMatchObject({ tagId: null, techTypes: null });
   });
 
@@ -76,7 +90,7 @@ describe('reading a tag', () => {
 describe('writing a tag', () => {
   const write = async (fields: Record<string, unknown>) => {
     device.nfc.presentTag();
-    await nfc.nfcWrite(ref, { action: 'nfcWrite', ...fields });
+    await done(nfc.nfcWrite(ref, { action: 'nfcWrite', ...fields }));
     return replies().at(-1);
   };
 
@@ -117,7 +131,7 @@ describe('writing a tag', () => {
   ])('reports %s', async (_, arrange, outcome) => {
     device.nfc.presentTag();
     arrange();
-    await nfc.nfcWrite(ref, { action: 'nfcWrite', id: 3, text: 'x' });
+    await done(nfc.nfcWrite(ref, { action: 'nfcWrite', id: 3, text: 'x' }));
     expect(replies()).toEqual([{ action: 'nfcResult', id: 3, ...outcome }]);
     expect(device.nfc.releases()).toBe(1);
   });
@@ -130,17 +144,17 @@ describe('one operation at a time', () => {
     await nfc.nfcRead(ref, { action: 'nfcRead', id: 'r' });
     expect(replies()).toEqual([{ action: 'nfcResult', id: 'r', status: 'error', error: BUSY }]);
     device.nfc.presentTag();
-    await writing;
+    await done(writing);
     expect(replies().at(-1)).toMatchObject({ id: 'w', status: 'written' });
-    await nfc.nfcRead(ref, { action: 'nfcRead' });
+    await done(nfc.nfcRead(ref, { action: 'nfcRead' }));
     expect(replies().at(-1)).toMatchObject({ status: 'read', text: 't' });
   });
 
   it('a cancel ends a waiting read with "cancelled" and answers itself without an id', async () => {
     const reading = nfc.nfcRead(ref, { action: 'nfcRead', id: 5 });
     await settle();
-    await nfc.nfcCancel(ref);
-    await reading;
+    await done(nfc.nfcCancel(ref));
+    await done(reading);
     expect(replies()).toEqual(
       expect.arrayContaining([
         { action: 'nfcResult', status: 'cancelled' },
@@ -166,7 +180,79 @@ describe('support and cancel', () => {
 
   it('a cancel that fails answers the error alone', async () => {
     device.nfc.fail('cancel', 'Släppet misslyckades');
-    await nfc.nfcCancel(ref);
+    await done(nfc.nfcCancel(ref));
     expect(replies()).toEqual([{ action: 'nfcResult', error: 'Släppet misslyckades' }]);
+  });
+});
+
+describe('a phone whose NFC cannot read', () => {
+  const OFF = 'NFC är avstängt – slå på det i telefonens inställningar';
+  const ABSENT = 'NFC stöds inte på den här telefonen';
+
+  // Android's request would wait for a tag for ever, holding the busy flag: the service asks first.
+  it.each([
+    ['switched off', () => device.nfc.setEnabled(false), OFF],
+    ['without NFC', () => device.nfc.setSupported(false), ABSENT],
+  ])('%s answers a read and a write with the failure at once, and serves the next request', async (_, arrange, error) => {
+    arrange();
+    device.nfc.presentTag();
+    await done(nfc.nfcRead(ref, { action: 'nfcRead', id: 1 }));
+    await done(nfc.nfcWrite(ref, { action: 'nfcWrite', id: 2, text: 'x' }));
+    expect(replies()).toEqual([
+      { action: 'nfcResult', id: 1, status: 'error', error },
+      { action: 'nfcResult', id: 2, status: 'error', error },
+    ]);
+    expect(device.nfc.prompts()).toEqual([]);
+    expect(prompt.nfcPrompt()).toBeNull();
+  });
+
+  it('waits for a tag as the phone does when asked past the service, until released', async () => {
+    device.nfc.setEnabled(false);
+    device.nfc.presentTag();
+    let settled = false;
+    void device.nfc.requestNdef('x').then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect([settled, device.nfc.waiting()]).toEqual([false, 'x']);
+    await done(device.nfc.cancelTechnologyRequest());
+    expect(settled).toBe(true);
+  });
+});
+
+describe('the release after each reply', () => {
+  it('holds the reader for a second: a read sent then answers busy, one sent after reads', async () => {
+    device.nfc.presentTag({ records: [{ kind: 'text', text: 'a' }] });
+    const first = nfc.nfcRead(ref, { action: 'nfcRead', id: 1 });
+    await settle();
+    expect(replies().at(-1)).toMatchObject({ id: 1, status: 'read' });
+    await jest.advanceTimersByTimeAsync(999);
+    await nfc.nfcRead(ref, { action: 'nfcRead', id: 2 });
+    expect(replies().at(-1)).toEqual({ action: 'nfcResult', id: 2, status: 'error', error: BUSY });
+    await done(first);
+    expect(device.nfc.held()).toBe(false);
+    await done(nfc.nfcRead(ref, { action: 'nfcRead', id: 3 }));
+    expect(replies().at(-1)).toMatchObject({ id: 3, status: 'read', text: 'a' });
+  });
+});
+
+describe('the prompt on the screen', () => {
+  it('shows while a read or write waits for a tag and goes when the tag is found or the wait is cancelled', async () => {
+    const reading = nfc.nfcRead(ref, { action: 'nfcRead' });
+    await settle();
+    expect(prompt.nfcPrompt()).toBe('Håll telefonen nära en NFC-tagg');
+    device.nfc.presentTag();
+    await settle();
+    expect(prompt.nfcPrompt()).toBeNull();
+    await done(reading);
+
+    device.nfc.removeTag();
+    const writing = nfc.nfcWrite(ref, { action: 'nfcWrite', text: 'x' });
+    await settle();
+    expect(prompt.nfcPrompt()).toBe('Håll telefonen nära taggen för att skriva');
+    await done(nfc.nfcCancel(ref));
+    await done(writing);
+    expect(prompt.nfcPrompt()).toBeNull();
   });
 });

@@ -3,12 +3,15 @@ import type { BridgeMessage, WebViewRef } from '../../bridge/types';
 import { platform } from '../../platform';
 import { encodeMessage, textRecord, uriRecord, type NdefRecord } from '../../platform/nfc/ndef';
 import { errorMessage, isMissing } from '../../utils/errors';
+import { setNfcPrompt } from './prompt';
 import { readTagFields } from './records';
 
 export const BUSY_ERROR = 'En annan NFC-åtgärd pågår redan — vänta klart (eller tryck Avbryt).';
 export const NOTHING_TO_WRITE = 'Inget att skriva (ange text och/eller URI)';
 export const READ_PROMPT = 'Håll telefonen nära en NFC-tagg';
 export const WRITE_PROMPT = 'Håll telefonen nära taggen för att skriva';
+export const NFC_UNSUPPORTED = 'NFC stöds inte på den här telefonen';
+export const NFC_DISABLED = 'NFC är avstängt – slå på det i telefonens inställningar';
 
 let nfcStarted = false;
 let nfcBusy = false;
@@ -40,6 +43,30 @@ async function release(): Promise<void> {
     await platform().nfc.cancelTechnologyRequest();
   } catch {
     // Nothing is held any more either way.
+  }
+}
+
+// On Android a request waits for a tag until released, also with NFC off or absent: ask first.
+async function ensureReady(): Promise<void> {
+  const { nfc } = platform();
+  if (!(await nfc.isSupported())) throw new Error(NFC_UNSUPPORTED);
+  let enabled = true;
+  try {
+    enabled = await nfc.isEnabled();
+  } catch {
+    // As in nfcSupported: a failed question counts as on; the request then says what is wrong.
+  }
+  if (!enabled) throw new Error(NFC_DISABLED);
+}
+
+// Waits for a tag with the prompt on the screen.
+async function requestTag(prompt: string): Promise<void> {
+  await ensureReady();
+  setNfcPrompt(prompt);
+  try {
+    await platform().nfc.requestNdef(prompt);
+  } finally {
+    setNfcPrompt(null);
   }
 }
 
@@ -79,9 +106,8 @@ async function guarded(webviewRef: WebViewRef, id: unknown, steps: () => Promise
 async function nfcReadImpl(webviewRef: WebViewRef, id: unknown): Promise<void> {
   await ensureStarted();
   await guarded(webviewRef, id, async () => {
-    const { nfc } = platform();
-    await nfc.requestNdef(READ_PROMPT);
-    const tag = await nfc.getTag();
+    await requestTag(READ_PROMPT);
+    const tag = await platform().nfc.getTag();
     send(webviewRef, { id, status: 'read', ...readTagFields(tag) });
   });
 }
@@ -100,9 +126,8 @@ async function nfcWriteImpl(webviewRef: WebViewRef, id: unknown, text: unknown, 
       send(webviewRef, { id, status: 'error', error: NOTHING_TO_WRITE });
       return;
     }
-    const { nfc } = platform();
-    await nfc.requestNdef(WRITE_PROMPT);
-    await nfc.writeNdefMessage(encodeMessage(records));
+    await requestTag(WRITE_PROMPT);
+    await platform().nfc.writeNdefMessage(encodeMessage(records));
     send(webviewRef, {
       id,
       status: 'written',

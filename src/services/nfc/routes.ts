@@ -1,14 +1,28 @@
 import { errorReply, field, opt, reply, statusErrorReply } from '../../bridge/actionMeta';
 import { serviceRoute, type Route } from '../../bridge/routes';
-import { BUSY_ERROR, NOTHING_TO_WRITE, nfcCancel, nfcRead, nfcSupported, nfcWrite } from './nfcService';
+import {
+  BUSY_ERROR,
+  NFC_DISABLED,
+  NFC_UNSUPPORTED,
+  NOTHING_TO_WRITE,
+  nfcCancel,
+  nfcRead,
+  nfcSupported,
+  nfcWrite,
+  READ_PROMPT,
+  WRITE_PROMPT,
+} from './nfcService';
 
 const id = opt('id', 'unknown', 'left out', 'the request\'s id, unchanged');
 const requestId = opt('id', 'unknown', 'none', 'returned in every reply');
-// The phone's reader refuses to wait for a tag while NFC is switched off.
-const NFC_OFF = 'NFC är avstängt';
 const RECORD = '{ type: "text" | "uri"; value: string } | { type: "other"; tnf: number } | { type: "unparsed" }';
 
-// A read and a write answer alike when cancelled, failed or refused because another one runs.
+// What a read and a write share: how they wait, and how they answer when cancelled, failed or refused.
+const waits = (prompt: string) =>
+  ` While it waits, the app shows "${prompt}" over the page with Avbryt, which cancels as nfcCancel does.` +
+  ' With NFC switched off or absent it answers the error at once.' +
+  ' After each reply the phone holds the reader for about a second more (Android lets it go so):' +
+  ' a read or write sent in that time answers the busy error.';
 const tagEnd = (failed: string) => [
   reply('nfcResult', 'the request was cancelled', [id, field('status', '"cancelled"')]),
   statusErrorReply('nfcResult', failed, [id]),
@@ -27,7 +41,7 @@ export const NFC_ROUTES: readonly Route[] = [
   }),
   serviceRoute('nfcRead', 'R+M', nfcRead, 'wait', 'NFC-fel: {message}', {
     family: 'nfc',
-    about: 'Waits for a tag held to the phone and reads its NDEF text and URI records.',
+    about: 'Waits for a tag held to the phone and reads its NDEF text and URI records (Text records in UTF-8 or UTF-16).' + waits(READ_PROMPT),
     request: [requestId],
     replies: [
       reply('nfcResult', 'a tag was read', [
@@ -39,9 +53,9 @@ export const NFC_ROUTES: readonly Route[] = [
         field('uri', 'string | null', 'the last URI record'),
         field('records', `Array<${RECORD}>`, 'every record, in tag order'),
       ]),
-      ...tagEnd('another read or write runs, or the tag could not be read'),
+      ...tagEnd('another read or write runs or has just ended, NFC is off or absent, or the tag could not be read'),
     ],
-    errors: [BUSY_ERROR, NFC_OFF],
+    errors: [BUSY_ERROR, NFC_DISABLED, NFC_UNSUPPORTED],
     echoesId: true,
     timeout: null,
     cancel: 'nfcCancel',
@@ -49,7 +63,7 @@ export const NFC_ROUTES: readonly Route[] = [
   }),
   serviceRoute('nfcWrite', 'R+M', nfcWrite, 'wait', 'NFC-fel: {message}', {
     family: 'nfc',
-    about: 'Waits for a tag held to the phone and writes a Text and/or a URI record to it, the Text record first.',
+    about: 'Waits for a tag held to the phone and writes a Text and/or a URI record to it, the Text record first.' + waits(WRITE_PROMPT),
     request: [
       requestId,
       opt('text', 'string', 'none', 'a number, boolean or object is written as its text or JSON'),
@@ -61,9 +75,9 @@ export const NFC_ROUTES: readonly Route[] = [
         field('status', '"written"'),
         field('wrote', '{ text: string | null; uri: string | null }', 'the fields as sent; null when left out, false, 0 or empty'),
       ]),
-      ...tagEnd('another read or write runs, there is nothing to write, or the tag could not be written'),
+      ...tagEnd('another read or write runs or has just ended, there is nothing to write, NFC is off or absent, or the tag could not be written'),
     ],
-    errors: [BUSY_ERROR, NOTHING_TO_WRITE, NFC_OFF],
+    errors: [BUSY_ERROR, NOTHING_TO_WRITE, NFC_DISABLED, NFC_UNSUPPORTED],
     echoesId: true,
     timeout: null,
     cancel: 'nfcCancel',
@@ -71,7 +85,8 @@ export const NFC_ROUTES: readonly Route[] = [
   }),
   serviceRoute('nfcCancel', 'R', nfcCancel, 'wait', 'NFC-fel: {message}', {
     family: 'nfc',
-    about: 'Releases the NFC reader, so that a read or write waiting for a tag answers "cancelled" with its id.',
+    about:
+      'Releases the NFC reader, so that a read or write waiting for a tag answers "cancelled" with its id; this answer follows once the phone has let the reader go, about a second later.',
     request: [],
     replies: [reply('nfcResult', 'the reader was released', [field('status', '"cancelled"')]), errorReply('nfcResult', 'the reader could not be released')],
     example: { action: 'nfcCancel' },
