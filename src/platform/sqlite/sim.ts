@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 
 import type { SimFiles } from '../files/sim';
+import { isReadOnly, leadingKeyword, splitStatements, type Statement } from './statements';
 import type { SqlDatabase, SqlitePort, SqlRow, SqlValue } from './types';
 
 /** Loads the SQLite engine (sql.js); Node and the browser find its WebAssembly differently. */
@@ -11,14 +12,116 @@ export interface SimSqlite extends SqlitePort {
   opens(): number;
   /** Makes the next openings fail with the message (null: they work again). */
   failOpen(message: string | null): void;
+  /** How many times a database's bytes were written to its file since the start. */
+  saves(): number;
 }
 
-// sql.js refuses to copy the database while a write transaction is open; its COMMIT saves it.
-function inTransaction(error: unknown): boolean {
-  return error instanceof Error && /busy or locked/i.test(error.message);
+/** Changes are written to the file at most this often, and at once at a COMMIT. */
+export const SAVE_INTERVAL_MS = 200;
+
+// The engine's C functions that its typings leave out: the online backup copies the database
+// without closing the connection, as export() does (which loses temp tables and pragmas).
+interface Engine extends SqlJsStatic {
+  _sqlite3_backup_init(dest: number, destName: number, source: number, sourceName: number): number;
+  _sqlite3_backup_step(backup: number, pages: number): number;
+  _sqlite3_backup_finish(backup: number): number;
+  stringToNewUTF8(text: string): number;
+}
+type Handle = Database & { db: number };
+
+function snapshot(SQL: Engine, db: Handle, main: number): Uint8Array {
+  const copy = new SQL.Database() as Handle;
+  try {
+    const backup = SQL._sqlite3_backup_init(copy.db, main, db.db, main);
+    if (!backup) throw new Error('Databasen kunde inte kopieras');
+    SQL._sqlite3_backup_step(backup, -1);
+    if (SQL._sqlite3_backup_finish(backup) !== 0) throw new Error('Databasen kunde inte kopieras');
+    return copy.export();
+  } finally {
+    copy.close();
+  }
 }
 
-function connect(db: Database, save: () => void): SqlDatabase {
+const COMMITS = ['COMMIT', 'END', 'RELEASE'];
+const OPENS = ['BEGIN', 'SAVEPOINT'];
+
+function connect(SQL: Engine, files: SimFiles, name: string, stored: Uint8Array | null, counted: () => void): SqlDatabase {
+  let db = new SQL.Database(stored && stored.length > 0 ? stored : undefined) as Handle;
+  const main = SQL.stringToNewUTF8('main');
+  let dirty = false;
+  let lastSave = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let saveFailed = false;
+  // What the file holds, to go back to without reading it.
+  let savedBytes = stored ?? new Uint8Array(0);
+  // Only BEGIN and SAVEPOINT open a transaction; until one ran the engine need not be asked.
+  let mayBeOpen = false;
+
+  const inTransaction = () => {
+    if (!mayBeOpen) return false;
+    try {
+      db.run('BEGIN');
+    } catch {
+      return true;
+    }
+    db.run('ROLLBACK');
+    mayBeOpen = false;
+    return false;
+  };
+  const save = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    const bytes = snapshot(SQL, db, main);
+    files.writeBytes('document', name, bytes);
+    savedBytes = bytes;
+    counted();
+    dirty = false;
+    saveFailed = false;
+    lastSave = Date.now();
+  };
+  const later = () => {
+    timer = null;
+    // A device whose files are gone (wiped, or a finished test's) has nothing to keep.
+    if (!dirty || inTransaction() || !files.exists('document', name)) return;
+    try {
+      save();
+    } catch {
+      // The next change saves at once and answers this failure.
+      saveFailed = true;
+    }
+  };
+  // What was reported failed is not kept: the database goes back to what the file holds.
+  const revert = () => {
+    db.close();
+    db = new SQL.Database(savedBytes.length > 0 ? savedBytes : undefined) as Handle;
+    dirty = false;
+    mayBeOpen = false;
+  };
+  const settle = (statements: Statement[]) => {
+    if (statements.some((s) => OPENS.includes(leadingKeyword(s)))) mayBeOpen = true;
+    if (!statements.every(isReadOnly)) dirty = true;
+    if (!dirty || inTransaction()) return;
+    const committed = statements.some((s) => COMMITS.includes(leadingKeyword(s)));
+    if (committed || saveFailed || (timer === null && Date.now() - lastSave >= SAVE_INTERVAL_MS)) save();
+    else timer ??= setTimeout(later, Math.max(0, lastSave + SAVE_INTERVAL_MS - Date.now()));
+  };
+  const act = <T>(sql: string, work: () => T): Promise<T> => {
+    const statements = splitStatements(sql);
+    let result: T | undefined;
+    let failure: unknown = null;
+    try {
+      result = work();
+    } catch (error) {
+      failure = error;
+    }
+    try {
+      settle(statements);
+    } catch (error) {
+      revert();
+      return Promise.reject(error);
+    }
+    return failure === null ? Promise.resolve(result as T) : Promise.reject(failure);
+  };
   const each = (sql: string, params: SqlValue[], row: (values: SqlRow) => void) => {
     const statement = db.prepare(sql);
     try {
@@ -28,59 +131,58 @@ function connect(db: Database, save: () => void): SqlDatabase {
       statement.free();
     }
   };
-  // Runs one action and then keeps the database's bytes in the file, as a phone's disk would hold them.
-  const act = async <T>(work: () => T): Promise<T> => {
-    try {
-      return work();
-    } finally {
-      save();
-    }
-  };
+  const counters = () => db.exec('SELECT total_changes(), last_insert_rowid()')[0].values[0].map(Number);
+
+  if (!stored) save();
+  lastSave = -Infinity;
   return {
-    exec: (sql) => act(() => void db.exec(sql)),
+    exec: (sql) => act(sql, () => void db.exec(sql)),
     run: (sql, params) =>
-      act(() => {
+      act(sql, () => {
+        const [before] = counters();
         each(sql, params, () => undefined);
-        const changes = db.getRowsModified();
-        const lastInsertRowId = Number(db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
-        return { changes, lastInsertRowId };
+        const [after, lastInsertRowId] = counters();
+        return { changes: after - before, lastInsertRowId };
       }),
     all: (sql, params) =>
-      act(() => {
+      act(sql, () => {
         const rows: SqlRow[] = [];
         each(sql, params, (row) => rows.push(row));
         return rows;
       }),
+    inTransaction: async () => {
+      mayBeOpen = true;
+      return inTransaction();
+    },
+    flush: async () => {
+      if (dirty && !inTransaction()) save();
+    },
   };
 }
 
 /** SQLite on sql.js, each database's bytes kept in the simulated document directory under its name. */
 export function createSimSqlite(files: SimFiles, load: SqlEngineLoader): SimSqlite {
   let opened = 0;
+  let saved = 0;
   let failure: string | null = null;
+  const open: SimSqlite['open'] = async (name) => {
+    opened++;
+    if (failure !== null) throw new Error(failure);
+    const SQL = (await load()) as Engine;
+    const stored = files.exists('document', name) ? files.readBytes('document', name) : null;
+    const connection = connect(SQL, files, name, stored, () => saved++);
+    // The tab closing or reloading (the simulator's restart) ends the app: what it changed is kept.
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+      window.addEventListener('pagehide', () => void connection.flush().catch(() => undefined));
+    }
+    return connection;
+  };
   return {
-    open: async (name) => {
-      opened++;
-      if (failure !== null) throw new Error(failure);
-      const SQL = await load();
-      const stored = files.exists('document', name) ? files.readBytes('document', name) : null;
-      const db = new SQL.Database(stored && stored.length > 0 ? stored : undefined);
-      const save = () => {
-        let bytes: Uint8Array;
-        try {
-          bytes = db.export();
-        } catch (error) {
-          if (inTransaction(error)) return;
-          throw error;
-        }
-        files.writeBytes('document', name, bytes);
-      };
-      if (!stored) save();
-      return connect(db, save);
-    },
+    open,
     opens: () => opened,
     failOpen: (message) => {
       failure = message;
     },
+    saves: () => saved,
   };
 }
