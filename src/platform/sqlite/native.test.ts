@@ -39,7 +39,11 @@ function start(): Phone {
       expect(page.received).toHaveLength(before + 1);
       return page.messages()[before];
     };
-    const log = () => eventLog.getLogText();
+    // Written now, so no write is left pending after the test's files are gone.
+    const log = () => {
+      eventLog.flushLog();
+      return eventLog.getLogText();
+    };
     phone = { sql, page, ask, log, double };
   });
   return phone;

@@ -19,35 +19,11 @@ export interface SimSqlite extends SqlitePort {
 /** Changes are written to the file at most this often, and at once at a COMMIT. */
 export const SAVE_INTERVAL_MS = 200;
 
-// The engine's C functions that its typings leave out: the online backup copies the database
-// without closing the connection, as export() does (which loses temp tables and pragmas).
-interface Engine extends SqlJsStatic {
-  _sqlite3_backup_init(dest: number, destName: number, source: number, sourceName: number): number;
-  _sqlite3_backup_step(backup: number, pages: number): number;
-  _sqlite3_backup_finish(backup: number): number;
-  stringToNewUTF8(text: string): number;
-}
-type Handle = Database & { db: number };
-
-function snapshot(SQL: Engine, db: Handle, main: number): Uint8Array {
-  const copy = new SQL.Database() as Handle;
-  try {
-    const backup = SQL._sqlite3_backup_init(copy.db, main, db.db, main);
-    if (!backup) throw new Error('Databasen kunde inte kopieras');
-    SQL._sqlite3_backup_step(backup, -1);
-    if (SQL._sqlite3_backup_finish(backup) !== 0) throw new Error('Databasen kunde inte kopieras');
-    return copy.export();
-  } finally {
-    copy.close();
-  }
-}
-
 const COMMITS = ['COMMIT', 'END', 'RELEASE'];
 const OPENS = ['BEGIN', 'SAVEPOINT'];
 
-function connect(SQL: Engine, files: SimFiles, name: string, stored: Uint8Array | null, counted: () => void): SqlDatabase {
-  let db = new SQL.Database(stored && stored.length > 0 ? stored : undefined) as Handle;
-  const main = SQL.stringToNewUTF8('main');
+function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8Array | null, counted: () => void): SqlDatabase {
+  let db = new SQL.Database(stored && stored.length > 0 ? stored : undefined);
   let dirty = false;
   let lastSave = -Infinity;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -71,7 +47,8 @@ function connect(SQL: Engine, files: SimFiles, name: string, stored: Uint8Array 
   const save = () => {
     if (timer) clearTimeout(timer);
     timer = null;
-    const bytes = snapshot(SQL, db, main);
+    // The engine copies the bytes with the connection left open (temp tables and pragmas stay).
+    const bytes = db.export();
     files.writeBytes('document', name, bytes);
     savedBytes = bytes;
     counted();
@@ -81,9 +58,9 @@ function connect(SQL: Engine, files: SimFiles, name: string, stored: Uint8Array 
   };
   const later = () => {
     timer = null;
-    // A device whose files are gone (wiped, or a finished test's) has nothing to keep.
-    if (!dirty || inTransaction() || !files.exists('document', name)) return;
     try {
+      // A device whose files are gone (wiped, or a finished test's) has nothing to keep.
+      if (!dirty || inTransaction() || !files.exists('document', name)) return;
       save();
     } catch {
       // The next change saves at once and answers this failure.
@@ -93,7 +70,7 @@ function connect(SQL: Engine, files: SimFiles, name: string, stored: Uint8Array 
   // What was reported failed is not kept: the database goes back to what the file holds.
   const revert = () => {
     db.close();
-    db = new SQL.Database(savedBytes.length > 0 ? savedBytes : undefined) as Handle;
+    db = new SQL.Database(savedBytes.length > 0 ? savedBytes : undefined);
     dirty = false;
     mayBeOpen = false;
   };
@@ -168,7 +145,7 @@ export function createSimSqlite(files: SimFiles, load: SqlEngineLoader): SimSqli
   const open: SimSqlite['open'] = async (name) => {
     opened++;
     if (failure !== null) throw new Error(failure);
-    const SQL = (await load()) as Engine;
+    const SQL = await load();
     const stored = files.exists('document', name) ? files.readBytes('document', name) : null;
     const connection = connect(SQL, files, name, stored, () => saved++);
     // The tab closing or reloading (the simulator's restart) ends the app: what it changed is kept.
