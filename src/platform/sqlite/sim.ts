@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 
 import type { SimFiles } from '../files/sim';
 import { isReadOnly, leadingKeyword, splitStatements, type Statement } from './statements';
