@@ -1,7 +1,7 @@
-import type { SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic, Statement } from 'sql.js';
 
 import type { SimFiles } from '../files/sim';
-import { isReadOnly, leadingKeyword, splitStatements, type Statement } from './statements';
+import { isReadOnly, leadingKeyword, splitStatements, type Statement as Parsed } from './statements';
 import type { SqlDatabase, SqlitePort, SqlRow, SqlValue } from './types';
 
 /** Loads the SQLite engine (sql.js); Node and the browser find its WebAssembly differently. */
@@ -20,6 +20,7 @@ export interface SimSqlite extends SqlitePort {
 export const SAVE_INTERVAL_MS = 200;
 
 const COMMITS = ['COMMIT', 'END', 'RELEASE'];
+const ENDS = [...COMMITS, 'ROLLBACK'];
 const OPENS = ['BEGIN', 'SAVEPOINT'];
 
 function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8Array | null, counted: () => void): SqlDatabase {
@@ -30,19 +31,38 @@ function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8A
   let saveFailed = false;
   // What the file holds, to go back to without reading it.
   let savedBytes = stored ?? new Uint8Array(0);
-  // Only BEGIN and SAVEPOINT open a transaction; until one ran the engine need not be asked.
-  let mayBeOpen = false;
+  // Whether a transaction is open, asked of the engine only when a statement may have changed it: only
+  // BEGIN and SAVEPOINT open one; only COMMIT, END, ROLLBACK, RELEASE or a failure end one.
+  let open: 'no' | 'maybe' | 'yes' = 'no';
+  let counters: Statement | null = null;
 
   const inTransaction = () => {
-    if (!mayBeOpen) return false;
-    try {
-      db.run('BEGIN');
-    } catch {
-      return true;
+    if (open === 'maybe') {
+      try {
+        db.run('BEGIN');
+        db.run('ROLLBACK');
+        open = 'no';
+      } catch {
+        open = 'yes';
+      }
     }
-    db.run('ROLLBACK');
-    mayBeOpen = false;
-    return false;
+    return open === 'yes';
+  };
+  const follow = (statements: Parsed[], failed: boolean) => {
+    const words = statements.map(leadingKeyword);
+    if (words.some((w) => OPENS.includes(w)) && open === 'no') open = 'maybe';
+    if ((failed || words.some((w) => ENDS.includes(w))) && open === 'yes') open = 'maybe';
+  };
+  // SQLite's own counters, by a statement prepared once.
+  const count = (): [number, number] => {
+    counters ??= db.prepare('SELECT total_changes(), last_insert_rowid()');
+    try {
+      counters.step();
+      const [total, id] = counters.get();
+      return [Number(total), Number(id)];
+    } finally {
+      counters.reset();
+    }
   };
   const save = () => {
     if (timer) clearTimeout(timer);
@@ -69,13 +89,14 @@ function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8A
   };
   // What was reported failed is not kept: the database goes back to what the file holds.
   const revert = () => {
+    counters = null;
     db.close();
     db = new SQL.Database(savedBytes.length > 0 ? savedBytes : undefined);
     dirty = false;
-    mayBeOpen = false;
+    open = 'no';
   };
-  const settle = (statements: Statement[]) => {
-    if (statements.some((s) => OPENS.includes(leadingKeyword(s)))) mayBeOpen = true;
+  const settle = (statements: Parsed[], failed: boolean) => {
+    follow(statements, failed);
     if (!statements.every(isReadOnly)) dirty = true;
     if (!dirty || inTransaction()) return;
     const committed = statements.some((s) => COMMITS.includes(leadingKeyword(s)));
@@ -92,7 +113,7 @@ function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8A
       failure = error;
     }
     try {
-      settle(statements);
+      settle(statements, failure !== null);
     } catch (error) {
       revert();
       return Promise.reject(error);
@@ -108,7 +129,6 @@ function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8A
       statement.free();
     }
   };
-  const counters = () => db.exec('SELECT total_changes(), last_insert_rowid()')[0].values[0].map(Number);
 
   if (!stored) save();
   lastSave = -Infinity;
@@ -116,9 +136,9 @@ function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8A
     exec: (sql) => act(sql, () => void db.exec(sql)),
     run: (sql, params) =>
       act(sql, () => {
-        const [before] = counters();
+        const [before] = count();
         each(sql, params, () => undefined);
-        const [after, lastInsertRowId] = counters();
+        const [after, lastInsertRowId] = count();
         return { changes: after - before, lastInsertRowId };
       }),
     all: (sql, params) =>
@@ -127,10 +147,7 @@ function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8A
         each(sql, params, (row) => rows.push(row));
         return rows;
       }),
-    inTransaction: async () => {
-      mayBeOpen = true;
-      return inTransaction();
-    },
+    inTransaction: async () => inTransaction(),
     flush: async () => {
       if (dirty && !inTransaction()) save();
     },
