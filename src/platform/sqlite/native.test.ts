@@ -53,14 +53,16 @@ describe('SQL on the phone', () => {
   it('gives a row id beyond 32 bits whole, and the rows this statement changed', async () => {
     const { ask } = start();
     await ask('sqliteExec', { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, v)' });
-    expect(await ask('sqliteRun', { sql: 'INSERT INTO t VALUES (?, ?)', params: [1750000000000, 'a'] })).toEqual({
-      action: 'sqliteResult',
-      status: 'ok',
-      changes: 1,
-      lastInsertRowId: 1750000000000,
-    });
-    expect(await ask('sqliteRun', { sql: 'CREATE TABLE u (x)' })).toMatchObject({ changes: 0, lastInsertRowId: 1750000000000 });
-    expect(await ask('sqliteRun', { sql: 'SELECT * FROM t' })).toMatchObject({ changes: 0 });
+    const replies = [
+      await ask('sqliteRun', { sql: 'INSERT INTO t VALUES (?, ?)', params: [1750000000000, 'a'] }),
+      await ask('sqliteRun', { sql: 'CREATE TABLE u (x)' }),
+      await ask('sqliteRun', { sql: 'SELECT * FROM t' }),
+    ];
+    expect(replies).toEqual([
+      { action: 'sqliteResult', status: 'ok', changes: 1, lastInsertRowId: 1750000000000 },
+      { action: 'sqliteResult', status: 'ok', changes: 0, lastInsertRowId: 1750000000000 },
+      { action: 'sqliteResult', status: 'ok', changes: 0, lastInsertRowId: 1750000000000 },
+    ]);
     expect(await ask('sqliteQuery', { sql: 'SELECT id, v FROM t' })).toMatchObject({ rows: [{ id: 1750000000000, v: 'a' }] });
   });
 
