@@ -12,4 +12,6 @@ const result = spawnSync(
 );
 // The simulator in Chromium against the browser's floor (--reuse-dist: the build in dist/).
 const browser = spawnSync(process.execPath, ['bench/browser.mjs', ...process.argv.slice(2)], { stdio: 'inherit' });
-process.exit(result.status || browser.status || 0);
+// Page SQL in the simulator against sql.js direct, on the build the run above made or reused.
+const sql = spawnSync(process.execPath, ['bench/browserSql.mjs'], { stdio: 'inherit' });
+process.exit(result.status || browser.status || sql.status || 0);

@@ -5,6 +5,7 @@ import type { BridgeMessage, MenuItem } from '../bridge/types';
 import { stopAllStreams } from '../routes/webviewDispatcher';
 import type { WebViewHandle, WebViewNavigationState } from '../platform/webview/types';
 import { logEvent } from '../log/eventLog';
+import { endPageTransaction } from '../storage/sqlActions';
 import { useLatest } from './useLatest';
 import { viewFor, type LocalView } from './views';
 
@@ -44,6 +45,7 @@ export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebView
   const switchView = useCallback((view: LocalView) => {
     live.current.stopScan?.();
     stopAllStreams(webviewRef);
+    void endPageTransaction();
     pageReady.current = false;
     viewNow.current = view;
     setCurrentView(view);
@@ -101,17 +103,22 @@ export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebView
 
   const onContentProcessDidTerminate = useCallback(() => {
     logEvent('webview', 'Innehållsprocessen avslutades — laddar om');
+    void endPageTransaction();
     pageReady.current = false;
     webviewRef.current?.reload();
   }, [webviewRef]);
 
   const onRenderProcessGone = useCallback(() => {
     logEvent('webview', 'Renderprocessen dog — remountar WebView');
+    void endPageTransaction();
     pageReady.current = false;
     setWebviewKey((key) => key + 1);
   }, []);
 
-  const reloadPage = useCallback(() => webviewRef.current?.reload(), [webviewRef]);
+  const reloadPage = useCallback(() => {
+    void endPageTransaction();
+    webviewRef.current?.reload();
+  }, [webviewRef]);
 
   return {
     currentView,

@@ -11,6 +11,8 @@ interface Phone {
   ref: WebViewRef;
   /** Sends one action and gives its reply. */
   ask(action: 'sqliteExec' | 'sqliteRun' | 'sqliteQuery', fields?: BridgeMessage): Promise<Record<string, unknown>>;
+  /** The event log's text. */
+  log(): string;
 }
 
 /** A fresh app process (fresh unit state) on a phone; given a root, the same phone restarted. */
@@ -26,7 +28,13 @@ function start(root?: string): Phone {
       expect(page.received).toHaveLength(before + 1);
       return page.messages()[before];
     };
-    phone = { device, sql, page, ref, ask };
+    const { flushLog, getLogText } = jest.requireActual<typeof import('./eventLog')>('./eventLog');
+    // Written now, so no write is left pending after the test's files are gone.
+    const log = () => {
+      flushLog();
+      return getLogText();
+    };
+    phone = { device, sql, page, ref, ask, log };
   });
   return phone;
 }
@@ -151,5 +159,124 @@ describe('the database file', () => {
     await ask('sqliteExec', { sql: 'CREATE TABLE t (x)' });
     const bytes = device.files.readBytes('document', 'tolvo.db');
     expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
+  });
+});
+
+describe('what page SQL may do', () => {
+  const many = 'Error: sql innehåller flera satser; använd sqliteExec för flera satser';
+
+  it.each([
+    ['two inserts', 'INSERT INTO t VALUES (1); INSERT INTO t VALUES (2)'],
+    ['a statement after a comment that hides nothing', "INSERT INTO t VALUES (1); -- ';'\nINSERT INTO t VALUES (2)"],
+    ['a second statement without its ";"', 'INSERT INTO t VALUES (1);\nDELETE FROM t'],
+  ])('refuses %s in sqliteRun and sqliteQuery, and runs none of it', async (_, sql) => {
+    const { ask } = start();
+    await ask('sqliteExec', { sql: 'CREATE TABLE t (x)' });
+    expect(await ask('sqliteRun', { sql })).toEqual({ action: 'sqliteResult', status: 'error', error: many });
+    expect(await ask('sqliteQuery', { sql })).toEqual({ action: 'sqliteResult', status: 'error', error: many });
+    expect(await ask('sqliteQuery', { sql: 'SELECT count(*) AS n FROM t' })).toMatchObject({ rows: [{ n: 0 }] });
+  });
+
+  it.each([
+    ['trailing ";" and white space', "INSERT INTO t VALUES ('a');  ;\n\t", 1],
+    ['a ";" inside a string and a comment', "/* ; */ INSERT INTO t VALUES ('a;b') -- ;\n;", 1],
+    ['a ";" inside a quoted name', 'INSERT INTO "t" ("x") SELECT \'[;]\' AS ";"', 1],
+    ['a trigger with ";" and CASE … END in its body', "CREATE TRIGGER tr AFTER INSERT ON t BEGIN UPDATE t SET x = CASE WHEN new.x = 'a' THEN 'b' END; DELETE FROM t WHERE 0; END;", 0],
+  ])('takes %s as one statement', async (_, sql, changes) => {
+    const { ask } = start();
+    await ask('sqliteExec', { sql: 'CREATE TABLE t (x)' });
+    expect(await ask('sqliteRun', { sql })).toMatchObject({ status: 'ok', changes });
+  });
+
+  it('answers a text with no statement in it', async () => {
+    const { ask } = start();
+    expect(await ask('sqliteRun', { sql: ' ; -- nothing' })).toEqual({ action: 'sqliteResult', status: 'error', error: 'Error: sql innehåller ingen sats' });
+  });
+
+  const otherFile = 'sidornas SQL når bara tolvo.db';
+  const schema = 'sidornas SQL får inte skriva databasens schema';
+  it.each([
+    ["ATTACH 'menu.json' AS m", `Error: ATTACH är inte tillåtet: ${otherFile}`],
+    ["  /* x */ attach\n database 'file:x.db?mode=rwc' as m", `Error: ATTACH är inte tillåtet: ${otherFile}`],
+    ["EXPLAIN ATTACH 'x.db' AS m", `Error: ATTACH är inte tillåtet: ${otherFile}`],
+    ["SELECT 1; ATTACH ':memory:' AS m", `Error: ATTACH är inte tillåtet: ${otherFile}`],
+    ["VACUUM INTO 'kopia.db'", `Error: VACUUM INTO är inte tillåtet: ${otherFile}`],
+    ["vacuum main into '/data/kopia.db'", `Error: VACUUM INTO är inte tillåtet: ${otherFile}`],
+    ['PRAGMA writable_schema = ON', `Error: PRAGMA writable_schema är inte tillåtet: ${schema}`],
+    ['pragma MAIN."Writable_Schema"(1)', `Error: PRAGMA writable_schema är inte tillåtet: ${schema}`],
+    ["PRAGMA 'writable_schema' = 1", `Error: PRAGMA writable_schema är inte tillåtet: ${schema}`],
+    ['EXPLAIN PRAGMA [writable_schema] = 1', `Error: PRAGMA writable_schema är inte tillåtet: ${schema}`],
+    ['PRAGMA schema_version = 99', `Error: PRAGMA schema_version = är inte tillåtet: ${schema}`],
+    ["PRAGMA temp_store_directory = '/sdcard'", `Error: PRAGMA temp_store_directory är inte tillåtet: ${otherFile}`],
+  ])('refuses %p before anything runs', async (sql, error) => {
+    const { ask } = start();
+    await ask('sqliteExec', { sql: 'CREATE TABLE t (x)' });
+    expect(await ask('sqliteExec', { sql: `INSERT INTO t VALUES (1); ${sql}` })).toEqual({ action: 'sqliteResult', status: 'error', error });
+    expect(await ask('sqliteQuery', { sql: 'SELECT count(*) AS n FROM t' })).toMatchObject({ rows: [{ n: 0 }] });
+  });
+
+  it('leaves the schema table to SQLite: an update of it fails and the database stays whole', async () => {
+    const { ask } = start();
+    await ask('sqliteExec', { sql: 'CREATE TABLE t (x)' });
+    expect(await ask('sqliteExec', { sql: "PRAGMA writable_schema = 1; UPDATE sqlite_master SET sql = 'bad' WHERE name = 't'" })).toMatchObject({ status: 'error' });
+    expect(await ask('sqliteExec', { sql: "UPDATE sqlite_master SET sql = 'bad' WHERE name = 't'" })).toMatchObject({ error: 'Error: table sqlite_master may not be modified' });
+    expect(await ask('sqliteQuery', { sql: 'PRAGMA integrity_check' })).toMatchObject({ rows: [{ integrity_check: 'ok' }] });
+  });
+
+  it.each([
+    "SELECT 'ATTACH x AS y; VACUUM INTO z' AS text",
+    'CREATE TABLE attach_log (vacuum, "into")',
+    '-- ATTACH \'x\' AS y\nSELECT 1',
+    'PRAGMA schema_version',
+    'VACUUM',
+    'PRAGMA user_version = 3',
+  ])('lets %p run', async (sql) => {
+    const { ask } = start();
+    expect(await ask('sqliteExec', { sql })).toEqual({ action: 'sqliteResult', status: 'ok' });
+  });
+
+  it('refuses more params than the statement has placeholders, counting ?NNN and names, and binds missing ones as NULL', async () => {
+    const { ask } = start();
+    expect(await ask('sqliteQuery', { sql: 'SELECT ?, ?', params: [1, 2, 3] })).toEqual({
+      action: 'sqliteResult',
+      status: 'error',
+      error: 'RangeError: params har 3 värden men satsen har 2 platshållare',
+    });
+    expect(await ask('sqliteQuery', { sql: 'SELECT ?2 AS b, :a AS a, :a AS again, ? AS c', params: [1, 2, 3, 4] })).toMatchObject({
+      rows: [{ b: 2, a: 3, again: 3, c: 4 }],
+    });
+    expect(await ask('sqliteQuery', { sql: "SELECT ? AS a, '?' AS q, ? AS b", params: [1] })).toMatchObject({ rows: [{ a: 1, q: '?', b: null }] });
+  });
+
+  it('counts only the rows this statement changed', async () => {
+    const { ask } = start();
+    await ask('sqliteExec', { sql: 'CREATE TABLE t (x)' });
+    expect(await ask('sqliteRun', { sql: 'INSERT INTO t VALUES (1), (2)' })).toMatchObject({ changes: 2, lastInsertRowId: 2 });
+    expect(await ask('sqliteRun', { sql: 'CREATE TABLE u (y)' })).toMatchObject({ changes: 0, lastInsertRowId: 2 });
+    expect(await ask('sqliteRun', { sql: 'SELECT * FROM t' })).toMatchObject({ changes: 0 });
+    expect(await ask('sqliteRun', { sql: 'DELETE FROM t WHERE x = 9' })).toMatchObject({ changes: 0 });
+  });
+});
+
+describe('a page that goes away', () => {
+  it('has the transaction it left open rolled back and logged, and the next page works outside it', async () => {
+    const { sql, ask, device, log } = start();
+    await ask('sqliteExec', { sql: 'CREATE TABLE t (x); BEGIN; INSERT INTO t VALUES (1)' });
+    await sql.endPageTransaction();
+    expect(log()).toContain('[sql]  Sidan lämnade en öppen transaktion; den rullades tillbaka');
+    expect(await ask('sqliteRun', { sql: 'INSERT INTO t VALUES (2)' })).toMatchObject({ status: 'ok', changes: 1 });
+    await sql.endPageTransaction();
+    const again = start(device.root);
+    expect(await again.ask('sqliteQuery', { sql: 'SELECT x FROM t' })).toMatchObject({ rows: [{ x: 2 }] });
+  });
+
+  it('with no transaction open changes nothing and logs nothing, also before any SQL', async () => {
+    const { sql, ask, device, log } = start();
+    await sql.endPageTransaction();
+    expect(device.sqlite.opens()).toBe(0);
+    await ask('sqliteExec', { sql: 'CREATE TABLE t (x); INSERT INTO t VALUES (1)' });
+    await sql.endPageTransaction();
+    expect(await ask('sqliteQuery', { sql: 'SELECT x FROM t' })).toMatchObject({ rows: [{ x: 1 }] });
+    expect(log()).not.toContain('[sql]');
   });
 });

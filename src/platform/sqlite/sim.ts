@@ -1,6 +1,7 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic, Statement } from 'sql.js';
 
 import type { SimFiles } from '../files/sim';
+import { isReadOnly, leadingKeyword, splitStatements, type Statement as Parsed } from './statements';
 import type { SqlDatabase, SqlitePort, SqlRow, SqlValue } from './types';
 
 /** Loads the SQLite engine (sql.js); Node and the browser find its WebAssembly differently. */
@@ -11,14 +12,114 @@ export interface SimSqlite extends SqlitePort {
   opens(): number;
   /** Makes the next openings fail with the message (null: they work again). */
   failOpen(message: string | null): void;
+  /** How many times a database's bytes were written to its file since the start. */
+  saves(): number;
 }
 
-// sql.js refuses to copy the database while a write transaction is open; its COMMIT saves it.
-function inTransaction(error: unknown): boolean {
-  return error instanceof Error && /busy or locked/i.test(error.message);
-}
+/** Changes are written to the file at most this often, and at once at a COMMIT. */
+export const SAVE_INTERVAL_MS = 200;
 
-function connect(db: Database, save: () => void): SqlDatabase {
+const COMMITS = ['COMMIT', 'END', 'RELEASE'];
+const ENDS = [...COMMITS, 'ROLLBACK'];
+const OPENS = ['BEGIN', 'SAVEPOINT'];
+
+function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8Array | null, counted: () => void): SqlDatabase {
+  let db = new SQL.Database(stored && stored.length > 0 ? stored : undefined);
+  let dirty = false;
+  let lastSave = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let saveFailed = false;
+  // What the file holds, to go back to without reading it.
+  let savedBytes = stored ?? new Uint8Array(0);
+  // Whether a transaction is open, asked of the engine only when a statement may have changed it: only
+  // BEGIN and SAVEPOINT open one; only COMMIT, END, ROLLBACK, RELEASE or a failure end one.
+  let open: 'no' | 'maybe' | 'yes' = 'no';
+  let counters: Statement | null = null;
+
+  const inTransaction = () => {
+    if (open === 'maybe') {
+      try {
+        db.run('BEGIN');
+        db.run('ROLLBACK');
+        open = 'no';
+      } catch {
+        open = 'yes';
+      }
+    }
+    return open === 'yes';
+  };
+  const follow = (statements: Parsed[], failed: boolean) => {
+    const words = statements.map(leadingKeyword);
+    if (words.some((w) => OPENS.includes(w)) && open === 'no') open = 'maybe';
+    if ((failed || words.some((w) => ENDS.includes(w))) && open === 'yes') open = 'maybe';
+  };
+  // SQLite's own counters, by a statement prepared once.
+  const count = (): [number, number] => {
+    counters ??= db.prepare('SELECT total_changes(), last_insert_rowid()');
+    try {
+      counters.step();
+      const [total, id] = counters.get();
+      return [Number(total), Number(id)];
+    } finally {
+      counters.reset();
+    }
+  };
+  const save = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    // The engine copies the bytes with the connection left open (temp tables and pragmas stay).
+    const bytes = db.export();
+    files.writeBytes('document', name, bytes);
+    savedBytes = bytes;
+    counted();
+    dirty = false;
+    saveFailed = false;
+    lastSave = Date.now();
+  };
+  const later = () => {
+    timer = null;
+    try {
+      // A device whose files are gone (wiped, or a finished test's) has nothing to keep.
+      if (!dirty || inTransaction() || !files.exists('document', name)) return;
+      save();
+    } catch {
+      // The next change saves at once and answers this failure.
+      saveFailed = true;
+    }
+  };
+  // What was reported failed is not kept: the database goes back to what the file holds.
+  const revert = () => {
+    counters = null;
+    db.close();
+    db = new SQL.Database(savedBytes.length > 0 ? savedBytes : undefined);
+    dirty = false;
+    open = 'no';
+  };
+  const settle = (statements: Parsed[], failed: boolean) => {
+    follow(statements, failed);
+    if (!statements.every(isReadOnly)) dirty = true;
+    if (!dirty || inTransaction()) return;
+    const committed = statements.some((s) => COMMITS.includes(leadingKeyword(s)));
+    if (committed || saveFailed || (timer === null && Date.now() - lastSave >= SAVE_INTERVAL_MS)) save();
+    else timer ??= setTimeout(later, Math.max(0, lastSave + SAVE_INTERVAL_MS - Date.now()));
+  };
+  const act = <T>(sql: string, work: () => T): Promise<T> => {
+    const statements = splitStatements(sql);
+    let result: T | undefined;
+    let failure: unknown = null;
+    try {
+      result = work();
+    } catch (error) {
+      failure = error;
+    }
+    try {
+      settle(statements, failure !== null);
+    } catch (error) {
+      revert();
+      return Promise.reject(error);
+    }
+    return failure === null ? Promise.resolve(result as T) : Promise.reject(failure);
+  };
   const each = (sql: string, params: SqlValue[], row: (values: SqlRow) => void) => {
     const statement = db.prepare(sql);
     try {
@@ -28,59 +129,54 @@ function connect(db: Database, save: () => void): SqlDatabase {
       statement.free();
     }
   };
-  // Runs one action and then keeps the database's bytes in the file, as a phone's disk would hold them.
-  const act = async <T>(work: () => T): Promise<T> => {
-    try {
-      return work();
-    } finally {
-      save();
-    }
-  };
+
+  if (!stored) save();
+  lastSave = -Infinity;
   return {
-    exec: (sql) => act(() => void db.exec(sql)),
+    exec: (sql) => act(sql, () => void db.exec(sql)),
     run: (sql, params) =>
-      act(() => {
+      act(sql, () => {
+        const [before] = count();
         each(sql, params, () => undefined);
-        const changes = db.getRowsModified();
-        const lastInsertRowId = Number(db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
-        return { changes, lastInsertRowId };
+        const [after, lastInsertRowId] = count();
+        return { changes: after - before, lastInsertRowId };
       }),
     all: (sql, params) =>
-      act(() => {
+      act(sql, () => {
         const rows: SqlRow[] = [];
         each(sql, params, (row) => rows.push(row));
         return rows;
       }),
+    inTransaction: async () => inTransaction(),
+    flush: async () => {
+      if (dirty && !inTransaction()) save();
+    },
   };
 }
 
 /** SQLite on sql.js, each database's bytes kept in the simulated document directory under its name. */
 export function createSimSqlite(files: SimFiles, load: SqlEngineLoader): SimSqlite {
   let opened = 0;
+  let saved = 0;
   let failure: string | null = null;
+  const open: SimSqlite['open'] = async (name) => {
+    opened++;
+    if (failure !== null) throw new Error(failure);
+    const SQL = await load();
+    const stored = files.exists('document', name) ? files.readBytes('document', name) : null;
+    const connection = connect(SQL, files, name, stored, () => saved++);
+    // The tab closing or reloading (the simulator's restart) ends the app: what it changed is kept.
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+      window.addEventListener('pagehide', () => void connection.flush().catch(() => undefined));
+    }
+    return connection;
+  };
   return {
-    open: async (name) => {
-      opened++;
-      if (failure !== null) throw new Error(failure);
-      const SQL = await load();
-      const stored = files.exists('document', name) ? files.readBytes('document', name) : null;
-      const db = new SQL.Database(stored && stored.length > 0 ? stored : undefined);
-      const save = () => {
-        let bytes: Uint8Array;
-        try {
-          bytes = db.export();
-        } catch (error) {
-          if (inTransaction(error)) return;
-          throw error;
-        }
-        files.writeBytes('document', name, bytes);
-      };
-      if (!stored) save();
-      return connect(db, save);
-    },
+    open,
     opens: () => opened,
     failOpen: (message) => {
       failure = message;
     },
+    saves: () => saved,
   };
 }

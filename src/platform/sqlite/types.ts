@@ -13,10 +13,14 @@ export interface SqlRunResult {
 export interface SqlDatabase {
   /** Runs every statement of the text in order, without parameters, discarding results. */
   exec(sql: string): Promise<void>;
-  /** Runs one statement with positional parameters; gives the rows it changed and the connection's last row id. */
+  /** Runs one statement with positional parameters; gives the rows this statement changed and the connection's last row id. */
   run(sql: string, params: SqlValue[]): Promise<SqlRunResult>;
   /** Runs one statement with positional parameters and gives every result row. */
   all(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
+  /** Whether a transaction is open on the connection. */
+  inTransaction(): Promise<boolean>;
+  /** Makes every committed change durable now (on a phone it already is). */
+  flush(): Promise<void>;
 }
 
 /** SQLite databases in the app's private storage. */

@@ -1,0 +1,166 @@
+// The simulator's SQL against its engine's floor in one headless Chromium run: 10,000 inserts one per
+// message, the same in one transaction, and one query of the 10,000 rows. The floor is sql.js in a plain
+// page answering a srcdoc frame over postMessage, the same texts and the same driver, nothing between.
+// Uses the build in dist/ (npm run bench builds it first; run bench/browser.mjs once otherwise).
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { ROOT } from '../scripts/buildSim.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { builtToken, startSimServer } from '../scripts/serve.mjs';
+
+const ROWS = Number(process.env.TOLVO_BENCH_SQL_ROWS ?? 10000);
+const ROUNDS = Number(process.env.TOLVO_BENCH_SQL_ROUNDS ?? 3);
+
+// Runs in the page: one request at a time, the next sent when the reply came.
+const DRIVER = String.raw`
+(function () {
+  var pending = null;
+  window.addEventListener('message', function (e) {
+    if (typeof e.data !== 'string' || e.data.indexOf('"sqliteResult"') < 0 || !pending) return;
+    var done = pending; pending = null; done(JSON.parse(e.data));
+  });
+  function ask(m) { return new Promise(function (resolve) { pending = resolve; window.__benchPost(JSON.stringify(m)); }); }
+  async function must(m) { var r = await ask(m); if (r.status !== 'ok') throw new Error(r.error); return r; }
+  window.__sqlBench = {
+    inserts: async function (n, inOne) {
+      await must({ action: 'sqliteExec', sql: 'DROP TABLE IF EXISTS bench; CREATE TABLE bench (i INTEGER, text TEXT)' });
+      var t0 = performance.now();
+      if (inOne) await must({ action: 'sqliteExec', sql: 'BEGIN' });
+      for (var i = 0; i < n; i++) await must({ action: 'sqliteRun', sql: 'INSERT INTO bench VALUES (?, ?)', params: [i, 'rad ' + i] });
+      if (inOne) await must({ action: 'sqliteExec', sql: 'COMMIT' });
+      return performance.now() - t0;
+    },
+    query: async function () {
+      var t0 = performance.now();
+      var r = await must({ action: 'sqliteQuery', sql: 'SELECT * FROM bench' });
+      return [performance.now() - t0, r.rows.length];
+    },
+  };
+})();`;
+
+const simulatorPage = `<!doctype html><html><head><meta charset="utf-8"><script>
+window.__benchPost = function (t) { ReactNativeWebView.postMessage(t); };
+${DRIVER}</script></head><body><h1>SQL bench</h1></body></html>`;
+
+const floorChild = `<!doctype html><html><head><meta charset="utf-8"><script>
+window.__benchPost = function (t) { parent.postMessage(t, '*'); };
+${DRIVER}</script></head><body><h1>Floor</h1></body></html>`;
+
+const floorPage = `<!doctype html><html><head><meta charset="utf-8"><script src="sql-wasm.js"></script></head><body><script>
+var frame = document.createElement('iframe');
+frame.srcdoc = ${JSON.stringify(floorChild).replace(/<\//g, '<\\/')};
+function inject(message) {
+  var literal = JSON.stringify(JSON.stringify(message));
+  frame.contentWindow.eval("window.dispatchEvent(new MessageEvent('message', { data: " + literal + " }));true;");
+}
+initSqlJs({ locateFile: function () { return 'sql-wasm.wasm'; } }).then(function (SQL) {
+  var db = new SQL.Database();
+  window.addEventListener('message', function (e) {
+    if (e.source !== frame.contentWindow) return;
+    var m = JSON.parse(e.data);
+    var reply = { action: 'sqliteResult', status: 'ok' };
+    if (m.action === 'sqliteExec') db.exec(m.sql);
+    else {
+      var s = db.prepare(m.sql);
+      s.bind(m.params || []);
+      var rows = [];
+      while (s.step()) rows.push(s.getAsObject());
+      s.free();
+      if (m.action === 'sqliteRun') { reply.changes = db.getRowsModified(); reply.lastInsertRowId = 0; }
+      else reply.rows = rows;
+    }
+    inject(reply);
+  });
+  document.body.appendChild(frame);
+  window.__floor = { page: function () { return frame.contentWindow; } };
+});
+</script></body></html>`;
+
+const distDir = join(ROOT, 'dist');
+const token = builtToken(distDir);
+if (!token || !existsSync(join(distDir, 'index.html'))) {
+  console.error(`No simulator build in ${distDir}: run bench/browser.mjs (or npm run bench) first.`);
+  process.exit(1);
+}
+const browserPath = findChromium();
+if (!browserPath) process.exit(1);
+
+const sim = await startSimServer({ distDir, port: 0, token });
+const sqlDist = join(ROOT, 'node_modules', 'sql.js', 'dist');
+const bare = createServer((req, res) => {
+  const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+  const files = {
+    '/floor.html': ['text/html; charset=utf-8', () => floorPage],
+    '/sql-wasm.js': ['text/javascript', () => readFileSync(join(sqlDist, 'sql-wasm.js'))],
+    '/sql-wasm.wasm': ['application/wasm', () => readFileSync(join(sqlDist, 'sql-wasm.wasm'))],
+  };
+  const file = files[path];
+  res.writeHead(file ? 200 : 404, { 'content-type': file?.[0] ?? 'text/plain', 'cache-control': 'no-store' });
+  res.end(file ? file[1]() : '');
+});
+await new Promise((ok) => bare.listen(0, '127.0.0.1', ok));
+
+const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
+const fresh = async () => (await browser.newContext({ viewport: { width: 1600, height: 1000 } })).newPage();
+
+async function simulatorSide() {
+  const page = await fresh();
+  await page.goto(sim.url);
+  await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 30000 });
+  const before = await page.evaluate(() => window.__tolvoSim.bootId);
+  await Promise.all([page.waitForEvent('load'), page.evaluate((html) => window.__tolvoSim.loadPage('menu', html), simulatorPage)]);
+  await page.waitForFunction(
+    (id) => {
+      try {
+        return window.__tolvoSim?.bootId !== id && window.__tolvoSim.isReady() && window.__tolvoSim.evalInPage('!!window.__sqlBench');
+      } catch {
+        return false;
+      }
+    },
+    before,
+    { timeout: 30000 },
+  );
+  return (script) => page.evaluate((s) => window.__tolvoSim.evalInPage(s), script);
+}
+
+async function floorSide() {
+  const page = await fresh();
+  await page.goto(`http://localhost:${bare.address().port}/floor.html`);
+  await page.waitForFunction(() => window.__floor?.page().__sqlBench, null, { timeout: 30000 });
+  return (script) => page.evaluate((s) => window.__floor.page().eval(s), script);
+}
+
+const sides = { sim: await simulatorSide(), floor: await floorSide() };
+const figures = { one: { sim: [], floor: [] }, tx: { sim: [], floor: [] }, query: { sim: [], floor: [] } };
+for (let round = 0; round < ROUNDS; round++) {
+  process.stdout.write(`sql round ${round + 1}/${ROUNDS}\r`);
+  for (const side of ['floor', 'sim']) {
+    const run = sides[side];
+    figures.one[side].push(await run(`__sqlBench.inserts(${ROWS}, false)`));
+    figures.tx[side].push(await run(`__sqlBench.inserts(${ROWS}, true)`));
+    figures.query[side].push((await run('__sqlBench.query()'))[0]);
+  }
+}
+await browser.close();
+await sim.close();
+await new Promise((ok) => bare.close(ok));
+
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const ms = (v) => (v < 10 ? v.toFixed(2) : v.toFixed(0)) + ' ms';
+const rows = [['figure', 'simulator', 'sql.js direct', 'ratio', 'goal']];
+for (const [key, label, goal] of [
+  ['one', `${ROWS} inserts, one per message`, '≤ 3×'],
+  ['tx', `${ROWS} inserts in one transaction`, '≤ 3×'],
+  ['query', `sqliteQuery of ${ROWS} rows`, '≤ 1.0×'],
+]) {
+  const s = median(figures[key].sim);
+  const f = median(figures[key].floor);
+  rows.push([label, ms(s), ms(f), (s / f).toFixed(2) + '×', goal]);
+}
+const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+console.log(`\nSQL: median of ${ROUNDS} rounds`);
+for (const row of rows) console.log(row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
