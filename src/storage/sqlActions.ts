@@ -3,7 +3,7 @@ import type { BridgeMessage, WebViewRef } from '../bridge/types';
 import { platform } from '../platform';
 import type { SqlDatabase } from '../platform/sqlite/types';
 import { errorMessage, fullErrorText, isMissing } from '../utils/errors';
-import { logEvent } from './eventLog';
+import { logEvent } from '../log/eventLog';
 import { checkedStatement, checkedStatements, checkParamCount } from './sqlActionsCheck';
 import { toPageRow, toSqlParams } from './sqlValues';
 
