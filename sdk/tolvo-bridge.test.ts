@@ -2,7 +2,9 @@ import fs from 'fs';
 import path from 'path';
 import vm from 'vm';
 
+import { act } from '@testing-library/react-native';
 import { flush, startApp, waitUntil, type RunningApp } from '../src/testing/app';
+import { RELEASE_MS } from '../src/platform/nfc/sim';
 
 const LIBRARY = fs.readFileSync(path.join(__dirname, 'tolvo-bridge.js'), 'utf8');
 
@@ -72,6 +74,8 @@ describe('the page library in a page of the app', () => {
     expect([second.code, second.action]).toEqual(['busy', 'nfcRead']);
     app.device.nfc.presentTag();
     expect(((await outcome(page, first)).ok as { status: string }).status).toBe('read');
+    // The reader is held a second after the reply; the next test starts with it free.
+    await waitUntil(() => !app.device.nfc.held(), 'the reader to be let go');
   });
 
   it('waits for the user past ten seconds, and a timeout of the page ends the NFC read so the next one works', async () => {
@@ -79,22 +83,35 @@ describe('the page library in a page of the app', () => {
     await app.finishLoad();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const page = loadLibrary(app);
+    // The shell draws the NFC prompt as time passes, so time passes inside act.
+    const advance = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    // Fake time moves only when told: each step waits for the reader in small steps of it.
+    const reading = async (what: string) => {
+      for (let i = 0; i < 400 && app.device.nfc.waiting() === null; i += 1) await advance(5);
+      expect([what, app.device.nfc.waiting() !== null]).toEqual([what, true]);
+    };
     const patient = ask(page, "TolvoBridge.request('nfcRead')");
-    await waitUntil(() => app.device.nfc.waiting() !== null, 'the read to wait');
-    await jest.advanceTimersByTimeAsync(60_000);
+    await reading('the read to wait');
+    await advance(60_000);
     expect((page.outcomes as Outcome[])[patient]).toBeNull();
     app.device.nfc.presentTag();
     expect(((await outcome(page, patient)).ok as { status: string }).status).toBe('read');
     app.device.nfc.removeTag();
+    // The phone holds the reader for a second after each reply.
+    await advance(RELEASE_MS);
 
     const hurried = ask(page, "TolvoBridge.request('nfcRead', {}, { timeout: 3000 })");
-    await waitUntil(() => app.device.nfc.waiting() !== null, 'the hurried read to wait');
+    await reading('the hurried read to wait');
     const releases = app.device.nfc.releases();
-    await jest.advanceTimersByTimeAsync(3000);
+    await advance(3000);
     expect((await outcome(page, hurried)).code).toBe('timeout');
     await waitUntil(() => app.device.nfc.releases() > releases, 'the reader to be released');
+    await advance(RELEASE_MS);
     const next = ask(page, "TolvoBridge.request('nfcRead')");
-    await waitUntil(() => app.device.nfc.waiting() !== null, 'the next read to wait');
+    await reading('the next read to wait');
     app.device.nfc.presentTag();
     expect(((await outcome(page, next)).ok as { status: string }).status).toBe('read');
     const posted = app.webview().page.posted.map((text) => JSON.parse(text).action);

@@ -28,7 +28,7 @@ function start(root?: string): Phone {
       expect(page.received).toHaveLength(before + 1);
       return page.messages()[before];
     };
-    const { flushLog, getLogText } = jest.requireActual<typeof import('../log/eventLog')>('./eventLog');
+    const { flushLog, getLogText } = jest.requireActual<typeof import('../log/eventLog')>('../log/eventLog');
     // Written now, so no write is left pending after the test's files are gone.
     const log = () => {
       flushLog();

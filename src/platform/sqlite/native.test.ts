@@ -31,7 +31,7 @@ function start(): Phone {
     const { nativeSqlite } = jest.requireActual<typeof import('./native')>('./native');
     Object.assign(device, { sqlite: nativeSqlite });
     const sql = jest.requireActual<Actions>('../../storage/sqlActions');
-    const eventLog = jest.requireActual<typeof import('../../log/eventLog')>('../../storage/eventLog');
+    const eventLog = jest.requireActual<typeof import('../../log/eventLog')>('../../log/eventLog');
     const { page, ref } = jest.requireActual<typeof import('../../testing/headlessRef')>('../../testing/headlessRef').headlessRef();
     const ask: Phone['ask'] = async (action, fields = {}) => {
       const before = page.received.length;
