@@ -46,6 +46,10 @@ export function createBrowserFileBackend(storage: Storage, prefix = 'tolvo-sim:'
     getBytes: (dir, name) => storedToBytes(stored(dir, name)),
     setBytes: (dir, name, bytes) => storage.setItem(key(dir, name), bytesToStored(bytes)),
     delete: (dir, name) => storage.removeItem(key(dir, name)),
+    rename: (dir, from, to) => {
+      storage.setItem(key(dir, to), stored(dir, from));
+      storage.removeItem(key(dir, from));
+    },
     clear: () => keys().forEach((k) => storage.removeItem(k)),
     uri: (dir, name) => `sim://${dir}/${name}`,
     locate: (uri) => {

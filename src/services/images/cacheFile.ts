@@ -9,12 +9,13 @@ export function cacheFileName(filename: unknown, fallback: string): string {
   return last === '' || last === '.' || last === '..' ? fallback : last;
 }
 
-/** Writes the bytes as a file directly inside the cache directory, replacing one of that name; gives its URI. */
+/**
+ * Writes the bytes as a file directly inside the cache directory and gives its URI. A file of that name is
+ * replaced only once the new bytes are written whole, so a failed save keeps the previous image.
+ */
 export function writeBytes(bytes: Uint8Array, filename: unknown, fallback: string): string {
   const { files } = platform();
   const name = cacheFileName(filename, fallback);
-  if (files.exists('cache', name)) files.remove('cache', name);
-  files.create('cache', name);
   files.writeBytes('cache', name, bytes);
   return files.uri('cache', name);
 }
