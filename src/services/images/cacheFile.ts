@@ -34,3 +34,23 @@ export function decodeBase64(text: string, atob: (data: string) => string): Uint
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
+
+const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+
+/** Whether the bytes begin as an image the photo library takes (JPEG, PNG, GIF, WebP, BMP, HEIF/AVIF). */
+export function isImage(bytes: Uint8Array): boolean {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return true;
+  if (ascii(bytes, 0, 8) === '\x89PNG\r\n\x1a\n') return true;
+  if (/^GIF8[79]a$/.test(ascii(bytes, 0, 6))) return true;
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return true;
+  if (ascii(bytes, 0, 2) === 'BM' && bytes.length > 14) return true;
+  return ascii(bytes, 4, 8) === 'ftyp' && /^(heic|heix|hevc|heim|heis|mif1|msf1|avif)$/.test(ascii(bytes, 8, 12));
+}
+
+/** The name of the image file directly inside the cache directory that the URI names, or null. */
+export function cacheImageOf(uri: string): string | null {
+  const { files } = platform();
+  const file = files.locate(uri);
+  if (file === null || file.dir !== 'cache' || !files.exists('cache', file.name)) return null;
+  return isImage(files.readBytes('cache', file.name)) ? file.name : null;
+}
