@@ -26,7 +26,7 @@ export function installAndroidFetch(): { fetch: typeof fetch; restore(): void } 
   };
   let whatwg: { fetch: typeof fetch } | undefined;
   jest.isolateModules(() => {
-    whatwg = jest.requireActual('whatwg-fetch');
+    whatwg = jest.requireActual<{ fetch: typeof fetch }>('whatwg-fetch');
   });
   g.XMLHttpRequest = class {
     status = 0;
