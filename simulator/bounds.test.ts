@@ -26,7 +26,7 @@ describe('the simulator\'s lists stay bounded under a page that never stops', ()
   it('shows as many notifications as Android does and refuses further ones, while one of them may still be replaced', async () => {
     const sim = createSimNotifications();
     sim.setPermission('granted');
-    const content = { title: 't', body: 'b', data: {}, sound: true, priority: 'default' };
+    const content = { title: 't', body: 'b', data: {}, sound: true, priority: 'default' as const };
     for (let i = 0; i < MAX_TRAY_NOTIFICATIONS + 5; i++) await sim.schedule({ identifier: `n${i}`, content, trigger: { channelId: 'default' } });
     expect(sim.tray()).toHaveLength(MAX_TRAY_NOTIFICATIONS);
     expect(sim.tray()[0].identifier).toBe(`n${MAX_TRAY_NOTIFICATIONS - 1}`);

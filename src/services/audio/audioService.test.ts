@@ -46,6 +46,19 @@ describe('audioPlay', () => {
     expect(device.audio.players()).toEqual([]);
   });
 
+  it.each([
+    [{ uri: 5 }, 'uri/url måste vara en text'],
+    [{ uri: { href: TONE } }, 'uri/url måste vara en text'],
+    [{ uri: [TONE] }, 'uri/url måste vara en text'],
+    [{ url: true }, 'uri/url måste vara en text'],
+    [{ uri: TONE, volume: '0.5' }, 'volume och rate måste vara tal'],
+    [{ uri: TONE, rate: { x: 1 } }, 'volume och rate måste vara tal'],
+  ])('answers %j with the play error and makes no player', async (fields, error) => {
+    await play({ channel: 'fx', ...fields });
+    expect(replies()).toEqual([{ action: 'audioResult', channel: 'fx', error }]);
+    expect(device.audio.players()).toEqual([]);
+  });
+
   it('plays the uri over the url and reports it as url, fields in order, id only when given', async () => {
     await play({ uri: LONG, url: TONE, id: 7 });
     await play({ channel: 'fx', uri: '', url: TONE });
