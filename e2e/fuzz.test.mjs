@@ -72,18 +72,22 @@ test('the simulator with every panel shown takes a bounded run of fuzzed message
 
   await page.evaluate(() => window.__tolvoSim.device.deviceInfo.fail(new Error('Enheten svarar inte')));
   const texts = [...KNOWN, ...messageTexts(21, MESSAGES)];
+  let posted = 0;
   for (let i = 0; i < texts.length; i += BATCH) {
-    await page.evaluate(async (batch) => {
+    posted += await page.evaluate(async (batch) => {
       const sim = window.__tolvoSim;
+      let count = 0;
       for (const text of batch) {
         try {
           sim.postFromPage(text);
+          count++;
         } catch {
           // The web view is being created anew after a view change.
         }
       }
       // A frame for the panels to draw what the batch changed.
       await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      return count;
     }, texts.slice(i, i + BATCH));
   }
   await page.evaluate(() => window.__tolvoSim.device.deviceInfo.fail(null));
@@ -94,6 +98,7 @@ test('the simulator with every panel shown takes a bounded run of fuzzed message
     crashes: window.__tolvoSim.logText().split('\n').filter((line) => line.includes('"tag":"crash"')),
     panels: document.querySelectorAll('[data-testid^="panel-"]').length,
   }));
+  assert.ok(posted > MESSAGES * 0.9, `${posted} messages posted`);
   assert.equal(after.bootId, bootId, 'the app was restarted');
   assert.equal(after.ready, true);
   assert.deepEqual(after.crashes, []);
