@@ -31,6 +31,9 @@ export function createBrowserFileBackend(storage: Storage, prefix = 'tolvo-sim:'
   };
   const stored = (dir: FileDir, name: string) => storage.getItem(key(dir, name)) ?? '';
   return {
+    // One setItem stores a value whole or not at all, and copying a large file twice more per write would
+    // cost the simulated database's saves dearly.
+    wholeWrites: true,
     list: (dir) =>
       keys()
         .filter((k) => k.startsWith(`${prefix}${dir}/`))

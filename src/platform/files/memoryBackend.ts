@@ -6,6 +6,7 @@ export function createMemoryFileBackend(scheme = 'mem'): FileBackend {
   const files = new Map<string, Uint8Array>();
   const key = (dir: FileDir, name: string) => `${dir}/${name}`;
   return {
+    wholeWrites: true,
     list: (dir) =>
       [...files.keys()]
         .filter((k) => k.startsWith(`${dir}/`))

@@ -14,6 +14,8 @@ export interface FileBackend {
   delete(dir: FileDir, name: string): void;
   /** Moves a file to a name that does not exist. */
   rename(dir: FileDir, from: string, to: string): void;
+  /** Whether a set replaces a file whole or not at all (one entry of a key-value store); else writes go beside first. */
+  wholeWrites?: boolean;
   clear(): void;
   uri(dir: FileDir, name: string): string;
   /** The file a URI of uri() names, or null for any other URI. */
@@ -67,11 +69,13 @@ export function createSimFiles(backend: FileBackend): SimFiles {
     },
     write: (dir, name, text) => {
       check(name, dir);
-      replaceFile(steps(dir), name, (part) => backend.set(dir, part, text));
+      if (backend.wholeWrites) backend.set(dir, name, text);
+      else replaceFile(steps(dir), name, (part) => backend.set(dir, part, text));
     },
     writeBytes: (dir, name, bytes) => {
       check(name, dir);
-      replaceFile(steps(dir), name, (part) => backend.setBytes(dir, part, bytes));
+      if (backend.wholeWrites) backend.setBytes(dir, name, bytes);
+      else replaceFile(steps(dir), name, (part) => backend.setBytes(dir, part, bytes));
     },
     readBytes: (dir, name) => {
       check(name, dir);
