@@ -13,13 +13,17 @@ export interface Feed<T> {
   subscribe(listener: () => void): () => void;
 }
 
-function createFeed<T>(): Feed<T> & { push(item: T): void } {
+/** How many of the latest toasts the simulator keeps. */
+export const MAX_TOASTS = 500;
+
+function createFeed<T>(limit: number): Feed<T> & { push(item: T): void } {
   const list: T[] = [];
   const listeners = new Set<() => void>();
   return {
     items: () => list.slice(),
     push: (item) => {
       list.push(item);
+      if (list.length > limit) list.splice(0, list.length - limit);
       listeners.forEach((l) => l());
     },
     subscribe: (listener) => {
@@ -29,9 +33,9 @@ function createFeed<T>(): Feed<T> & { push(item: T): void } {
   };
 }
 
-/** Every toast since this start of the app. */
+/** The latest toasts since this start of the app. */
 export function createToastFeed(): Feed<ShownToast> {
-  const feed = createFeed<ShownToast>();
+  const feed = createFeed<ShownToast>(MAX_TOASTS);
   onToast((toast) => feed.push({ time: Date.now(), message: toast.message, type: toast.type }));
   return feed;
 }

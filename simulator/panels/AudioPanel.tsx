@@ -4,11 +4,13 @@ import type { SimPlayerState } from '../../src/platform/audio/sim';
 import { audioChannelPlayers } from '../../src/services/audio/audioService';
 import type { TolvoSim } from '../controlApi';
 import { SIM_TONES } from '../kinds';
+import { shown } from '../shown';
 import { Button, Mono, Note, Panel, Row, colors } from '../ui';
 import { short, useFrameSubscription, useSaid, useTicking } from './redraw';
 
 function describe(state: SimPlayerState): string {
-  const file = state.uri.split('/').pop() ?? state.uri;
+  const uri = shown(state.uri);
+  const file = uri.split('/').pop() || uri;
   const where = state.isLoaded ? `${short(state.currentTime)} / ${short(state.duration)} s` : 'loading…';
   return `${file} · ${state.playing ? 'playing' : 'paused'} · ${where} · volume ${short(state.volume)} · rate ${short(state.rate)} · loop ${state.loop ? 'on' : 'off'}`;
 }

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { advertisementOf, FFF0, type SimBeacon } from '../../src/platform/ble/beacons';
 import type { TolvoSim } from '../controlApi';
+import { shown } from '../shown';
 import { Button, Field, Mono, Note, Panel, Row, colors, useEvery, useSubscription } from '../ui';
 import { BeaconEditor } from './BeaconEditor';
 
@@ -51,7 +52,7 @@ export function BluetoothPanel({ sim }: { sim: TolvoSim }) {
       </Row>
       <Mono>
         {scan
-          ? `Scanning for ${scan.uuids ? scan.uuids.map(String).join(', ') : 'all devices'} · ${SCAN_MODE_TEXT[scan.scanMode] ?? String(scan.scanMode)} · ${scan.reported} reported`
+          ? `Scanning for ${scan.uuids ? (Array.isArray(scan.uuids) ? scan.uuids.map(shown).join(', ') : shown(scan.uuids)) : 'all devices'} · ${SCAN_MODE_TEXT[scan.scanMode] ?? String(scan.scanMode)} · ${scan.reported} reported`
           : 'No scan running'}
       </Mono>
       {ble.beacons().map((b) => (

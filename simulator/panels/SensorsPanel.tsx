@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { SENSOR_NAMES, type SensorName, type SensorReading } from '../../src/platform/sensors/types';
 import { errorMessage } from '../../src/utils/errors';
 import type { TolvoSim } from '../controlApi';
+import { shown } from '../shown';
 import { Button, Field, Mono, Note, Panel, Row, colors } from '../ui';
 import { short, useFrameSubscription, useSaid, useTicking } from './redraw';
 
@@ -59,7 +60,7 @@ export function SensorsPanel({ sim }: { sim: TolvoSim }) {
           <Row>
             <Button label={name} selected={chosen === name} onPress={() => (choose(name), setDraft(compact(sensors.reading(name))))} />
             <Text style={{ color: colors.sub, fontSize: 12 }}>
-              every {sensors.interval(name)} ms · {sensors.listeners(name)} listening
+              every {shown(sensors.interval(name))} ms · {sensors.listeners(name)} listening
             </Text>
             <Button
               label={sensors.silent(name) ? 'Silent' : 'Answers'}

@@ -19,7 +19,8 @@ export function SystemPanel({ sim }: { sim: TolvoSim }) {
   useSubscription(useCallback((listener: () => void) => orientation.subscribe(listener), [orientation]));
 
   const net = network.settings();
-  const facts = deviceInfo.facts();
+  // What the phone holds, also while the app's reading of it is made to fail.
+  const facts = deviceInfo.settings();
   const setNet = (changes: Partial<SimNetworkSettings>, what: string) => {
     network.set(changes);
     setDid(what);

@@ -85,12 +85,28 @@ describe('a view change during a scan', () => {
     expect(results(app)).toEqual([]);
   });
 
-  it('back on the menu view is no view change: the scan goes on', async () => {
-    const app = await scanningApp();
+  it.each([
+    ['a continuous scan', { continuous: true }, { status: 'scan_stopped' }],
+    ['a single scan', {}, { error: 'Avbrutet av användare' }],
+  ])('back on the menu view first closes %s with its stop reply, then behaves as before', async (_, fields, stop) => {
+    const app = await startApp((device) => device.camera.setPermission('granted'));
+    await app.finishLoad();
+    await app.post({ action: 'scanBarcode', id: 'm', ...fields });
+    const page = app.webview();
+    let handled: boolean | undefined;
     await act(async () => {
-      app.device.backButton.press();
+      handled = app.device.backButton.press();
     });
-    expect(screen.getByTestId('scanner-continuous')).toBeTruthy();
-    expect(results(app)).toEqual([]);
+    expect(handled).toBe(true);
+    expect(results(app)).toEqual([{ action: 'barcodeResult', id: 'm', ...stop }]);
+    expect(screen.queryByTestId(/^scanner-/)).toBeNull();
+    expect(app.device.camera.previews()).toEqual([]);
+    expect(app.webview()).toBe(page);
+    // No history and no scan: the press is the system's again, as without a scan.
+    await act(async () => {
+      handled = app.device.backButton.press();
+    });
+    expect(handled).toBe(false);
+    expect(results(app)).toHaveLength(1);
   });
 });

@@ -58,7 +58,13 @@ export default function App() {
   );
 
   // Registered once; the back press and links read the screen through refs.
-  const live = useLatest({ settingsVisible, onClose: actions.onClose, handleBack: host.handleBack });
+  const live = useLatest({
+    settingsVisible,
+    onClose: actions.onClose,
+    handleBack: host.handleBack,
+    scanning: barcode.scanRequest !== null && host.currentView === 'menu',
+    stopScan: barcode.stopScan,
+  });
   const [links] = useState(() =>
     createLinkHandler({
       deliverToWebView: host.deliverToWebView,
@@ -78,6 +84,11 @@ export default function App() {
       // The modal is a window of its own: back closes it before it reaches the page.
       if (live.current.settingsVisible) {
         void live.current.onClose();
+        return true;
+      }
+      // The camera over the menu page closes first; otherwise the press would leave the app with it running.
+      if (live.current.scanning) {
+        live.current.stopScan();
         return true;
       }
       return live.current.handleBack();

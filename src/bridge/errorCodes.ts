@@ -30,6 +30,10 @@ export const ERROR_CODES: Readonly<Record<string, ErrorCode>> = {
 
   'Okänd streckkodstyp: {type} (giltiga: {types})': 'bad-input',
   'Ogiltigt UUID i filtret: {uuid}': 'bad-input',
+  'uri/url måste vara en text': 'bad-input',
+  'volume och rate måste vara tal': 'bad-input',
+  'Error: Ogiltig URL (måste börja med http:// eller https://)': 'bad-input',
+  'Error: uri måste vara en bildfil i appens cache': 'bad-input',
   'RangeError: params har {count} värden men satsen har {places} platshållare': 'bad-input',
   'Error: sql innehåller flera satser; använd sqliteExec för flera satser': 'bad-input',
   'Error: sql innehåller ingen sats': 'bad-input',

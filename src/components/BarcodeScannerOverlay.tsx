@@ -67,9 +67,11 @@ export function BarcodeScannerOverlay({
       <View style={styles.window}>
         {camera}
         <View style={styles.topBar}>
-          <Text style={styles.title}>SKANNER</Text>
+          <Text style={styles.title} numberOfLines={1}>
+            SKANNER
+          </Text>
           <View style={styles.badge}>
-            <Text style={styles.badgeText} numberOfLines={1} testID="scanner-badge">
+            <Text style={styles.badgeText} numberOfLines={1} ellipsizeMode="tail" testID="scanner-badge">
               {badge}
             </Text>
           </View>
@@ -159,8 +161,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
   title: { flex: 1, color: '#fff', fontWeight: 'bold', letterSpacing: 2, fontSize: 14 },
+  // A long page text is cut with an ellipsis: the close button beside it must stay on the screen.
   badge: {
     minWidth: 34,
+    maxWidth: '60%',
+    flexShrink: 1,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 17,
@@ -171,6 +176,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: TEAL, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   close: {
+    flexShrink: 0,
     width: 34,
     height: 34,
     borderRadius: 17,

@@ -36,14 +36,15 @@ export function shouldStartLoad(request: WebViewLoadRequest): boolean {
 let lastSender: { url: string | null; allowed: boolean } = { url: null, allowed: false };
 
 /**
- * Whether a page message comes from a frame that may drive the shell: a page on the home domain.
- * The web view reports the posting frame's origin (the local pages have the home base URL);
- * blank, data and file frames carry no such origin, and a message without one is refused.
+ * Whether a page message comes from a frame that may drive the shell: an https page on the home domain.
+ * The web view reports the posting frame's origin (the local pages have the home base URL, and the
+ * simulator reports its own home pages under it too); blank, data and file frames carry no such origin,
+ * and a page over plain http or another scheme can be altered on its way, so their messages are refused.
  */
 export function isAllowedBridgeSender(url: string | null | undefined): boolean {
   // A page posts from the same address message after message: the last answer is kept.
   if (url === lastSender.url) return lastSender.allowed;
-  const allowed = typeof url === 'string' && isAllowedNavigation(url) && !/^(about|data|file):/i.test(url);
+  const allowed = typeof url === 'string' && /^https:\/\//i.test(url) && isAllowedNavigation(url);
   if (typeof url === 'string') lastSender = { url, allowed };
   return allowed;
 }

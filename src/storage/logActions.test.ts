@@ -8,7 +8,7 @@ import { headlessRef } from '../testing/headlessRef';
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { LOG_UPLOAD_TOKEN } from '../utils/config';
 import { clearLog, getLogText, logEvent } from '../log/eventLog';
-import { clearLogAction, getLog, logClientEvent, uploadLog } from './logActions';
+import { clearLogAction, getLog, logClientEvent, UPLOAD_TIMEOUT_MS, uploadLog } from './logActions';
 
 interface Received {
   method: string;
@@ -139,6 +139,31 @@ describe('upload', () => {
     expect(reply.error).toMatch(/^Kunde inte skicka logg: .+/);
     expect(JSON.stringify(reply)).not.toContain(LOG_UPLOAD_TOKEN);
     expect(getLogText()).toBe(before);
+  });
+
+  it('gives up on a server that takes the request and stays silent, with the failure reply', async () => {
+    let arrived = false;
+    const silent = http.createServer(() => {
+      arrived = true;
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    device.http.routeHome(`http://127.0.0.1:${(silent.address() as AddressInfo).port}`);
+    logEvent('bridge', 'uploadLog');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const done = uploadLog(ref);
+      while (!arrived) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(UPLOAD_TIMEOUT_MS - 1);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(page.received).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await done;
+    } finally {
+      jest.useRealTimers();
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+    expect(page.messages()).toEqual([{ action: 'logResult', error: 'Kunde inte skicka logg: servern svarade inte inom 60 sekunder' }]);
   });
 
   it('refuses to upload from a build without a token, and says so', async () => {

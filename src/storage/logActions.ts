@@ -6,6 +6,9 @@ import { errorMessage, isMissing } from '../utils/errors';
 import { clearLog as clearEventLog, getLogText, logEvent } from '../log/eventLog';
 
 const MISSING_TOKEN = 'uppladdningstoken saknas i bygget (TOLVO_LOG_UPLOAD_TOKEN)';
+/** An upload that the server neither answers nor ends is given up after this long. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+export const UPLOAD_TIMED_OUT = 'servern svarade inte inom 60 sekunder';
 
 function send(webviewRef: WebViewRef, fields: BridgeMessage): void {
   injectMessage(webviewRef, { action: 'logResult', ...fields });
@@ -56,11 +59,22 @@ function redact(text: string): string {
 async function post(text: string): Promise<BridgeMessage> {
   // A build without a token would only be turned away by the server; say why instead.
   if (LOG_UPLOAD_TOKEN === '') throw new Error(MISSING_TOKEN);
-  const response = await platform().http.fetch(LOG_UPLOAD_URL + '?token=' + encodeURIComponent(LOG_UPLOAD_TOKEN), {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-    body: text,
-  });
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), UPLOAD_TIMEOUT_MS);
+  let response;
+  try {
+    response = await platform().http.fetch(LOG_UPLOAD_URL + '?token=' + encodeURIComponent(LOG_UPLOAD_TOKEN), {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body: text,
+      signal: abort.signal,
+    });
+  } catch (error) {
+    if (abort.signal.aborted) throw new Error(UPLOAD_TIMED_OUT);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
   if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
   return { status: 'uploaded' };
 }

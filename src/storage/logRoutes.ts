@@ -1,6 +1,6 @@
 import { field, opt, reply } from '../bridge/actionMeta';
 import { serviceRoute, type Route } from '../bridge/routes';
-import { clearLogAction, getLog, logClientEvent, uploadLog } from './logActions';
+import { clearLogAction, getLog, logClientEvent, UPLOAD_TIMED_OUT, uploadLog } from './logActions';
 
 const LOG_TOAST = 'Logg-fel: {message}';
 const error = reply('logResult', 'the operation failed', [field('error', 'string')]);
@@ -30,14 +30,14 @@ export const logRoutes: readonly Route[] = [
   }),
   serviceRoute('uploadLog', 'R', uploadLog, 'wait', LOG_TOAST, {
     family: 'log',
-    about: 'Uploads the event log to the home server; the log is kept.',
+    about: 'Uploads the event log to the home server; the log is kept. A server silent for 60 seconds is given up.',
     request: [],
     replies: [
       reply('logResult', 'the log is empty; nothing was sent', [field('status', '"empty"')]),
       reply('logResult', 'the server took it', [field('status', '"uploaded"')]),
       error,
     ],
-    errors: ['Kunde inte skicka logg: {message}'],
+    errors: ['Kunde inte skicka logg: {message}', `Kunde inte skicka logg: ${UPLOAD_TIMED_OUT}`],
     example: { action: 'uploadLog' },
   }),
 ];

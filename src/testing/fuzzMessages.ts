@@ -11,6 +11,8 @@ const FIELD_HINTS = [
   'position', 'sql', 'params', 'type', 'title', 'body', 'delay', 'interval', 'sensor', 'enable',
   'enabled', 'orientation', 'value', 'level', 'mode', 'timeout', 'services', 'duration', 'language',
   'pitch', 'data', 'records', 'format', 'continuous', 'filename', 'base64',
+  'uri', 'loop', 'seconds', 'dateTime', 'priority', 'serviceUUID', 'serviceUUIDs', 'allowDuplicates',
+  'durationMs', 'prompt', 'status', 'haptic', 'on', 'style', 'lang',
   '__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', 'then', 'length',
 ];
 
@@ -18,6 +20,9 @@ const TEXT_HINTS = [
   HOME_URL + 'a', `  ${HOME_URL}b  `, 'https://evil.example/', 'HTTP://X/', 'javascript:alert(1)', 'data:text/html,x',
   '', ' ', 'menu', 'scanner', 'ocr', 'null', 'undefined', 'NaN', '%', '\u0000', '\ud800', '\udfff',
   'SELECT 1; DROP TABLE x', "'; --", '../../etc/passwd', 'a'.repeat(300),
+  'file:///data/user/0/app.tolvo.shell/files/tolvo.db', 'content://media/external/images/1', 'blob:x',
+  '2026-01-01T12:00:00Z', '2999-12-31T23:59:59.999+01:00', 'igår', '0000fff0-0000-1000-8000-00805f9b34fb', 'FFF0',
+  'high', 'low', 'ok', 'error', 'warn', 'info', 'light', 'heavy', 'success', 'sv-SE', 'en', 'xx-ZZ',
 ];
 
 /** One value as JSON text. */
@@ -38,6 +43,9 @@ const keyText: fc.Arbitrary<string> = fc
 
 const plainText = fc.oneof(fc.constantFrom(...TEXT_HINTS), fc.string({ maxLength: 20 })).map((s) => JSON.stringify(s));
 const plainNumber = fc.oneof(fc.integer({ min: -5, max: 5000 }), fc.double({ min: -1, max: 2, noNaN: true })).map(String);
+const plainFlag = fc.boolean().map(String);
+const longDelay = fc.constantFrom('0', '1', '50', '2147483647', '2147483648', '1e12').map(String);
+const uuidList = fc.array(plainText, { maxLength: 3 }).map((list) => `[${list.join(',')}]`);
 
 /** Fields most actions read, with values of about the right kind, so messages also get past the first checks. */
 const plausibleFields = fc.subarray([
@@ -51,7 +59,22 @@ const plausibleFields = fc.subarray([
   ['value', plainNumber],
   ['volume', plainNumber],
   ['interval', plainNumber],
-  ['enable', fc.boolean().map(String)],
+  ['enable', plainFlag],
+  ['uri', plainText],
+  ['loop', plainFlag],
+  ['seconds', plainNumber],
+  ['dateTime', plainText],
+  ['priority', plainText],
+  ['serviceUUID', plainText],
+  ['serviceUUIDs', uuidList],
+  ['allowDuplicates', plainFlag],
+  ['durationMs', longDelay],
+  ['prompt', plainText],
+  ['status', plainText],
+  ['haptic', plainFlag],
+  ['on', plainFlag],
+  ['style', plainText],
+  ['lang', plainText],
 ] as const).chain((picked) => fc.tuple(...picked.map(([key, value]) => value.map((v) => [key, v] as [string, string]))));
 
 /** The JSON text of a message for the action: its fields given in any order, a key possibly twice. */

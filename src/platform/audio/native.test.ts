@@ -1,6 +1,6 @@
 import { webviewDispatcher } from '../../routes/webviewDispatcher';
 import type { BridgeMessage } from '../../bridge/types';
-import { audioPlay, audioResume, audioSetRate, audioStopAll } from '../../services/audio/audioService';
+import { audioPlay, audioResume, audioSetRate, audioStopAll, NOT_NUMBER } from '../../services/audio/audioService';
 import { installTestDevice } from '../../testing/device';
 import { headlessRef, serviceContext, type HeadlessRef } from '../../testing/headlessRef';
 import { installPlatform } from '../index';
@@ -72,7 +72,8 @@ describe('the Android player behind the audio channels', () => {
     audioSetRate(page.ref, { action: 'audioSetRate', rate: 1.5 });
     expect(replies().at(-1)).toEqual({ action: 'audioResult', channel: 'main', status: 'rate', rate: 1.5 });
     await play({ uri: TONE, channel: 'fx', rate: 'fast' });
-    expect(replies().at(-1)).toEqual({ action: 'audioResult', channel: 'fx', error: expect.stringContaining('kotlin.Float') });
+    // The service refuses it before the phone would.
+    expect(replies().at(-1)).toEqual({ action: 'audioResult', channel: 'fx', error: NOT_NUMBER });
   });
 
   it('answers a source that cannot be loaded with the channel\'s error, after the reply that it started', async () => {

@@ -5,6 +5,8 @@ export interface SimDeviceInfo extends DeviceInfoPort {
   set(facts: Partial<DeviceFacts>): void;
   /** Makes facts() throw the error (null: it answers again). */
   fail(error: Error | null): void;
+  /** The facts as set, whether facts() fails or not: for the panel. */
+  settings(): DeviceFacts;
 }
 
 export const SIM_DEVICE_FACTS: DeviceFacts = {
@@ -41,5 +43,6 @@ export function createSimDeviceInfo(): SimDeviceInfo {
     fail: (error) => {
       failure = error;
     },
+    settings: () => ({ ...facts }),
   };
 }

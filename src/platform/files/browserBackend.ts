@@ -31,6 +31,9 @@ export function createBrowserFileBackend(storage: Storage, prefix = 'tolvo-sim:'
   };
   const stored = (dir: FileDir, name: string) => storage.getItem(key(dir, name)) ?? '';
   return {
+    // One setItem stores a value whole or not at all, and copying a large file twice more per write would
+    // cost the simulated database's saves dearly.
+    wholeWrites: true,
     list: (dir) =>
       keys()
         .filter((k) => k.startsWith(`${prefix}${dir}/`))
@@ -46,6 +49,10 @@ export function createBrowserFileBackend(storage: Storage, prefix = 'tolvo-sim:'
     getBytes: (dir, name) => storedToBytes(stored(dir, name)),
     setBytes: (dir, name, bytes) => storage.setItem(key(dir, name), bytesToStored(bytes)),
     delete: (dir, name) => storage.removeItem(key(dir, name)),
+    rename: (dir, from, to) => {
+      storage.setItem(key(dir, to), stored(dir, from));
+      storage.removeItem(key(dir, from));
+    },
     clear: () => keys().forEach((k) => storage.removeItem(k)),
     uri: (dir, name) => `sim://${dir}/${name}`,
     locate: (uri) => {

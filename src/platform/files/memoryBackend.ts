@@ -6,6 +6,7 @@ export function createMemoryFileBackend(scheme = 'mem'): FileBackend {
   const files = new Map<string, Uint8Array>();
   const key = (dir: FileDir, name: string) => `${dir}/${name}`;
   return {
+    wholeWrites: true,
     list: (dir) =>
       [...files.keys()]
         .filter((k) => k.startsWith(`${dir}/`))
@@ -18,6 +19,10 @@ export function createMemoryFileBackend(scheme = 'mem'): FileBackend {
     setBytes: (dir, name, bytes) => files.set(key(dir, name), bytes.slice()),
     copy: (dir, from, to) => files.set(key(dir, to), (files.get(key(dir, from)) ?? new Uint8Array()).slice()),
     delete: (dir, name) => files.delete(key(dir, name)),
+    rename: (dir, from, to) => {
+      files.set(key(dir, to), files.get(key(dir, from)) ?? new Uint8Array());
+      files.delete(key(dir, from));
+    },
     clear: () => files.clear(),
     uri: (dir, name) => `${scheme}://${dir}/${name}`,
     locate: (uri) => {

@@ -24,6 +24,7 @@ export function createNodeFileBackend(root: string): FileBackend {
       fs.writeFileSync(filePath(dir, name), bytes);
     },
     delete: (dir, name) => fs.unlinkSync(filePath(dir, name)),
+    rename: (dir, from, to) => fs.renameSync(filePath(dir, from), filePath(dir, to)),
     clear: () => {
       for (const dir of ['document', 'cache'] as const) fs.rmSync(dirPath(dir), { recursive: true, force: true });
     },

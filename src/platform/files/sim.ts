@@ -1,3 +1,4 @@
+import { isWriteTemp, recover, replaceFile, type ReplaceSteps } from './replace';
 import type { FileDir, FilesPort } from './types';
 
 /** Where the simulated files are kept: a real directory in Node, the browser's storage in the simulator. */
@@ -11,6 +12,10 @@ export interface FileBackend {
   getBytes(dir: FileDir, name: string): Uint8Array;
   setBytes(dir: FileDir, name: string, bytes: Uint8Array): void;
   delete(dir: FileDir, name: string): void;
+  /** Moves a file to a name that does not exist. */
+  rename(dir: FileDir, from: string, to: string): void;
+  /** Whether a set replaces a file whole or not at all (one entry of a key-value store); else writes go beside first. */
+  wholeWrites?: boolean;
   clear(): void;
   uri(dir: FileDir, name: string): string;
   /** The file a URI of uri() names, or null for any other URI. */
@@ -20,10 +25,6 @@ export interface FileBackend {
 export interface SimFiles extends FilesPort {
   /** Makes the next operations on this file fail with the given message (null heals it). */
   failOn(name: string, message: string | null): void;
-  /** Reads the whole content as bytes. */
-  readBytes(dir: FileDir, name: string): Uint8Array;
-  /** The file a URI of uri() names, or null for any other URI. */
-  locate(uri: string): { dir: FileDir; name: string } | null;
   /** Names of the files in a directory. */
   list(dir: FileDir): string[];
   /** Deletes every file, as the phone's "clear data" does. */
@@ -36,39 +37,48 @@ function notFound(name: string): Error {
 
 export function createSimFiles(backend: FileBackend): SimFiles {
   const failing = new Map<string, string>();
-  const check = (name: string) => {
+  const steps = (dir: FileDir): ReplaceSteps => ({
+    has: (name) => backend.has(dir, name),
+    remove: (name) => backend.delete(dir, name),
+    rename: (from, to) => backend.rename(dir, from, to),
+  });
+  // Every use of a file first takes up a write that a killed app left half-moved, as the phone's adapter does.
+  const check = (name: string, dir?: FileDir) => {
     const message = failing.get(name);
     if (message !== undefined) throw new Error(message);
+    if (dir !== undefined) recover(steps(dir), name);
   };
   const readSync = (dir: FileDir, name: string) => {
-    check(name);
+    check(name, dir);
     if (!backend.has(dir, name)) throw notFound(name);
     return backend.get(dir, name);
   };
   return {
     exists: (dir, name) => {
-      check(name);
+      check(name, dir);
       return backend.has(dir, name);
     },
     create: (dir, name) => {
-      check(name);
+      check(name, dir);
       if (!backend.has(dir, name)) backend.set(dir, name, '');
     },
     remove: (dir, name) => {
-      check(name);
+      check(name, dir);
       if (!backend.has(dir, name)) throw notFound(name);
       backend.delete(dir, name);
     },
     write: (dir, name, text) => {
-      check(name);
-      backend.set(dir, name, text);
+      check(name, dir);
+      if (backend.wholeWrites) backend.set(dir, name, text);
+      else replaceFile(steps(dir), name, (part) => backend.set(dir, part, text));
     },
     writeBytes: (dir, name, bytes) => {
-      check(name);
-      backend.setBytes(dir, name, bytes);
+      check(name, dir);
+      if (backend.wholeWrites) backend.setBytes(dir, name, bytes);
+      else replaceFile(steps(dir), name, (part) => backend.setBytes(dir, part, bytes));
     },
     readBytes: (dir, name) => {
-      check(name);
+      check(name, dir);
       if (!backend.has(dir, name)) throw notFound(name);
       return backend.getBytes(dir, name);
     },
@@ -76,8 +86,8 @@ export function createSimFiles(backend: FileBackend): SimFiles {
     readSync,
     read: async (dir, name) => readSync(dir, name),
     copy: (dir, from, to) => {
-      check(from);
-      check(to);
+      check(from, dir);
+      check(to, dir);
       if (!backend.has(dir, from)) throw notFound(from);
       backend.copy(dir, from, to);
     },
@@ -86,7 +96,7 @@ export function createSimFiles(backend: FileBackend): SimFiles {
       if (message === null) failing.delete(name);
       else failing.set(name, message);
     },
-    list: (dir) => backend.list(dir),
+    list: (dir) => backend.list(dir).filter((name) => !isWriteTemp(name)),
     wipe: () => backend.clear(),
   };
 }

@@ -27,7 +27,7 @@ export interface SimNotifications extends NotificationsPort {
   channels(): { id: string; name: string; importance: ChannelImportance }[];
   /** Waiting for their time, soonest first. */
   pending(): SimNotification[];
-  /** The tray: every notification that fired and was not dismissed, newest first. */
+  /** The tray: every notification that fired, was shown and was not dismissed, newest first. */
   tray(): ShownNotification[];
   dismiss(identifier: string): void;
   clearTray(): void;
@@ -40,6 +40,12 @@ export interface SimNotifications extends NotificationsPort {
 
 // Timers run at most this far ahead; longer waits are chained.
 const MAX_DELAY = 2 ** 31 - 1;
+
+/**
+ * Android shows at most this many notifications of one app at a time and refuses further ones while the
+ * tray holds that many (NotificationManagerService, MAX_PACKAGE_NOTIFICATIONS, in the Android platform).
+ */
+export const MAX_TRAY_NOTIFICATIONS = 50;
 
 /** Simulated local notifications: a tray, the scheduled list with timers, a permission and channels. */
 export function createSimNotifications(): SimNotifications {
@@ -62,6 +68,8 @@ export function createSimNotifications(): SimNotifications {
     pending.delete(notification.identifier);
     // Without the permission the phone drops it.
     if (permission !== 'granted') return changed();
+    const replaces = tray.some((n) => n.identifier === notification.identifier);
+    if (!replaces && tray.length >= MAX_TRAY_NOTIFICATIONS) return changed();
     // A heads-up banner needs a channel of high importance on Android 8+ (and the app's rule to show banners).
     const headsUp = channels.get(notification.channelId)?.importance === 'high';
     const shown = { ...notification, shownAt: Date.now(), banner: headsUp && (presentation?.shouldShowBanner ?? true) };

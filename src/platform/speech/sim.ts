@@ -15,7 +15,7 @@ export interface Utterance extends SpeechSettings {
 export type SpeechEvent = { kind: 'start' | 'end' | 'stop'; utterance: Utterance };
 
 export interface SimSpeech extends SpeechPort {
-  /** Every text given to speak since the start, oldest first. */
+  /** The texts still to be spoken and the latest ended ones, oldest first. */
   utterances(): Utterance[];
   /** The text being spoken ends (the one with that id, or the current one). */
   finish(id?: number): void;
@@ -27,6 +27,9 @@ export interface SimSpeech extends SpeechPort {
 
 
 /** Android's speech: texts queue behind each other and end when finish() says so. */
+/** How many utterances the record keeps beyond those still to be spoken. */
+export const MAX_SPEECH_RECORD = 500;
+
 export function createSimSpeech(): SimSpeech {
   const all: Utterance[] = [];
   const listeners = createListeners<(event: SpeechEvent) => void>();
@@ -37,6 +40,16 @@ export function createSimSpeech(): SimSpeech {
     if (failure) throw failure;
   };
   const current = () => all.find((u) => u.state === 'speaking');
+  // The record keeps every text still to be spoken and the latest ended ones.
+  const forgetOld = () => {
+    let over = all.length - MAX_SPEECH_RECORD;
+    for (let i = 0; over > 0 && i < all.length; ) {
+      if (all[i].state === 'done' || all[i].state === 'stopped') {
+        all.splice(i, 1);
+        over--;
+      } else i++;
+    }
+  };
   const startNext = () => {
     if (current()) return;
     const next = all.find((u) => u.state === 'queued');
@@ -51,6 +64,7 @@ export function createSimSpeech(): SimSpeech {
       // As on Android, a text over the engine's limit is refused inside a promise nobody hears: it stays silent.
       const refused = text.length > SIM_MAX_INPUT_LENGTH;
       all.push({ id: nextId++, text, ...settings, time: Date.now(), state: refused ? 'refused' : 'queued' });
+      forgetOld();
       if (!refused) startNext();
     },
     stop: async () => {

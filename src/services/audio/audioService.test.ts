@@ -13,6 +13,7 @@ import {
   audioStatus,
   audioStop,
   audioStopAll,
+  NOT_NUMBER,
 } from './audioService';
 
 const TONE = 'https://tolvo.example/sounds/tone.wav';
@@ -43,6 +44,19 @@ describe('audioPlay', () => {
   it('answers without a source with the channel and no status, and makes no player', async () => {
     await play({ channel: 'fx', url: '' });
     expect(replies()).toEqual([{ action: 'audioResult', channel: 'fx', error: 'Ingen url/uri angiven' }]);
+    expect(device.audio.players()).toEqual([]);
+  });
+
+  it.each([
+    [{ uri: 5 }, 'uri/url måste vara en text'],
+    [{ uri: { href: TONE } }, 'uri/url måste vara en text'],
+    [{ uri: [TONE] }, 'uri/url måste vara en text'],
+    [{ url: true }, 'uri/url måste vara en text'],
+    [{ uri: TONE, volume: '0.5' }, 'volume och rate måste vara tal'],
+    [{ uri: TONE, rate: { x: 1 } }, 'volume och rate måste vara tal'],
+  ])('answers %j with the play error and makes no player', async (fields, error) => {
+    await play({ channel: 'fx', ...fields });
+    expect(replies()).toEqual([{ action: 'audioResult', channel: 'fx', error }]);
     expect(device.audio.players()).toEqual([]);
   });
 
@@ -97,7 +111,7 @@ describe('audioPlay', () => {
     await play({ url: TONE, volume: null, rate: null });
     expect(device.audio.players()[0]).toMatchObject({ volume: 1, rate: 1 });
     await play({ url: TONE, rate: 'fast' });
-    expect(last()).toEqual({ action: 'audioResult', channel: 'main', error: 'Ogiltig uppspelningshastighet: fast' });
+    expect(last()).toEqual({ action: 'audioResult', channel: 'main', error: NOT_NUMBER });
     device.audio.fail('setRate', new Error('not supported'));
     await play({ url: TONE, rate: 1.5 });
     expect(last()).toEqual({ action: 'audioResult', channel: 'main', error: 'not supported' });

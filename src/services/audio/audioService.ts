@@ -88,12 +88,22 @@ function applyRate(player: AudioPlayer, rate: unknown): void {
   player.setPlaybackRate(rate as number);
 }
 
+export const NOT_TEXT = 'uri/url måste vara en text';
+export const NOT_NUMBER = 'volume och rate måste vara tal';
+const isNumberOrUnset = (value: unknown) => value === undefined || value === null || typeof value === 'number';
+
 export async function audioPlay(webviewRef: WebViewRef, message: BridgeMessage): Promise<void> {
   await ensureAudioMode();
   const { channel, key } = channelOf(message);
   const source = isMissing(message.uri) ? message.url : message.uri;
   if (isMissing(source)) {
     send(webviewRef, { channel, error: 'Ingen url/uri angiven' });
+    return;
+  }
+  // A source is an address, a volume and a rate are numbers: anything else is answered, never played.
+  const wrongType = typeof source !== 'string' ? NOT_TEXT : !isNumberOrUnset(message.volume) || !isNumberOrUnset(message.rate) ? NOT_NUMBER : null;
+  if (wrongType !== null) {
+    send(webviewRef, { channel, error: wrongType });
     return;
   }
   try {

@@ -10,6 +10,8 @@ import {
   audioStatus,
   audioStop,
   audioStopAll,
+  NOT_NUMBER,
+  NOT_TEXT,
 } from './audioService';
 
 const TOAST = 'Ljud-fel: {message}';
@@ -69,7 +71,7 @@ const playMeta: ActionMeta = {
       { continuous: true },
     ),
   ],
-  errors: [NO_SOURCE, '{message}'],
+  errors: [NO_SOURCE, NOT_TEXT, NOT_NUMBER, '{message}'],
   streams: true,
   example: { action: 'audioPlay', id: 1, channel: 'musik', uri: 'https://tolvo.example/ljud/pling.mp3', volume: 0.8, loop: true },
 };

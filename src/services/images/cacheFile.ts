@@ -9,12 +9,13 @@ export function cacheFileName(filename: unknown, fallback: string): string {
   return last === '' || last === '.' || last === '..' ? fallback : last;
 }
 
-/** Writes the bytes as a file directly inside the cache directory, replacing one of that name; gives its URI. */
+/**
+ * Writes the bytes as a file directly inside the cache directory and gives its URI. A file of that name is
+ * replaced only once the new bytes are written whole, so a failed save keeps the previous image.
+ */
 export function writeBytes(bytes: Uint8Array, filename: unknown, fallback: string): string {
   const { files } = platform();
   const name = cacheFileName(filename, fallback);
-  if (files.exists('cache', name)) files.remove('cache', name);
-  files.create('cache', name);
   files.writeBytes('cache', name, bytes);
   return files.uri('cache', name);
 }
@@ -32,4 +33,24 @@ export function decodeBase64(text: string, atob: (data: string) => string): Uint
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+
+/** Whether the bytes begin as an image the photo library takes (JPEG, PNG, GIF, WebP, BMP, HEIF/AVIF). */
+export function isImage(bytes: Uint8Array): boolean {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return true;
+  if (ascii(bytes, 0, 8) === '\x89PNG\r\n\x1a\n') return true;
+  if (/^GIF8[79]a$/.test(ascii(bytes, 0, 6))) return true;
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return true;
+  if (ascii(bytes, 0, 2) === 'BM' && bytes.length > 14) return true;
+  return ascii(bytes, 4, 8) === 'ftyp' && /^(heic|heix|hevc|heim|heis|mif1|msf1|avif)$/.test(ascii(bytes, 8, 12));
+}
+
+/** The name of the image file directly inside the cache directory that the URI names, or null. */
+export function cacheImageOf(uri: string): string | null {
+  const { files } = platform();
+  const file = files.locate(uri);
+  if (file === null || file.dir !== 'cache' || !files.exists('cache', file.name)) return null;
+  return isImage(files.readBytes('cache', file.name)) ? file.name : null;
 }

@@ -1,3 +1,4 @@
+import fs from 'fs';
 import http from 'http';
 import type { AddressInfo } from 'net';
 
@@ -22,6 +23,7 @@ beforeAll(async () => {
     hits.push(req.url ?? '');
     if (req.url === '/tyst.png') return; // never answers
     if (req.url === '/bild.png') res.writeHead(200, { 'content-type': 'image/png' }).end(Buffer.from(PNG));
+    else if (req.url === '/inloggning.png') res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><h1>Logga in</h1>');
     else res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>finns inte</h1>');
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
@@ -91,6 +93,25 @@ describe('saveImageFromUrl', () => {
     expect(cache()).toEqual([]);
   });
 
+  it.each([
+    ['data:image/png;base64,' + b64(PNG)],
+    ['ftp://example.com/bild.png'],
+    ['blob:https://example.com/1'],
+    ['/bild.png'],
+  ])('of %s answers that only http and https are downloaded, before asking for the permission', async (url) => {
+    await send('saveImageFromUrl', { url, filename: 'x.png' });
+    expect(page.messages()).toEqual([{ action: 'mediaResult', type: 'error', error: 'Error: Ogiltig URL (måste börja med http:// eller https://)' }]);
+    expect(device.mediaLibrary.requests()).toBe(0);
+    expect(cache()).toEqual([]);
+  });
+
+  it('answered 200 with a page instead of an image saves nothing', async () => {
+    await send('saveImageFromUrl', { url: HOME_URL + 'inloggning.png', filename: 'x.png' });
+    expect(page.messages()).toEqual([{ action: 'mediaResult', type: 'error', error: 'Error: Svaret är ingen bild' }]);
+    expect(cache()).toEqual([]);
+    expect(library()).toEqual([]);
+  });
+
   it('that cannot connect answers the failure in the full form', async () => {
     const closed = http.createServer();
     await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));
@@ -139,6 +160,23 @@ describe('saveImageToLibrary', () => {
     expect(library().map((p) => p.bytes)).toEqual([Array.from(PNG), Array.from(OTHER)]);
   });
 
+  it('that fails to write its bytes keeps the previous image of that name', async () => {
+    await send('saveImageToLibrary', { base64: b64(PNG), filename: 'samma.png' });
+    const write = fs.writeFileSync;
+    const full = jest.spyOn(fs, 'writeFileSync').mockImplementation((file, data, options) => {
+      if (data instanceof Uint8Array) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      write(file, data, options);
+    });
+    try {
+      await send('saveImageToLibrary', { base64: b64(OTHER), filename: 'samma.png' });
+    } finally {
+      full.mockRestore();
+    }
+    expect(page.messages()[1]).toEqual({ action: 'mediaResult', type: 'error', error: 'Error: ENOSPC: no space left on device' });
+    expect(cache()).toEqual(['samma.png']);
+    expect(cached('samma.png')).toEqual(Array.from(PNG));
+  });
+
   it('writes a filename that holds a path as its last part directly in the cache directory', async () => {
     await send('saveImageToLibrary', { base64: b64(PNG), filename: '../../document/menu.json/../x/ond.png' });
     expect(cache()).toEqual(['ond.png']);
@@ -150,6 +188,27 @@ describe('saveImageToLibrary', () => {
     await send('saveImageToLibrary', { uri: device.files.uri('cache', 'egen.jpg'), base64: '***' });
     expect(page.messages()).toEqual([{ action: 'mediaResult', type: 'image_saved' }]);
     expect(library()).toEqual([{ source: 'egen.jpg', bytes: Array.from(OTHER) }]);
+  });
+
+  it('saves from a uri only an image file in the app\'s cache', async () => {
+    device.files.write('document', 'menu.json', '[]');
+    device.files.writeBytes('document', 'foto.jpg', OTHER);
+    device.files.write('cache', 'sida.jpg', '<!doctype html>');
+    device.files.writeBytes('cache', 'bild.jpg', OTHER);
+    const uris = [
+      device.files.uri('document', 'menu.json'),
+      device.files.uri('document', 'foto.jpg'),
+      device.files.uri('cache', 'sida.jpg'),
+      device.files.uri('cache', 'saknas.jpg'),
+      device.files.uri('cache', '../document/foto.jpg'),
+      'file:///etc/hosts',
+      'content://media/external/images/1',
+    ];
+    for (const uri of uris) await send('saveImageToLibrary', { uri });
+    expect(page.messages()).toEqual(uris.map(() => ({ action: 'mediaResult', type: 'error', error: 'Error: uri måste vara en bildfil i appens cache' })));
+    expect(library()).toEqual([]);
+    await send('saveImageToLibrary', { uri: device.files.uri('cache', 'bild.jpg') });
+    expect(library()).toEqual([{ source: 'bild.jpg', bytes: Array.from(OTHER) }]);
   });
 
   it('without a Base64 decoder says so', async () => {

@@ -2,12 +2,18 @@ import { injectMessage } from '../../bridge/injectMessage';
 import type { BridgeMessage, WebViewRef } from '../../bridge/types';
 import { platform } from '../../platform';
 import { fullErrorText, isMissing } from '../../utils/errors';
-import { decodeBase64, stripDataUrlPrefix, writeBytes } from './cacheFile';
+import { cacheImageOf, decodeBase64, isImage, stripDataUrlPrefix, writeBytes } from './cacheFile';
 
 const DOWNLOAD_NAME = 'tolvo-url.jpg';
 const BASE64_NAME = 'tolvo-bild.jpg';
 /** A download that neither answers nor ends is given up after this long. */
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
+// Only the web is downloaded: the phone's HTTP client also answers file:// and content:// addresses with the
+// app's own files, which a page must not copy into the public photo library.
+const WEB_URL = /^https?:\/\//i;
+export const NOT_WEB_URL = 'Ogiltig URL (måste börja med http:// eller https://)';
+export const NOT_AN_IMAGE = 'Svaret är ingen bild';
+export const NOT_A_CACHE_IMAGE = 'uri måste vara en bildfil i appens cache';
 
 function send(webviewRef: WebViewRef, fields: BridgeMessage): void {
   injectMessage(webviewRef, { action: 'mediaResult', ...fields });
@@ -39,12 +45,16 @@ export async function saveImageFromUrl(webviewRef: WebViewRef, message: BridgeMe
       send(webviewRef, { type: 'error', error: 'url saknas' });
       return;
     }
+    const url = String(message.url);
+    if (!WEB_URL.test(url)) throw new Error(NOT_WEB_URL);
     if (!(await ensurePerm(webviewRef))) return;
-    const result = await download(String(message.url));
+    const result = await download(url);
     if ('status' in result) {
       send(webviewRef, { type: 'error', error: `Nedladdning misslyckades: ${result.status}` });
       return;
     }
+    // A page answered 200 (a login or error page) is not a photo.
+    if (!isImage(result.bytes)) throw new Error(NOT_AN_IMAGE);
     const uri = writeBytes(result.bytes, message.filename, DOWNLOAD_NAME);
     await platform().mediaLibrary.createAsset(uri);
     send(webviewRef, { type: 'image_saved', bytes: result.bytes.length });
@@ -57,7 +67,13 @@ export async function saveImageFromUrl(webviewRef: WebViewRef, message: BridgeMe
 export async function saveImageToLibrary(webviewRef: WebViewRef, message: BridgeMessage): Promise<void> {
   try {
     if (!(await ensurePerm(webviewRef))) return;
-    let source = isMissing(message?.uri) ? null : String(message.uri);
+    let source: string | null = null;
+    if (!isMissing(message?.uri)) {
+      // Only an image the app keeps in its cache: any other file of the app is no page's to publish.
+      const name = cacheImageOf(String(message.uri));
+      if (name === null) throw new Error(NOT_A_CACHE_IMAGE);
+      source = platform().files.uri('cache', name);
+    }
     if (source === null && !isMissing(message?.base64)) {
       const atob = (globalThis as { atob?: (data: string) => string }).atob;
       if (typeof atob !== 'function') {
