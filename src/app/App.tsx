@@ -6,9 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 import { injectMessage } from '../bridge/injectMessage';
 import type { BridgeContext, BridgeMessage } from '../bridge/types';
 import { useWebviewBridge } from '../bridge/useWebviewBridge';
-import { BarcodeScannerOverlay } from '../components/BarcodeScannerOverlay';
 import { ErrorPanel } from '../components/ErrorPanel';
-import { SettingsModal } from '../components/SettingsModal';
 import { TitleBar } from '../components/TitleBar';
 import { ToastBanner } from '../components/ToastBanner';
 import { platform } from '../platform';
@@ -19,6 +17,7 @@ import { installCrashHook } from '../storage/eventLog';
 import '../services/notifications/notificationService';
 import { useMenu } from '../storage/useMenu';
 import { startDeepLinkListener, createLinkHandler } from './deepLinks';
+import { BarcodeScannerOverlay, SettingsModal } from './deferredScreens';
 import type { ThemePalette } from './theme';
 import { useMenuActions } from './useMenuActions';
 import { useMenuUnlessPresent } from './useMenuUnlessPresent';
