@@ -125,10 +125,14 @@ async function heap(page, collect = true) {
   return usedSize;
 }
 
-/** Replies of BIG_BYTES from the host, BIG_REPLIES of them, a frame drawn every ten; the heap before, at its highest and after. */
+/**
+ * Replies of BIG_BYTES from the host, BIG_REPLIES of them, a frame drawn every ten; the heap before and
+ * after, the most it held (after a collection, every 50 replies) and the most in use (garbage too).
+ */
 async function bigReplies(side) {
   const before = await heap(side.page);
   let peak = before;
+  let used = before;
   for (let sent = 0; sent < BIG_REPLIES; sent += 50) {
     await side.page.evaluate(
       async ([from, count, bytes]) => {
@@ -140,11 +144,12 @@ async function bigReplies(side) {
       },
       [sent, Math.min(50, BIG_REPLIES - sent), BIG_BYTES],
     );
-    peak = Math.max(peak, await heap(side.page, false));
+    used = Math.max(used, await heap(side.page, false));
+    peak = Math.max(peak, await heap(side.page));
   }
   const received = await side.inPage('__bench.big');
   const after = await heap(side.page);
-  return { before, peak, after, received };
+  return { before, peak, used, after, received };
 }
 
 async function stream(side, kind, count, ms) {
@@ -251,7 +256,8 @@ console.log(`start steps, ms (fresh): simulator ${stepsOf(starts.sim)}; floor ${
 console.log(`start steps, ms (reopened): simulator ${stepsOf(reopens.sim)}; floor ${stepsOf(reopens.floor)}`);
 console.log(`device load ${load.seconds.toFixed(1)} s, every panel shown: ${load.lost} lost, ${load.longTasks} long tasks (longest ${load.longest.toFixed(0)} ms)`);
 console.log(`${BIG_REPLIES} replies of ${mib(BIG_BYTES)} MiB (${big.received} received): heap ${mib(big.before)} → ${mib(big.after)} MiB ` +
-  `(${(big.after - big.before >= 0 ? '+' : '') + mib(big.after - big.before)} MiB), at most ${mib(big.peak)} MiB on the way`);
+  `(${(big.after - big.before >= 0 ? '+' : '') + mib(big.after - big.before)} MiB), held at most ${mib(big.peak)} MiB on the way ` +
+  `(${mib(big.used)} MiB in use with garbage not yet collected)`);
 console.log(`stream: ${order.lost} lost, ${order.disorder} out of order in the rounds; ` +
   `${long.sent} messages (${long.lost} lost, ${long.disorder} out of order) moved the heap by ` +
   `${((heapAfter - heapBefore) / 1048576).toFixed(1)} MiB (${(heapBefore / 1048576).toFixed(1)} → ${(heapAfter / 1048576).toFixed(1)} MiB)`);
