@@ -1,6 +1,8 @@
 // The simulator against the browser's own floor, in one headless Chromium run with every panel shown.
 // Builds the simulator into dist (or reuses it with --reuse-dist), serves it on a free port, and prints a
 // table of each figure beside its floor. Shown, never judged: the numbers move with the machine's load.
+// Both sides are served cross-origin isolated, where the browser's clock is fine enough to time one trip.
+// --load-seconds N: how long the device load runs (default 20; 120 for the full figure).
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -9,8 +11,9 @@ import { chromium } from 'playwright-core';
 
 import { buildSimulator, ROOT, sessionToken } from '../scripts/buildSim.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { builtToken, startSimServer } from '../scripts/serve.mjs';
+import { builtToken, ISOLATED_HEADERS, startSimServer } from '../scripts/serve.mjs';
 import { barePage, FIRST_FRAME_LOAD, floorPage, REQUEST, simulatorPage, STREAM_PAD, streamInTop } from './browserPages.mjs';
+import { deviceLoad } from './deviceLoad.mjs';
 
 const ROUNDS = 5;
 const BATCH = 50;
@@ -19,6 +22,13 @@ const BATCHES_PER_ROUND = 100;
 const STREAM_MESSAGES = 20000;
 const HEAP_MESSAGES = 100000;
 const VIEWPORT = { width: 1600, height: 1000 };
+const BIG_REPLIES = 1000;
+const BIG_BYTES = 1024 * 1024;
+const option = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+};
+const LOAD_SECONDS = option('--load-seconds', 20);
 
 const distDir = join(ROOT, 'dist');
 const reuse = process.argv.includes('--reuse-dist');
@@ -32,11 +42,11 @@ if (reuse && (!token || !existsSync(join(distDir, 'index.html')))) {
 }
 if (!reuse && !buildSimulator({ token, distDir })) process.exit(1);
 
-const sim = await startSimServer({ distDir, port: 0, token });
+const sim = await startSimServer({ distDir, port: 0, token, isolated: true });
 const bare = createServer((req, res) => {
   const pages = { '/floor.html': floorPage(), '/bare.html': barePage(), '/menu.html': readFileSync(join(ROOT, 'assets', 'menu.html'), 'utf8') };
   const body = pages[new URL(req.url ?? '/', 'http://localhost').pathname];
-  res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+  res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...ISOLATED_HEADERS });
   res.end(body ?? '');
 });
 await new Promise((ok) => bare.listen(0, '127.0.0.1', ok));
@@ -80,14 +90,15 @@ async function floor() {
 }
 
 const trips = (side, mode, batches, ms) => side.inPage(`__bench.trips(${JSON.stringify(REQUEST)}, '${mode}', ${BATCH}, ${batches}, ${ms})`);
+const isolated = (side) => side.inPage('crossOriginIsolated');
 
 async function firstLoad(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
-  const at = await page.waitForFunction(() => window.__benchFirstLoad, null, { timeout: 30000 });
-  const ms = await at.jsonValue();
+  await page.waitForFunction(() => window.__benchFirstLoad, null, { timeout: 30000 });
+  const steps = await page.evaluate(() => window.__benchSteps);
   // Opened to the end, so the browser keeps what a finished start leaves in its cache.
   await page.waitForFunction(() => window.__tolvoSim?.isReady() ?? true, null, { timeout: 30000 });
-  return ms;
+  return steps;
 }
 
 /** A start in a fresh browser profile: nothing cached. */
@@ -106,12 +117,39 @@ async function reopener(url) {
   return () => firstLoad(page, url);
 }
 
-async function heap(page) {
+async function heap(page, collect = true) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
+  if (collect) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
   return usedSize;
+}
+
+/**
+ * Replies of BIG_BYTES from the host, BIG_REPLIES of them, a frame drawn every ten; the heap before and
+ * after, the most it held (after a collection, every 50 replies) and the most in use (garbage too).
+ */
+async function bigReplies(side) {
+  const before = await heap(side.page);
+  let peak = before;
+  let used = before;
+  for (let sent = 0; sent < BIG_REPLIES; sent += 50) {
+    await side.page.evaluate(
+      async ([from, count, bytes]) => {
+        const pad = 'z'.repeat(bytes);
+        for (let n = from; n < from + count; n++) {
+          window.__tolvoSim.sendToPage({ action: 'benchBig', n, pad });
+          await new Promise((ok) => (n % 10 === 9 ? requestAnimationFrame(() => setTimeout(ok, 0)) : setTimeout(ok, 0)));
+        }
+      },
+      [sent, Math.min(50, BIG_REPLIES - sent), BIG_BYTES],
+    );
+    used = Math.max(used, await heap(side.page, false));
+    peak = Math.max(peak, await heap(side.page));
+  }
+  const received = await side.inPage('__bench.big');
+  const after = await heap(side.page);
+  return { before, peak, used, after, received };
 }
 
 async function stream(side, kind, count, ms) {
@@ -136,6 +174,8 @@ const median = (list) => percentile(list, 50);
 const simSide = await simulator();
 const floorSide = await floor();
 const times = { reply: { sim: [], floor: [] }, task: { sim: [], floor: [] } };
+const tripTimes = { reply: { sim: [], floor: [] }, task: { sim: [], floor: [] } };
+const clocks = { sim: await isolated(simSide), floor: await isolated(floorSide) };
 const rates = { sim: [], floor: [] };
 const starts = { sim: [], floor: [] };
 const reopens = { sim: [], floor: [] };
@@ -147,8 +187,11 @@ for (const mode of ['reply', 'task']) for (const side of [simSide, floorSide]) a
 for (let round = 0; round < ROUNDS; round++) {
   process.stdout.write(`browser round ${round + 1}/${ROUNDS}\r`);
   for (const mode of ['reply', 'task']) {
-    times[mode].floor.push(...(await trips(floorSide, mode, BATCHES_PER_ROUND, 10000)));
-    times[mode].sim.push(...(await trips(simSide, mode, BATCHES_PER_ROUND, 10000)));
+    for (const [key, side] of [['floor', floorSide], ['sim', simSide]]) {
+      const t = await trips(side, mode, BATCHES_PER_ROUND, 10000);
+      times[mode][key].push(...t.batches);
+      tripTimes[mode][key].push(...t.trips);
+    }
   }
   rates.floor.push((await stream(floorSide, 'floor', STREAM_MESSAGES, 3000)).rate);
   const s = await stream(simSide, 'sim', STREAM_MESSAGES, 3000);
@@ -160,9 +203,13 @@ for (let round = 0; round < ROUNDS; round++) {
   reopens.sim.push(await reopen.sim());
 }
 
+process.stdout.write(`device load, ${LOAD_SECONDS} s   \r`);
+const load = await deviceLoad(simSide, LOAD_SECONDS * 1000);
 const heapBefore = await heap(simSide.page);
 const long = await stream(simSide, 'sim', HEAP_MESSAGES, 60000);
 const heapAfter = await heap(simSide.page);
+process.stdout.write(`${BIG_REPLIES} replies of ${BIG_BYTES / 1048576} MiB   \r`);
+const big = await bigReplies(simSide);
 
 await browser.close();
 await sim.close();
@@ -174,17 +221,43 @@ const rows = [['figure', 'simulator', 'floor', 'ratio', 'goal']];
 for (const [mode, label] of [['reply', 'from the reply handler'], ['task', 'from a new task']]) {
   const { sim: s, floor: f } = times[mode];
   rows.push([`round trip ${label}, p50`, ms(median(s)), ms(median(f)), x(median(s) / median(f)), '≤ 1.5×']);
-  rows.push([`round trip ${label}, p99`, ms(percentile(s, 99)), ms(percentile(f, 99)), x(percentile(s, 99) / percentile(f, 99)), '≤ 5×']);
+  rows.push([`round trip ${label}, p99 of ${BATCH}-trip batches`, ms(percentile(s, 99)), ms(percentile(f, 99)), x(percentile(s, 99) / percentile(f, 99)), '≤ 5×']);
+  const { sim: ts, floor: tf } = tripTimes[mode];
+  rows.push([`round trip ${label}, p99 per trip`, ms(percentile(ts, 99)), ms(percentile(tf, 99)), x(percentile(ts, 99) / percentile(tf, 99)), '≤ 5×']);
 }
 const rs = median(rates.sim);
 const rf = median(rates.floor);
 rows.push(['host→page messages, one per task', `${rs.toFixed(0)} msgs/s`, `${rf.toFixed(0)} msgs/s`, x(rs / rf), '≥ 0.5×']);
-for (const [label, t] of [['simulator opened → menu page load end', starts], ['… reopened, browser cache warm', reopens]]) {
-  rows.push([label, ms(median(t.sim)), ms(median(t.floor)), x(median(t.sim) / median(t.floor)), '≤ 2×']);
+const loadEnd = (list) => list.map((s) => s.load);
+for (const [label, t, goal] of [['simulator opened → menu page load end', starts, '≤ 2×'], ['… reopened, browser cache warm', reopens, '≤ 1.5×']]) {
+  rows.push([label, ms(median(loadEnd(t.sim))), ms(median(loadEnd(t.floor))), x(median(loadEnd(t.sim)) / median(loadEnd(t.floor))), goal]);
 }
+for (const r of load.rows) rows.push([`device load: ${r.label}`, `${r.rate.toFixed(1)}/s`, `${r.floor.toFixed(1)}/s`, x(r.rate / r.floor), '1.00×']);
+rows.push(['device load: frames drawn', `${load.fps.toFixed(1)}/s`, '60.0/s', x(load.fps / 60), '1.00×']);
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+const mib = (bytes) => (bytes / 1048576).toFixed(1);
+// Each step of a start, as the median of its time from the one before: the last script arrived, the
+// simulator's code began (boot) and had registered the app (started), the first frame was put in the
+// page, and that frame's load ended.
+const stepsOf = (list) => {
+  const at = (key) => median(list.map((s) => s[key] ?? NaN).filter((v) => !Number.isNaN(v)));
+  const parts = [['scripts arrived', at('scripts')], ['boot', at('boot')], ['started', at('started')], ['frame added', at('frameAdded')], ['load end', at('load')]];
+  let last = 0;
+  return parts.filter(([, v]) => v !== undefined).map(([name, v]) => {
+    const part = `${name} +${(v - last).toFixed(1)}`;
+    last = v;
+    return part;
+  }).join(', ');
+};
 console.log(`\nBrowser: ${ROUNDS} rounds of ${BATCHES_PER_ROUND} batches of ${BATCH} trips, every panel shown (${VIEWPORT.width}×${VIEWPORT.height})`);
 for (const row of rows) console.log(row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
+console.log(`clocks cross-origin isolated: simulator ${clocks.sim}, floor ${clocks.floor}`);
+console.log(`start steps, ms (fresh): simulator ${stepsOf(starts.sim)}; floor ${stepsOf(starts.floor)}`);
+console.log(`start steps, ms (reopened): simulator ${stepsOf(reopens.sim)}; floor ${stepsOf(reopens.floor)}`);
+console.log(`device load ${load.seconds.toFixed(1)} s, every panel shown: ${load.lost} lost, ${load.longTasks} long tasks (longest ${load.longest.toFixed(0)} ms)`);
+console.log(`${BIG_REPLIES} replies of ${mib(BIG_BYTES)} MiB (${big.received} received): heap ${mib(big.before)} → ${mib(big.after)} MiB ` +
+  `(${(big.after - big.before >= 0 ? '+' : '') + mib(big.after - big.before)} MiB), held at most ${mib(big.peak)} MiB on the way ` +
+  `(${mib(big.used)} MiB in use with garbage not yet collected)`);
 console.log(`stream: ${order.lost} lost, ${order.disorder} out of order in the rounds; ` +
   `${long.sent} messages (${long.lost} lost, ${long.disorder} out of order) moved the heap by ` +
   `${((heapAfter - heapBefore) / 1048576).toFixed(1)} MiB (${(heapBefore / 1048576).toFixed(1)} → ${(heapAfter / 1048576).toFixed(1)} MiB)`);

@@ -17,6 +17,10 @@ window.__bench = (function () {
   var stream = { expected: 0, lost: 0, disorder: 0, received: 0 };
   window.addEventListener('message', function (e) {
     if (typeof e.data !== 'string') return;
+    if (e.data.length > 100000) {
+      if (e.data.indexOf('"benchBig"') >= 0) window.__bench.big++;
+      return;
+    }
     if (e.data.indexOf('"benchStream"') >= 0) {
       var n = JSON.parse(e.data).n;
       stream.received++;
@@ -30,25 +34,29 @@ window.__bench = (function () {
   return {
     stream: stream,
     resetStream: function () { stream.expected = 0; stream.lost = 0; stream.disorder = 0; stream.received = 0; },
-    // Times batches of trips; gives each batch's time per trip in ms.
+    // Times batches of trips and each trip alone (post to reply); gives each batch's time per trip and
+    // each trip's time, in ms.
     trips: function (request, mode, batch, batches, ms) {
       return new Promise(function (resolve) {
-        var times = [], count = 0, t0 = performance.now(), deadline = t0 + ms;
-        var send = function () { window.__benchPost(request); };
+        var times = [], each = [], count = 0, t0 = performance.now(), deadline = t0 + ms, sentAt = 0;
+        var send = function () { sentAt = performance.now(); window.__benchPost(request); };
         var next = mode === 'task' ? function () { setTimeout(send, 0); } : send;
         onReply = function () {
+          var t = performance.now();
+          each.push(t - sentAt);
           count++;
           if (count % batch === 0) {
-            var t = performance.now();
             times.push((t - t0) / batch);
             t0 = t;
-            if (times.length >= batches || t > deadline) { onReply = null; resolve(times); return; }
+            if (times.length >= batches || t > deadline) { onReply = null; resolve({ batches: times, trips: each }); return; }
           }
           next();
         };
         send();
       });
     },
+    // Counts the big messages that arrive.
+    big: 0,
   };
 })();
 `;
@@ -93,11 +101,34 @@ fetch('menu.html').then(function (r) { return r.text(); }).then(function (html) 
 </script></body></html>`;
 }
 
-/** Put before any page script: notes when the first frame finished loading. */
+/**
+ * Put before any page script: notes when the first frame finished loading, and the steps before it: when
+ * the last script arrived, the marks the simulator sets, and when the first frame was put in the page.
+ */
 // A load event stops at the document: it never reaches the window.
-export const FIRST_FRAME_LOAD = `document.addEventListener('load', function (e) {
-  if (e.target && e.target.tagName === 'IFRAME' && window.__benchFirstLoad === undefined) window.__benchFirstLoad = performance.now();
-}, true);`;
+export const FIRST_FRAME_LOAD = `(function () {
+  var added;
+  new MutationObserver(function (records, observer) {
+    if (added === undefined && document.querySelector('iframe')) {
+      added = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener('load', function (e) {
+    if (!e.target || e.target.tagName !== 'IFRAME' || window.__benchFirstLoad !== undefined) return;
+    var load = performance.now();
+    var scripts = performance.getEntriesByType('resource').filter(function (r) { return r.initiatorType === 'script' && r.responseEnd < load; });
+    var mark = function (name) { var m = performance.getEntriesByName(name, 'mark')[0]; return m ? m.startTime : null; };
+    window.__benchSteps = {
+      scripts: scripts.reduce(function (t, r) { return Math.max(t, r.responseEnd); }, 0),
+      boot: mark('tolvo:boot'),
+      started: mark('tolvo:started'),
+      frameAdded: added === undefined ? null : added,
+      load: load,
+    };
+    window.__benchFirstLoad = load;
+  }, true);
+})();`;
 
 /**
  * Runs in the top page: sends messages one per task (a message channel, so no timer clamps) and gives

@@ -11,6 +11,8 @@ import { CONTENT_TYPES, createHome, HOME_PREFIX } from './simHome.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_INFO = 'sim-build.json';
+/** What makes a page cross-origin isolated, where performance.now() is fine-grained: for the benchmark's pages only. */
+export const ISOLATED_HEADERS = { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' };
 
 /** The token the build in distDir was made with, or null. */
 export function builtToken(distDir) {
@@ -79,12 +81,16 @@ async function serveSdk(req, res, name) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-/** Starts the server; port 0 picks a free one. Resolves to { url, port, token, home, close() }. */
-export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = join(ROOT, 'simulator', 'home'), port = 8081, host = '127.0.0.1', token } = {}) {
+/**
+ * Starts the server; port 0 picks a free one; isolated: every answer carries ISOLATED_HEADERS. Resolves to
+ * { url, port, token, home, close() }.
+ */
+export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = join(ROOT, 'simulator', 'home'), port = 8081, host = '127.0.0.1', token, isolated = false } = {}) {
   const dist = resolve(distDir);
   const home = createHome({ token: token ?? builtToken(dist) ?? '', homeDir: existsSync(homeDir) ? resolve(homeDir) : null });
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (isolated) for (const [name, value] of Object.entries(ISOLATED_HEADERS)) res.setHeader(name, value);
     const route = async () => {
       if (Object.hasOwn(HOME_SDK_FILES, url.pathname) && (req.method === 'GET' || req.method === 'HEAD')) return serveSdk(req, res, HOME_SDK_FILES[url.pathname]);
       if (url.pathname === HOME_PREFIX || url.pathname.startsWith(HOME_PREFIX + '/')) return home.handle(req, res, url);

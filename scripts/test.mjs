@@ -1,5 +1,6 @@
 // The whole check: type check, lint, unit tests, browser tests. Ends with "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,9 +12,22 @@ let failed = 0;
 
 function run(label, command, args, options = {}) {
   console.log(`\n== ${label}`);
-  const result = spawnSync(command, args, { stdio: options.capture ? ['inherit', 'pipe', 'inherit'] : 'inherit', ...options });
-  if (options.capture) process.stdout.write(result.stdout ?? '');
-  return result;
+  return spawnSync(command, args, { stdio: 'inherit', ...options });
+}
+
+/** Runs a command whose output is shown as it comes and also kept; resolves to { status, stdout }. */
+function runStreamed(label, command, args, options = {}) {
+  console.log(`\n== ${label}`);
+  const child = spawn(command, args, { stdio: ['inherit', 'pipe', 'inherit'], ...options });
+  const chunks = [];
+  child.stdout.on('data', (chunk) => {
+    chunks.push(chunk);
+    process.stdout.write(chunk);
+  });
+  return new Promise((resolve) => {
+    child.on('error', () => resolve({ status: 1, stdout: Buffer.concat(chunks).toString() }));
+    child.on('close', (code, signal) => resolve({ status: signal ? 1 : code, stdout: Buffer.concat(chunks).toString() }));
+  });
 }
 
 function step(label, command, args) {
@@ -41,8 +55,8 @@ const chromium = findChromium({ install: true });
 if (!chromium) {
   failed += 1;
 } else {
-  const e2e = run('browser tests', 'node', ['e2e/run.mjs'], { capture: true, env: { ...process.env, CHROMIUM_PATH: chromium } });
-  const text = e2e.stdout?.toString() ?? '';
+  const e2e = await runStreamed('browser tests', 'node', ['e2e/run.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+  const text = e2e.stdout;
   const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
   const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
   passed += pass;

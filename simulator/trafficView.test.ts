@@ -4,7 +4,7 @@ import { createTrafficView, nameOf, type InspectorFilter } from './trafficView';
 const ALL: InspectorFilter = { direction: null, family: null, search: '' };
 
 function setup(count = 100) {
-  const recorder = createTrafficRecorder({ count, chars: 1e9 });
+  const recorder = createTrafficRecorder({ count, bytes: 1e9 });
   const view = createTrafficView(recorder, nameOf);
   const toPage = (message: object) => recorder.record({ direction: 'host→page', data: JSON.stringify(message), delivered: true });
   const fromPage = (message: object) => recorder.record({ direction: 'page→host', data: JSON.stringify(message), topFrame: true });

@@ -4,13 +4,16 @@ import { actionOf, familyOfAction, type Family } from './families';
 /** A traffic entry with the names the inspector shows it by; its JSON is parsed only when asked for. */
 export type NamedMessage = TrafficEntry & { action: string; family: Family };
 
+const REMEMBERED_CHARS = 4096;
+
 /**
  * Gives each entry its names once: the entry is parsed for them, and the parsed copy is not kept. The
  * names are kept on the entry itself: a table beside 20,000 entries, or a copy of each, costs the
  * collector more than two fields do.
  */
 export function createNamer(): (entry: TrafficEntry) => NamedMessage {
-  // A page that repeats a request, and the host's same reply to it, are parsed once per direction.
+  // A page that repeats a request, and the host's same reply to it, are parsed once per direction. Only
+  // short texts are kept for it: a long one would stay reachable after the record dropped it.
   const last = new Map<string, { data: string; script?: string; action: string; family: Family }>();
   return (entry) => {
     if ((entry as Partial<NamedMessage>).family !== undefined) return entry as NamedMessage;
@@ -18,7 +21,8 @@ export function createNamer(): (entry: TrafficEntry) => NamedMessage {
     if (!names || names.data !== entry.data || names.script !== entry.script) {
       const action = actionOf({ json: entry.json, script: entry.script } as TrafficEntry);
       names = { data: entry.data, script: entry.script, action, family: familyOfAction(entry.direction, action) };
-      last.set(entry.direction, names);
+      if (entry.data.length + (entry.script?.length ?? 0) <= REMEMBERED_CHARS) last.set(entry.direction, names);
+      else last.delete(entry.direction);
     }
     return Object.assign(entry, { action: names.action, family: names.family });
   };

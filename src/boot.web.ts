@@ -11,6 +11,8 @@ import { HOME_URL } from './utils/config';
 
 // The simulator: the app on a simulated phone whose files live in this browser's storage and whose
 // home domain is answered by the simulator's own server.
+// Marks of the start's steps, for the benchmark's table (they cost nothing).
+performance.mark('tolvo:boot');
 const MODULES: Record<PageAsset, number> = {
   'menu.html': require('../assets/menu.html'),
   'scanner.html': require('../assets/scanner.html'),
@@ -81,3 +83,4 @@ installPlatform(device);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startSimulator } = require('../simulator/startSimulator') as typeof import('../simulator/startSimulator');
 startSimulator(device);
+performance.mark('tolvo:started');

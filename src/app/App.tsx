@@ -6,10 +6,8 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 import { injectMessage } from '../bridge/injectMessage';
 import type { BridgeContext, BridgeMessage } from '../bridge/types';
 import { useWebviewBridge } from '../routes/useWebviewBridge';
-import { BarcodeScannerOverlay } from '../components/BarcodeScannerOverlay';
 import { ErrorPanel } from '../components/ErrorPanel';
 import { NfcPromptOverlay } from '../components/NfcPromptOverlay';
-import { SettingsModal } from '../components/SettingsModal';
 import { TitleBar } from '../components/TitleBar';
 import { ToastBanner } from '../components/ToastBanner';
 import { platform } from '../platform';
@@ -22,6 +20,7 @@ import '../services/notifications/notificationService';
 import { useMenu } from '../storage/useMenu';
 import { startDeepLinkListener, createLinkHandler } from './deepLinks';
 import type { ThemePalette } from '../theme/theme';
+import { BarcodeScannerOverlay, SettingsModal } from './deferredScreens';
 import { useMenuActions } from './useMenuActions';
 import { useMenuUnlessPresent } from './useMenuUnlessPresent';
 import { useLatest } from './useLatest';

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 
 import { createListeners } from '../../utils/listeners';
-import { SimViewfinder } from './SimViewfinder';
+import { SimViewfinder } from './viewfinder';
 import type { BarcodeDetection, BarcodeType, CameraPort, CameraPreviewProps } from './types';
 
 export type CameraPermissionState = 'granted' | 'denied' | 'undetermined';

@@ -8,7 +8,15 @@ import type { FileDir } from './types';
 export function createNodeFileBackend(root: string): FileBackend {
   const dirPath = (dir: FileDir) => path.join(root, dir);
   const filePath = (dir: FileDir, name: string) => path.join(dirPath(dir), name);
-  const ensure = (dir: FileDir) => fs.mkdirSync(dirPath(dir), { recursive: true });
+  // The root is the whole device: once it is removed (a test's folder after its file) nothing makes it
+  // again, and a late write fails as on a wiped phone instead of leaving a folder behind.
+  const ensure = (dir: FileDir) => {
+    try {
+      fs.mkdirSync(dirPath(dir));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  };
   return {
     list: (dir) => (fs.existsSync(dirPath(dir)) ? fs.readdirSync(dirPath(dir)).sort() : []),
     has: (dir, name) => fs.existsSync(filePath(dir, name)),

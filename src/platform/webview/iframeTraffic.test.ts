@@ -1,6 +1,17 @@
+import v8 from 'v8';
+import vm from 'vm';
+
 import { injectMessage } from '../../bridge/injectMessage';
 import type { WebViewRef } from '../../bridge/types';
-import { createTrafficRecorder, decodeInjected } from './iframeTraffic';
+import { createTrafficRecorder, decodeInjected, entryBytes } from './iframeTraffic';
+
+// A full collection, so the heap in use is what is still reachable.
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+const heapUsed = () => {
+  gc();
+  return process.memoryUsage().heapUsed;
+};
 
 function injectedScript(message: Record<string, unknown>): string {
   const scripts: string[] = [];
@@ -31,7 +42,7 @@ describe('reading the host messages out of injected scripts', () => {
 
 describe('the traffic recorder', () => {
   it('numbers and parses what it records, keeps only the newest and tells its listeners', () => {
-    const recorder = createTrafficRecorder({ count: 2, chars: 1000 });
+    const recorder = createTrafficRecorder({ count: 2, bytes: 1e6 });
     const seen: (number | null)[] = [];
     recorder.subscribe((entry) => seen.push(entry ? entry.seq : null));
     recorder.record({ direction: 'page→host', data: '{"action":"getMenu"}', url: 'https://tolvo.example/', topFrame: true });
@@ -48,21 +59,40 @@ describe('the traffic recorder', () => {
     expect(seen).toEqual([1, 2, 3, null]);
   });
 
-  it('drops the oldest messages once their text passes the bound, but keeps the newest whole however long', () => {
-    const recorder = createTrafficRecorder({ count: 100, chars: 10 });
+  it('drops the oldest messages once their bytes pass the bound, but keeps the newest whole however long', () => {
+    const size = (data: string, script?: string) => entryBytes({ data, script });
+    const recorder = createTrafficRecorder({ count: 100, bytes: size('1234') + size('5678') + 3 });
     const record = (data: string, script?: string) => recorder.record({ direction: 'host→page', data, delivered: true, script });
     record('1234');
     record('5678');
     expect(recorder.entries().map((e) => e.data)).toEqual(['1234', '5678']);
+    expect(recorder.bytes()).toBe(size('1234') + size('5678'));
     record('', 'x = 1;');
     expect(recorder.entries().map((e) => e.seq)).toEqual([2, 3]);
     const long = JSON.stringify({ action: 'logResult', text: 'å'.repeat(50) });
     record(long);
     expect(recorder.entries().map((e) => [e.seq, e.json])).toEqual([[4, JSON.parse(long)]]);
+    // Text outside Latin-1 takes two bytes a character.
+    expect(size('ŁŁ') - size('åå')).toBe(2);
+  });
+
+  it('lets go of what it dropped: 300 replies of 1 MB hold no more heap than the bound', () => {
+    const bound = 8 * 1024 * 1024;
+    const recorder = createTrafficRecorder({ count: 20000, bytes: bound });
+    const before = heapUsed();
+    for (let i = 0; i < 300; i++) {
+      // A text of its own each time, as each reply is.
+      const data = JSON.stringify({ action: 'sqliteResult', n: i, rows: 'r'.repeat(1024 * 1024) });
+      recorder.record({ direction: 'host→page', data, delivered: true });
+    }
+    expect(recorder.bytes()).toBeLessThanOrEqual(bound);
+    // The kept entries and the collector's slack, never the dropped replies.
+    expect(heapUsed() - before).toBeLessThan(bound + 4 * 1024 * 1024);
+    expect(recorder.entries().at(-1)?.json).toMatchObject({ n: 299 });
   });
 
   it('finds the entries after a sequence number once thousands have come and gone', () => {
-    const recorder = createTrafficRecorder({ count: 3000, chars: 1e9 });
+    const recorder = createTrafficRecorder({ count: 3000, bytes: 1e9 });
     for (let i = 0; i < 10000; i++) recorder.record({ direction: 'page→host', data: String(i) });
     expect(recorder.entries()).toHaveLength(3000);
     expect(recorder.entries()[0].seq).toBe(7001);

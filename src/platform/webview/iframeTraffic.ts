@@ -28,18 +28,20 @@ export interface TrafficRecorder {
   since(seq: number): TrafficEntry[];
   /** How many entries are kept; their seqs run without gaps up to the newest one. */
   size(): number;
+  /** The heap the kept entries hold, as the byte bound counts it. */
+  bytes(): number;
   clear(): void;
   subscribe(listener: (entry: TrafficEntry | null) => void): () => void;
 }
 
-/** How much the record keeps: at most this many entries, and at most this many characters of text in all. */
+/** How much the record keeps: at most this many entries, and at most this many bytes of heap in all. */
 export interface TrafficLimits {
   count: number;
-  chars: number;
+  bytes: number;
 }
 
-// Enough for a burst of 10,000 messages; the text bound keeps pages that fetch large replies from filling the heap.
-export const TRAFFIC_LIMITS: TrafficLimits = { count: 20000, chars: 8_000_000 };
+// Enough for a burst of 10,000 messages; the byte bound keeps pages that fetch large replies from filling the heap.
+export const TRAFFIC_LIMITS: TrafficLimits = { count: 20000, bytes: 16 * 1024 * 1024 };
 
 const MESSAGE_SCRIPT = /new\s+MessageEvent\(\s*['"]message['"]\s*,\s*\{\s*data\s*:\s*("(?:[^"\\]|\\.)*")/;
 
@@ -81,25 +83,37 @@ const RECORDED = {
   },
 };
 
-const charsOf = (entry: TrafficEntry) => entry.data.length + (entry.script?.length ?? 0);
+// The engine keeps a text of Latin-1 characters at one byte each, any other at two.
+const WIDE = /[^\u0000-\u00ff]/;
+const textBytes = (text: string | undefined) => (text === undefined ? 0 : WIDE.test(text) ? text.length * 2 : text.length);
+// An entry's object, its fields and the names the inspector gives it.
+const ENTRY_OVERHEAD = 256;
+
+/** The heap an entry holds: its texts and its object. */
+export function entryBytes(entry: Pick<TrafficEntry, 'data' | 'script' | 'url'>): number {
+  return ENTRY_OVERHEAD + textBytes(entry.data) + textBytes(entry.script) + textBytes(entry.url);
+}
 
 /**
  * Keeps the most recent messages, whole, within the limits (the newest one always, however long);
  * listeners get each new one, and null when the list is cleared.
  */
 export function createTrafficRecorder(limits: TrafficLimits = TRAFFIC_LIMITS): TrafficRecorder {
-  let list: TrafficEntry[] = [];
-  // Entries before head are dropped; the array is compacted once they are half of it.
+  // The kept entries are list[head…]; a dropped slot is emptied at once, so a dropped message is never
+  // reachable, and the array is compacted once the empty slots are half of it.
+  let list: (TrafficEntry | undefined)[] = [];
+  let sizes: number[] = [];
   let head = 0;
-  let chars = 0;
+  let bytes = 0;
   const listeners = new Set<(entry: TrafficEntry | null) => void>();
   let seq = 0;
+  const kept = (from: number) => list.slice(from) as TrafficEntry[];
   const firstAfter = (after: number) => {
     let lo = head;
     let hi = list.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (list[mid].seq > after) hi = mid;
+      if (list[mid]!.seq > after) hi = mid;
       else lo = mid + 1;
     }
     return lo;
@@ -107,23 +121,31 @@ export function createTrafficRecorder(limits: TrafficLimits = TRAFFIC_LIMITS): T
   return {
     record: (entry) => {
       const full: TrafficEntry = Object.assign(Object.create(RECORDED) as TrafficEntry, { seq: ++seq, time: Date.now() }, entry);
+      const size = entryBytes(full);
       list.push(full);
-      chars += charsOf(full);
-      while (list.length - head > 1 && (list.length - head > limits.count || chars > limits.chars)) chars -= charsOf(list[head++]);
+      sizes.push(size);
+      bytes += size;
+      while (list.length - head > 1 && (list.length - head > limits.count || bytes > limits.bytes)) {
+        bytes -= sizes[head];
+        list[head++] = undefined;
+      }
       if (head > 1024 && head * 2 > list.length) {
         list = list.slice(head);
+        sizes = sizes.slice(head);
         head = 0;
       }
       listeners.forEach((l) => l(full));
       return full;
     },
-    entries: () => list.slice(head),
-    since: (after) => list.slice(firstAfter(after)),
+    entries: () => kept(head),
+    since: (after) => kept(firstAfter(after)),
     size: () => list.length - head,
+    bytes: () => bytes,
     clear: () => {
       list = [];
+      sizes = [];
       head = 0;
-      chars = 0;
+      bytes = 0;
       listeners.forEach((l) => l(null));
     },
     subscribe: (listener) => {
