@@ -60,6 +60,13 @@ async function serveDist(distDir, req, res, url) {
 
 // The page library, for pages tried in the simulator: <script src="{simulator}/sdk/tolvo-bridge.js">.
 const SDK_FILES = { '/sdk/tolvo-bridge.js': 'tolvo-bridge.js', '/sdk/tolvo-bridge.d.ts': 'tolvo-bridge.d.ts' };
+// The simulated home domain serves it too, at its root and under /sdk/, as a site that hosts its pages does.
+const HOME_SDK_FILES = Object.fromEntries(
+  Object.entries(SDK_FILES).flatMap(([path, name]) => [
+    [HOME_PREFIX + path, name],
+    [HOME_PREFIX + '/' + name, name],
+  ]),
+);
 
 async function serveSdk(req, res, name) {
   const body = await readFile(join(ROOT, 'sdk', name));
@@ -79,6 +86,7 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const route = async () => {
+      if (Object.hasOwn(HOME_SDK_FILES, url.pathname) && (req.method === 'GET' || req.method === 'HEAD')) return serveSdk(req, res, HOME_SDK_FILES[url.pathname]);
       if (url.pathname === HOME_PREFIX || url.pathname.startsWith(HOME_PREFIX + '/')) return home.handle(req, res, url);
       if (Object.hasOwn(SDK_FILES, url.pathname)) return serveSdk(req, res, SDK_FILES[url.pathname]);
       if (url.pathname === '/__sim/received') {

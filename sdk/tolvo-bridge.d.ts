@@ -840,7 +840,7 @@ declare namespace TolvoBridge {
             uuid: string;
         };
     }
-    /** What answers each action (never: it has no reply). */
+    /** What a request of each action resolves with: its answers that are not failures (never: it has no reply). */
     interface Answers {
         getLocation: {
             action: 'locationResult';
@@ -852,23 +852,14 @@ declare namespace TolvoBridge {
             heading?: number | null;
             timestamp: number;
             error: null;
-        } | {
-            action: 'locationResult';
-            error: string;
         };
         startLocationWatch: {
             action: 'locationResult';
             status: "watching_started";
-        } | {
-            action: 'locationResult';
-            error: string;
         };
         stopLocationWatch: {
             action: 'locationResult';
             status: "watching_stopped";
-        } | {
-            action: 'locationResult';
-            error: string;
         };
         getLocationSettings: {
             action: 'locationResult';
@@ -877,9 +868,6 @@ declare namespace TolvoBridge {
                 foregroundPermission: string;
                 canAskAgain: boolean;
             };
-        } | {
-            action: 'locationResult';
-            error: string;
         };
         requestAlwaysPermission: {
             action: 'locationResult';
@@ -889,16 +877,10 @@ declare namespace TolvoBridge {
                 servicesEnabled: boolean;
             };
             note?: string;
-        } | {
-            action: 'locationResult';
-            error: string;
         };
         startHeading: {
             action: 'headingResult';
             status: "watching_started";
-        } | {
-            action: 'headingResult';
-            error: string;
         };
         stopHeading: {
             action: 'headingResult';
@@ -911,16 +893,10 @@ declare namespace TolvoBridge {
             action: 'locationResult';
             status: "bg_watching_started";
             background: true;
-        } | {
-            action: 'locationResult';
-            error: string;
         };
         stopBackgroundLocation: {
             action: 'locationResult';
             status: "bg_watching_stopped";
-        } | {
-            action: 'locationResult';
-            error: string;
         };
         calibrateSensors: {
             action: 'sensorResult';
@@ -969,23 +945,11 @@ declare namespace TolvoBridge {
             interval?: number;
             orientation: 0 | 90 | 180 | -90;
             timestamp?: number;
-        } | {
-            action: 'sensorResult';
-            sensor?: unknown;
-            error: "Sensor ej tillgänglig";
-        } | {
-            action: 'sensorResult';
-            sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
-            error: string;
         };
         startSensor: {
             action: 'sensorResult';
             sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
             status: "watching_started";
-        } | {
-            action: 'sensorResult';
-            sensor?: unknown;
-            error: "Sensor ej tillgänglig";
         };
         stopSensor: {
             action: 'sensorResult';
@@ -1005,9 +969,6 @@ declare namespace TolvoBridge {
             level: number;
             state: "okänd" | "urkopplad" | "laddar" | "fulladdad" | string;
             lowPower: boolean;
-        } | {
-            action: 'batteryResult';
-            error: string;
         };
         startBatteryWatch: {
             action: 'batteryResult';
@@ -1023,10 +984,6 @@ declare namespace TolvoBridge {
             id?: unknown;
             status: "playing";
             url: string;
-        } | {
-            action: 'audioResult';
-            channel: string;
-            error: string;
         };
         audioPause: {
             action: 'audioResult';
@@ -1109,37 +1066,17 @@ declare namespace TolvoBridge {
             id: string;
             scheduled: true;
             scheduledFor: string | null;
-        } | {
-            action: 'notificationResult';
-            status: "error";
-            error: "Notification permission denied";
-        } | {
-            action: 'notificationResult';
-            status: "error";
-            error: string;
         };
         cancelNotification: {
             action: 'notificationResult';
             status: "ok";
             id: string | number;
             message: "Notification cancelled";
-        } | {
-            action: 'notificationResult';
-            status: "error";
-            error: "Inget id angivet";
-        } | {
-            action: 'notificationResult';
-            status: "error";
-            error: string;
         };
         cancelAllNotifications: {
             action: 'notificationResult';
             status: "ok";
             message: "All notifications cancelled";
-        } | {
-            action: 'notificationResult';
-            status: "error";
-            error: string;
         };
         getScheduledNotifications: {
             action: 'notificationResult';
@@ -1150,10 +1087,6 @@ declare namespace TolvoBridge {
                 body: string | null;
                 trigger: Record<string, unknown> | null;
             }>;
-        } | {
-            action: 'notificationResult';
-            status: "error";
-            error: string;
         };
         activateScanner: never;
         scanBarcode: {
@@ -1161,19 +1094,11 @@ declare namespace TolvoBridge {
             id?: unknown;
             type: string;
             data: string;
-        } | {
-            action: 'barcodeResult';
-            id?: unknown;
-            error: string;
         };
         stopScan: {
             action: 'barcodeResult';
             id?: unknown;
             status: "scan_stopped";
-        } | {
-            action: 'barcodeResult';
-            id?: unknown;
-            error: "Avbrutet av användare";
         };
         scanStatus: never;
         scanCounter: never;
@@ -1185,34 +1110,22 @@ declare namespace TolvoBridge {
             action: 'bleResult';
             status: "scanning_started";
             serviceUUID: string;
-        } | {
-            action: 'bleResult';
-            error: string;
         };
         bleStopScan: {
             action: 'bleResult';
             status: "scanning_stopped";
-        } | {
-            action: 'bleResult';
-            error: string;
         };
         bleState: {
             action: 'bleResult';
             status: "state";
             state: "PoweredOn" | "PoweredOff" | "Unknown" | "Resetting" | "Unauthorized" | "Unsupported" | string;
             scanning: boolean;
-        } | {
-            action: 'bleResult';
-            error: string;
         };
         nfcSupported: {
             action: 'nfcResult';
             status: "support";
             supported: boolean;
             enabled: boolean;
-        } | {
-            action: 'nfcResult';
-            error: string;
         };
         nfcRead: {
             action: 'nfcResult';
@@ -1235,11 +1148,6 @@ declare namespace TolvoBridge {
             action: 'nfcResult';
             id?: unknown;
             status: "cancelled";
-        } | {
-            action: 'nfcResult';
-            id?: unknown;
-            status: "error";
-            error: string;
         };
         nfcWrite: {
             action: 'nfcResult';
@@ -1253,18 +1161,10 @@ declare namespace TolvoBridge {
             action: 'nfcResult';
             id?: unknown;
             status: "cancelled";
-        } | {
-            action: 'nfcResult';
-            id?: unknown;
-            status: "error";
-            error: string;
         };
         nfcCancel: {
             action: 'nfcResult';
             status: "cancelled";
-        } | {
-            action: 'nfcResult';
-            error: string;
         };
         getDeviceInfo: {
             action: 'deviceResult';
@@ -1285,9 +1185,6 @@ declare namespace TolvoBridge {
             otaCreatedAt: string | null;
             otaIsEmbedded: boolean;
             otaChannel: string | null;
-        } | {
-            action: 'deviceResult';
-            error: string;
         };
         getNetwork: {
             action: 'networkResult';
@@ -1298,66 +1195,39 @@ declare namespace TolvoBridge {
             cellularGeneration: "okänd" | "2G" | "3G" | "4G" | "5G" | number | null;
             carrier: string | null;
             country: string | null;
-        } | {
-            action: 'networkResult';
-            error: string;
         };
         getBrightness: {
             action: 'systemResult';
             brightness: number;
-        } | {
-            action: 'systemResult';
-            error: string;
         };
         setBrightness: {
             action: 'systemResult';
             brightness: number;
-        } | {
-            action: 'systemResult';
-            error: string;
         };
         setKeepAwake: {
             action: 'systemResult';
             keepAwake: boolean;
-        } | {
-            action: 'systemResult';
-            error: string;
         };
         getOrientation: {
             action: 'systemResult';
             orientation: "okänd" | "porträtt upp" | "porträtt ner" | "landskap vänster" | "landskap höger" | number;
-        } | {
-            action: 'systemResult';
-            error: string;
         };
         lockOrientation: {
             action: 'systemResult';
             locked: string;
-        } | {
-            action: 'systemResult';
-            error: string;
         };
         unlockOrientation: {
             action: 'systemResult';
             unlocked: true;
-        } | {
-            action: 'systemResult';
-            error: string;
         };
         logEvent: never;
         getLog: {
             action: 'logResult';
             text: string;
-        } | {
-            action: 'logResult';
-            error: string;
         };
         clearLog: {
             action: 'logResult';
             status: "cleared";
-        } | {
-            action: 'logResult';
-            error: string;
         };
         uploadLog: {
             action: 'logResult';
@@ -1365,127 +1235,64 @@ declare namespace TolvoBridge {
         } | {
             action: 'logResult';
             status: "uploaded";
-        } | {
-            action: 'logResult';
-            error: string;
         };
         sqliteExec: {
             action: 'sqliteResult';
             status: "ok";
-        } | {
-            action: 'sqliteResult';
-            status: "error";
-            error: "Ingen sql angiven";
-        } | {
-            action: 'sqliteResult';
-            status: "error";
-            error: string;
         };
         sqliteRun: {
             action: 'sqliteResult';
             status: "ok";
             changes: number;
             lastInsertRowId: number;
-        } | {
-            action: 'sqliteResult';
-            status: "error";
-            error: "Ingen sql angiven";
-        } | {
-            action: 'sqliteResult';
-            status: "error";
-            error: string;
         };
         sqliteQuery: {
             action: 'sqliteResult';
             status: "ok";
             rows: Array<Record<string, string | number | null | number[]>>;
-        } | {
-            action: 'sqliteResult';
-            status: "error";
-            error: "Ingen sql angiven";
-        } | {
-            action: 'sqliteResult';
-            status: "error";
-            error: string;
         };
         haptic: {
             action: 'hapticResult';
             status: "ok";
-        } | {
-            action: 'hapticResult';
-            status: "error";
-            error: string;
         };
         speakText: {
             action: 'speakResult';
             status: "ok";
             speaking: true;
-        } | {
-            action: 'speakResult';
-            status: "error";
-            error: string;
         };
         stopSpeaking: {
             action: 'speakResult';
             status: "stopped";
             speaking: false;
-        } | {
-            action: 'speakResult';
-            status: "error";
-            error: string;
         };
         pauseSpeaking: {
             action: 'speakResult';
             status: "paused";
             speaking: false;
-        } | {
-            action: 'speakResult';
-            status: "error";
-            error: string;
         };
         resumeSpeaking: {
             action: 'speakResult';
             status: "resumed";
             speaking: true;
-        } | {
-            action: 'speakResult';
-            status: "error";
-            error: string;
         };
         isSpeaking: {
             action: 'speakResult';
             status: "ok";
             speaking: boolean;
-        } | {
-            action: 'speakResult';
-            status: "error";
-            error: string;
         };
         saveImageFromUrl: {
             action: 'mediaResult';
             type: "image_saved";
             bytes: number;
-        } | {
-            action: 'mediaResult';
-            type: "error";
-            error: string;
         };
         saveImageToLibrary: {
             action: 'mediaResult';
             type: "image_saved";
-        } | {
-            action: 'mediaResult';
-            type: "error";
-            error: string;
         };
         openBrowser: {
             action: 'browserResult';
             status: "ok";
             result: "opened" | "cancel" | "dismiss" | "locked" | string;
-        } | {
-            action: 'browserResult';
-            status: "error";
-            error: string;
         };
         openLocalView: never;
         getMenu: {
@@ -1507,32 +1314,75 @@ declare namespace TolvoBridge {
             }>;
         };
     }
-    /** For each action: whether replies echo `id`, and its answers as [action, fields, needed fields]. */
+    /**
+     * For each action: whether replies echo `id`, its timeout (null: none), the action that ends it, its
+     * answers (action, fields, needed fields, fixed values, failure) and the codes of its error texts.
+     */
     const ANSWER_FORMS: {
         readonly [action: string]: {
             id?: true;
-            forms: [string, string[], string[]][];
+            timeout?: number | null;
+            cancel?: string;
+            forms: {
+                a: string;
+                f: string[];
+                n: string[];
+                c?: {
+                    [field: string]: string | boolean;
+                };
+                e?: 1;
+            }[];
+            codes?: [string, string][];
         };
     };
 }
 declare namespace TolvoBridge {
     export type Action = keyof Requests;
     export type ReplyAction = keyof Replies;
+    /**
+     * What failed: the user or the phone refused a permission, the phone lacks the feature, the request's
+     * fields were wrong, another operation of its kind runs, the user cancelled, no answer came in time,
+     * the page is not shown in the app, or the operation failed otherwise.
+     */
+    export type ErrorCode = 'permission' | 'unsupported' | 'bad-input' | 'busy' | 'cancelled' | 'timeout' | 'unavailable' | 'failed';
     export interface RequestOptions {
-        /** Milliseconds to wait for the answer before the promise fails; 10 000 unless given. */
+        /**
+         * Milliseconds to wait for the answer before the promise fails with code "timeout"; the action's own
+         * default unless given (10 000 for most; none for actions that wait for the user, a scan or a tag).
+         * When it ends a scan or an NFC operation, the library ends that on the phone too.
+         */
         timeout?: number;
     }
     export type Answer<A extends Action> = [Answers[A]] extends [never] ? void : Answers[A];
     type SendArgs<A extends Action> = {} extends Requests[A] ? [fields?: Requests[A]] : [fields: Requests[A]];
     type RequestArgs<A extends Action> = {} extends Requests[A] ? [fields?: Requests[A], options?: RequestOptions] : [fields: Requests[A], options?: RequestOptions];
-    /** Posts an action with its fields; replies come to the handlers given to on(). */
-    export function send<A extends Action>(action: A, ...args: SendArgs<A>): void;
+    /** Whether the page is shown in the Tolvo app, so that actions reach it. */
+    export const available: boolean;
+    /** The one failure of send and request: the action, what went wrong and the reply that said so. */
+    export class TolvoError extends Error {
+        readonly action: string;
+        readonly code: ErrorCode;
+        /** The error reply as the app sent it, when one came. */
+        readonly reply: {
+            [field: string]: unknown;
+        } | undefined;
+        constructor(action: string, code: ErrorCode, message: string, reply?: {
+            [field: string]: unknown;
+        });
+    }
+    /**
+     * Posts an action with its fields; replies come to the handlers given to on(). Resolves once posted;
+     * fails with code "unavailable" when the page is not shown in the app.
+     */
+    export function send<A extends Action>(action: A, ...args: SendArgs<A>): Promise<void>;
     /** Calls the handler with every message of that `action` ("menu": the menu message); gives the unsubscribe. */
     export function on<R extends ReplyAction>(action: R, handler: (message: Replies[R]) => void): () => void;
     /**
      * Posts an action and resolves with the reply that answers it: the one with its `id` where the action
      * echoes one (an `id` is made up when none is given), otherwise the next reply of a form the action
-     * answers with. Actions without a reply resolve once posted. Fails after the timeout.
+     * answers with. A reply that reports a failure rejects with a TolvoError, as do no answer within the
+     * timeout ("timeout") and a page outside the app ("unavailable"). Requests whose answers could not be
+     * told apart are sent one after another. Actions without a reply resolve once posted.
      */
     export function request<A extends Action>(action: A, ...args: RequestArgs<A>): Promise<Answer<A>>;
     export {};

@@ -2,29 +2,51 @@
 // Made by `npm run docs` from the routing table; do not edit.
 var TolvoBridge;
 (function (TolvoBridge) {
-    /** For each action: whether replies echo `id`, and its answers as [action, fields, needed fields]. */
-    TolvoBridge.ANSWER_FORMS = { "getLocation": { "forms": [["locationResult", ["lat", "lon", "accuracy", "altitude", "speed", "heading", "timestamp", "error"], ["lat", "lon", "timestamp", "error"]], ["locationResult", ["error"], ["error"]]] }, "startLocationWatch": { "forms": [["locationResult", ["status"], ["status"]], ["locationResult", ["error"], ["error"]]] }, "stopLocationWatch": { "forms": [["locationResult", ["status"], ["status"]], ["locationResult", ["error"], ["error"]]] }, "getLocationSettings": { "forms": [["locationResult", ["settings"], ["settings"]], ["locationResult", ["error"], ["error"]]] }, "requestAlwaysPermission": { "forms": [["locationResult", ["settings", "note"], ["settings"]], ["locationResult", ["error"], ["error"]]] }, "startHeading": { "forms": [["headingResult", ["status"], ["status"]], ["headingResult", ["error"], ["error"]]] }, "stopHeading": { "forms": [["headingResult", ["status"], ["status"]], ["headingResult", ["status"], ["status"]]] }, "startBackgroundLocation": { "forms": [["locationResult", ["status", "background"], ["status", "background"]], ["locationResult", ["error"], ["error"]]] }, "stopBackgroundLocation": { "forms": [["locationResult", ["status"], ["status"]], ["locationResult", ["error"], ["error"]]] }, "calibrateSensors": { "forms": [["sensorResult", ["status"], ["status"]]] }, "getSensor": { "forms": [["sensorResult", ["sensor", "x", "y", "z", "timestamp"], ["sensor", "x", "y", "z", "timestamp"]], ["sensorResult", ["sensor", "pressure", "relativeAltitude", "timestamp"], ["sensor", "pressure", "timestamp"]], ["sensorResult", ["sensor", "acceleration", "accelerationIncludingGravity", "rotation", "rotationRate", "interval", "orientation", "timestamp"], ["sensor", "acceleration", "accelerationIncludingGravity", "rotation", "rotationRate", "orientation"]], ["sensorResult", ["sensor", "error"], ["error"]], ["sensorResult", ["sensor", "error"], ["sensor", "error"]]] }, "startSensor": { "forms": [["sensorResult", ["sensor", "status"], ["sensor", "status"]], ["sensorResult", ["sensor", "error"], ["error"]]] }, "stopSensor": { "forms": [["sensorResult", ["sensor", "status"], ["sensor", "status"]], ["sensorResult", ["sensor", "status"], ["status"]]] }, "stopAllSensors": { "forms": [["sensorResult", ["status"], ["status"]]] }, "getBattery": { "forms": [["batteryResult", ["level", "state", "lowPower"], ["level", "state", "lowPower"]], ["batteryResult", ["error"], ["error"]]] }, "startBatteryWatch": { "forms": [["batteryResult", ["status"], ["status"]]] }, "stopBatteryWatch": { "forms": [["batteryResult", ["status"], ["status"]]] }, "audioPlay": { "forms": [["audioResult", ["channel", "id", "status", "url"], ["channel", "status", "url"]], ["audioResult", ["channel", "error"], ["channel", "error"]]] }, "audioPause": { "forms": [["audioResult", ["channel", "status"], ["channel", "status"]], ["audioResult", ["channel", "status"], ["channel", "status"]]] }, "audioResume": { "forms": [["audioResult", ["channel", "status"], ["channel", "status"]], ["audioResult", ["channel", "status"], ["channel", "status"]]] }, "audioStop": { "forms": [["audioResult", ["channel", "status"], ["channel", "status"]], ["audioResult", ["channel", "status"], ["channel", "status"]]] }, "audioSeek": { "forms": [["audioResult", ["channel", "status", "currentTime"], ["channel", "status", "currentTime"]], ["audioResult", ["channel", "status"], ["channel", "status"]]] }, "audioSetVolume": { "forms": [["audioResult", ["channel", "status", "volume"], ["channel", "status", "volume"]], ["audioResult", ["channel", "status"], ["channel", "status"]]] }, "audioSetRate": { "forms": [["audioResult", ["channel", "status", "rate"], ["channel", "status", "rate"]], ["audioResult", ["channel", "status"], ["channel", "status"]]] }, "audioStatus": { "forms": [["audioResult", ["channel", "status", "playing", "currentTime", "duration", "volume", "loop"], ["channel", "status", "playing", "currentTime", "duration", "volume", "loop"]], ["audioResult", ["channel", "status"], ["channel", "status"]]] }, "audioStopAll": { "forms": [["audioResult", ["status"], ["status"]]] }, "showLocalNotification": { "forms": [["notificationResult", ["status", "id", "scheduled", "scheduledFor"], ["status", "id", "scheduled", "scheduledFor"]], ["notificationResult", ["status", "error"], ["status", "error"]], ["notificationResult", ["status", "error"], ["status", "error"]]] }, "cancelNotification": { "forms": [["notificationResult", ["status", "id", "message"], ["status", "id", "message"]], ["notificationResult", ["status", "error"], ["status", "error"]], ["notificationResult", ["status", "error"], ["status", "error"]]] }, "cancelAllNotifications": { "forms": [["notificationResult", ["status", "message"], ["status", "message"]], ["notificationResult", ["status", "error"], ["status", "error"]]] }, "getScheduledNotifications": { "forms": [["notificationResult", ["status", "scheduled"], ["status", "scheduled"]], ["notificationResult", ["status", "error"], ["status", "error"]]] }, "activateScanner": { "forms": [] }, "scanBarcode": { "id": true, "forms": [["barcodeResult", ["id", "type", "data"], ["type", "data"]], ["barcodeResult", ["id", "error"], ["error"]]] }, "stopScan": { "forms": [["barcodeResult", ["id", "status"], ["status"]], ["barcodeResult", ["id", "error"], ["error"]]] }, "scanStatus": { "forms": [] }, "scanCounter": { "forms": [] }, "bleStartScan": { "forms": [["bleResult", ["status", "state"], ["status", "state"]], ["bleResult", ["status", "serviceUUID"], ["status", "serviceUUID"]], ["bleResult", ["error"], ["error"]]] }, "bleStopScan": { "forms": [["bleResult", ["status"], ["status"]], ["bleResult", ["error"], ["error"]]] }, "bleState": { "forms": [["bleResult", ["status", "state", "scanning"], ["status", "state", "scanning"]], ["bleResult", ["error"], ["error"]]] }, "nfcSupported": { "forms": [["nfcResult", ["status", "supported", "enabled"], ["status", "supported", "enabled"]], ["nfcResult", ["error"], ["error"]]] }, "nfcRead": { "id": true, "forms": [["nfcResult", ["id", "status", "tagId", "techTypes", "text", "uri", "records"], ["status", "tagId", "techTypes", "text", "uri", "records"]], ["nfcResult", ["id", "status"], ["status"]], ["nfcResult", ["id", "status", "error"], ["status", "error"]]] }, "nfcWrite": { "id": true, "forms": [["nfcResult", ["id", "status", "wrote"], ["status", "wrote"]], ["nfcResult", ["id", "status"], ["status"]], ["nfcResult", ["id", "status", "error"], ["status", "error"]]] }, "nfcCancel": { "forms": [["nfcResult", ["status"], ["status"]], ["nfcResult", ["error"], ["error"]]] }, "getDeviceInfo": { "forms": [["deviceResult", ["brand", "manufacturer", "model", "design", "osName", "osVersion", "deviceName", "isDevice", "totalMemory", "appName", "appId", "appVersion", "buildVersion", "otaUpdateId", "otaCreatedAt", "otaIsEmbedded", "otaChannel"], ["brand", "manufacturer", "model", "design", "osName", "osVersion", "deviceName", "isDevice", "totalMemory", "appName", "appId", "appVersion", "buildVersion", "otaUpdateId", "otaCreatedAt", "otaIsEmbedded", "otaChannel"]], ["deviceResult", ["error"], ["error"]]] }, "getNetwork": { "forms": [["networkResult", ["type", "isConnected", "isInternetReachable", "ip", "cellularGeneration", "carrier", "country"], ["type", "isConnected", "isInternetReachable", "ip", "cellularGeneration", "carrier", "country"]], ["networkResult", ["error"], ["error"]]] }, "getBrightness": { "forms": [["systemResult", ["brightness"], ["brightness"]], ["systemResult", ["error"], ["error"]]] }, "setBrightness": { "forms": [["systemResult", ["brightness"], ["brightness"]], ["systemResult", ["error"], ["error"]]] }, "setKeepAwake": { "forms": [["systemResult", ["keepAwake"], ["keepAwake"]], ["systemResult", ["error"], ["error"]]] }, "getOrientation": { "forms": [["systemResult", ["orientation"], ["orientation"]], ["systemResult", ["error"], ["error"]]] }, "lockOrientation": { "forms": [["systemResult", ["locked"], ["locked"]], ["systemResult", ["error"], ["error"]]] }, "unlockOrientation": { "forms": [["systemResult", ["unlocked"], ["unlocked"]], ["systemResult", ["error"], ["error"]]] }, "logEvent": { "forms": [] }, "getLog": { "forms": [["logResult", ["text"], ["text"]], ["logResult", ["error"], ["error"]]] }, "clearLog": { "forms": [["logResult", ["status"], ["status"]], ["logResult", ["error"], ["error"]]] }, "uploadLog": { "forms": [["logResult", ["status"], ["status"]], ["logResult", ["status"], ["status"]], ["logResult", ["error"], ["error"]]] }, "sqliteExec": { "forms": [["sqliteResult", ["status"], ["status"]], ["sqliteResult", ["status", "error"], ["status", "error"]], ["sqliteResult", ["status", "error"], ["status", "error"]]] }, "sqliteRun": { "forms": [["sqliteResult", ["status", "changes", "lastInsertRowId"], ["status", "changes", "lastInsertRowId"]], ["sqliteResult", ["status", "error"], ["status", "error"]], ["sqliteResult", ["status", "error"], ["status", "error"]]] }, "sqliteQuery": { "forms": [["sqliteResult", ["status", "rows"], ["status", "rows"]], ["sqliteResult", ["status", "error"], ["status", "error"]], ["sqliteResult", ["status", "error"], ["status", "error"]]] }, "haptic": { "forms": [["hapticResult", ["status"], ["status"]], ["hapticResult", ["status", "error"], ["status", "error"]], ["hapticResult", ["status", "error"], ["status", "error"]]] }, "speakText": { "forms": [["speakResult", ["status", "speaking"], ["status", "speaking"]], ["speakResult", ["status", "error"], ["status", "error"]]] }, "stopSpeaking": { "forms": [["speakResult", ["status", "speaking"], ["status", "speaking"]], ["speakResult", ["status", "error"], ["status", "error"]]] }, "pauseSpeaking": { "forms": [["speakResult", ["status", "speaking"], ["status", "speaking"]], ["speakResult", ["status", "error"], ["status", "error"]]] }, "resumeSpeaking": { "forms": [["speakResult", ["status", "speaking"], ["status", "speaking"]], ["speakResult", ["status", "error"], ["status", "error"]]] }, "isSpeaking": { "forms": [["speakResult", ["status", "speaking"], ["status", "speaking"]], ["speakResult", ["status", "error"], ["status", "error"]]] }, "saveImageFromUrl": { "forms": [["mediaResult", ["type", "bytes"], ["type", "bytes"]], ["mediaResult", ["type", "error"], ["type", "error"]]] }, "saveImageToLibrary": { "forms": [["mediaResult", ["type"], ["type"]], ["mediaResult", ["type", "error"], ["type", "error"]]] }, "openBrowser": { "forms": [["browserResult", ["status", "result"], ["status", "result"]], ["browserResult", ["status", "error"], ["status", "error"]]] }, "openLocalView": { "forms": [] }, "getMenu": { "forms": [["menu", ["menu"], ["menu"]]] }, "addBookmark": { "forms": [["menu", ["menu"], ["menu"]]] }, "removeBookmark": { "forms": [["menu", ["menu"], ["menu"]]] } };
+    /**
+     * For each action: whether replies echo `id`, its timeout (null: none), the action that ends it, its
+     * answers (action, fields, needed fields, fixed values, failure) and the codes of its error texts.
+     */
+    TolvoBridge.ANSWER_FORMS = { "getLocation": { "forms": [{ "a": "locationResult", "f": ["lat", "lon", "accuracy", "altitude", "speed", "heading", "timestamp", "error"], "n": ["lat", "lon", "timestamp", "error"] }, { "a": "locationResult", "f": ["error"], "n": ["error"], "e": 1 }], "codes": [["^Location permission denied$", "permission"]] }, "startLocationWatch": { "forms": [{ "a": "locationResult", "f": ["status"], "n": ["status"], "c": { "status": "watching_started" } }, { "a": "locationResult", "f": ["error"], "n": ["error"], "e": 1 }], "codes": [["^Location permission denied$", "permission"]] }, "stopLocationWatch": { "forms": [{ "a": "locationResult", "f": ["status"], "n": ["status"], "c": { "status": "watching_stopped" } }, { "a": "locationResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "getLocationSettings": { "forms": [{ "a": "locationResult", "f": ["settings"], "n": ["settings"] }, { "a": "locationResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "requestAlwaysPermission": { "forms": [{ "a": "locationResult", "f": ["settings", "note"], "n": ["settings"] }, { "a": "locationResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "startHeading": { "forms": [{ "a": "headingResult", "f": ["status"], "n": ["status"], "c": { "status": "watching_started" } }, { "a": "headingResult", "f": ["error"], "n": ["error"], "e": 1 }], "codes": [["^Location permission denied$", "permission"]] }, "stopHeading": { "forms": [{ "a": "headingResult", "f": ["status"], "n": ["status"], "c": { "status": "watching_stopped" } }, { "a": "headingResult", "f": ["status"], "n": ["status"], "c": { "status": "not_watching" } }] }, "startBackgroundLocation": { "forms": [{ "a": "locationResult", "f": ["status", "background"], "n": ["status", "background"], "c": { "status": "bg_watching_started", "background": true } }, { "a": "locationResult", "f": ["error"], "n": ["error"], "e": 1 }], "codes": [["^Bakgrundsläge är avstängt i det här bygget \\(withForegroundOnly strippar bakgrunds-rättigheterna — se src/utils/buildFlags\\)\\.$", "unsupported"], ["^Location permission denied$", "permission"], ["^Background \\(Always\\) permission denied$", "permission"]] }, "stopBackgroundLocation": { "forms": [{ "a": "locationResult", "f": ["status"], "n": ["status"], "c": { "status": "bg_watching_stopped" } }, { "a": "locationResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "calibrateSensors": { "forms": [{ "a": "sensorResult", "f": ["status"], "n": ["status"], "c": { "status": "calibrated" } }] }, "getSensor": { "forms": [{ "a": "sensorResult", "f": ["sensor", "x", "y", "z", "timestamp"], "n": ["sensor", "x", "y", "z", "timestamp"] }, { "a": "sensorResult", "f": ["sensor", "pressure", "relativeAltitude", "timestamp"], "n": ["sensor", "pressure", "timestamp"], "c": { "sensor": "barometer" } }, { "a": "sensorResult", "f": ["sensor", "acceleration", "accelerationIncludingGravity", "rotation", "rotationRate", "interval", "orientation", "timestamp"], "n": ["sensor", "acceleration", "accelerationIncludingGravity", "rotation", "rotationRate", "orientation"], "c": { "sensor": "devicemotion" } }, { "a": "sensorResult", "f": ["sensor", "error"], "n": ["error"], "c": { "error": "Sensor ej tillgänglig" }, "e": 1 }, { "a": "sensorResult", "f": ["sensor", "error"], "n": ["sensor", "error"], "e": 1 }], "codes": [["^Sensor ej tillgänglig$", "unsupported"], ["^Error: Timeout – sensorn svarade inte \\(finns den på enheten\\?\\)$", "unsupported"]] }, "startSensor": { "forms": [{ "a": "sensorResult", "f": ["sensor", "status"], "n": ["sensor", "status"], "c": { "status": "watching_started" } }, { "a": "sensorResult", "f": ["sensor", "error"], "n": ["error"], "c": { "error": "Sensor ej tillgänglig" }, "e": 1 }], "codes": [["^Sensor ej tillgänglig$", "unsupported"]] }, "stopSensor": { "forms": [{ "a": "sensorResult", "f": ["sensor", "status"], "n": ["sensor", "status"], "c": { "status": "watching_stopped" } }, { "a": "sensorResult", "f": ["sensor", "status"], "n": ["status"], "c": { "status": "not_watching" } }] }, "stopAllSensors": { "forms": [{ "a": "sensorResult", "f": ["status"], "n": ["status"], "c": { "status": "all_sensors_stopped" } }] }, "getBattery": { "forms": [{ "a": "batteryResult", "f": ["level", "state", "lowPower"], "n": ["level", "state", "lowPower"] }, { "a": "batteryResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "startBatteryWatch": { "forms": [{ "a": "batteryResult", "f": ["status"], "n": ["status"], "c": { "status": "watching_started" } }] }, "stopBatteryWatch": { "forms": [{ "a": "batteryResult", "f": ["status"], "n": ["status"], "c": { "status": "watching_stopped" } }] }, "audioPlay": { "forms": [{ "a": "audioResult", "f": ["channel", "id", "status", "url"], "n": ["channel", "status", "url"], "c": { "status": "playing" } }, { "a": "audioResult", "f": ["channel", "error"], "n": ["channel", "error"], "e": 1 }], "codes": [["^Ingen url/uri angiven$", "bad-input"]] }, "audioPause": { "forms": [{ "a": "audioResult", "f": ["channel", "status"], "n": ["channel", "status"], "c": { "status": "paused" } }, { "a": "audioResult", "f": ["channel", "status"], "n": ["channel", "status"], "c": { "status": "no_player" } }] }, "audioResume": { "forms": [{ "a": "audioResult", "f": ["channel", "status"], "n": ["channel", "status"], "c": { "status": "playing" } }, { "a": "audioResult", "f": ["channel", "status"], "n": ["channel", "status"], "c": { "status": "no_player" } }] }, "audioStop": { "forms": [{ "a": "audioResult", "f": ["channel", "status"], "n": ["channel", "status"], "c": { "status": "stopped" } }, { "a": "audioResult", "f": ["channel", "status"], "n": ["channel", "status"], "c": { "status": "no_player" } }] }, "audioSeek": { "forms": [{ "a": "audioResult", "f": ["channel", "status", "currentTime"], "n": ["channel", "status", "currentTime"], "c": { "status": "seeked" } }, { "a": "audioResult", "f": ["channel", "status"], "n": ["channel", "status"], "c": { "status": "no_player" } }] }, "audioSetVolume": { "forms": [{ "a": "audioResult", "f": ["channel", "status", "volume"], "n": ["channel", "status", "volume"], "c": { "status": "volume" } }, { "a": "audioResult", "f": ["channel", "status"], "n": ["channel", "status"], "c": { "status": "no_player" } }] }, "audioSetRate": { "forms": [{ "a": "audioResult", "f": ["channel", "status", "rate"], "n": ["channel", "status", "rate"], "c": { "status": "rate" } }, { "a": "audioResult", "f": ["channel", "status"], "n": ["channel", "status"], "c": { "status": "no_player" } }] }, "audioStatus": { "forms": [{ "a": "audioResult", "f": ["channel", "status", "playing", "currentTime", "duration", "volume", "loop"], "n": ["channel", "status", "playing", "currentTime", "duration", "volume", "loop"], "c": { "status": "status" } }, { "a": "audioResult", "f": ["channel", "status"], "n": ["channel", "status"], "c": { "status": "no_player" } }] }, "audioStopAll": { "forms": [{ "a": "audioResult", "f": ["status"], "n": ["status"], "c": { "status": "all_stopped" } }] }, "showLocalNotification": { "forms": [{ "a": "notificationResult", "f": ["status", "id", "scheduled", "scheduledFor"], "n": ["status", "id", "scheduled", "scheduledFor"], "c": { "status": "ok", "scheduled": true } }, { "a": "notificationResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error", "error": "Notification permission denied" }, "e": 1 }, { "a": "notificationResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }], "codes": [["^Notification permission denied$", "permission"]] }, "cancelNotification": { "forms": [{ "a": "notificationResult", "f": ["status", "id", "message"], "n": ["status", "id", "message"], "c": { "status": "ok", "message": "Notification cancelled" } }, { "a": "notificationResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error", "error": "Inget id angivet" }, "e": 1 }, { "a": "notificationResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }], "codes": [["^Inget id angivet$", "bad-input"]] }, "cancelAllNotifications": { "forms": [{ "a": "notificationResult", "f": ["status", "message"], "n": ["status", "message"], "c": { "status": "ok", "message": "All notifications cancelled" } }, { "a": "notificationResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }] }, "getScheduledNotifications": { "forms": [{ "a": "notificationResult", "f": ["status", "scheduled"], "n": ["status", "scheduled"], "c": { "status": "ok" } }, { "a": "notificationResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }] }, "activateScanner": { "forms": [] }, "scanBarcode": { "forms": [{ "a": "barcodeResult", "f": ["id", "type", "data"], "n": ["type", "data"] }, { "a": "barcodeResult", "f": ["id", "error"], "n": ["error"], "e": 1 }], "id": true, "timeout": null, "cancel": "stopScan", "codes": [["^Okänd streckkodstyp: [\\s\\S]* \\(giltiga: [\\s\\S]*\\)$", "bad-input"], ["^Ingen kameratillgång$", "permission"], ["^Avbrutet av användare$", "cancelled"]] }, "stopScan": { "forms": [{ "a": "barcodeResult", "f": ["id", "status"], "n": ["status"], "c": { "status": "scan_stopped" } }, { "a": "barcodeResult", "f": ["id", "error"], "n": ["error"], "c": { "error": "Avbrutet av användare" }, "e": 1 }], "codes": [["^Avbrutet av användare$", "cancelled"]] }, "scanStatus": { "forms": [] }, "scanCounter": { "forms": [] }, "bleStartScan": { "forms": [{ "a": "bleResult", "f": ["status", "state"], "n": ["status", "state"], "c": { "status": "waiting_bluetooth" } }, { "a": "bleResult", "f": ["status", "serviceUUID"], "n": ["status", "serviceUUID"], "c": { "status": "scanning_started" } }, { "a": "bleResult", "f": ["error"], "n": ["error"], "e": 1 }], "codes": [["^Bluetooth-behörighet nekad$", "permission"]] }, "bleStopScan": { "forms": [{ "a": "bleResult", "f": ["status"], "n": ["status"], "c": { "status": "scanning_stopped" } }, { "a": "bleResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "bleState": { "forms": [{ "a": "bleResult", "f": ["status", "state", "scanning"], "n": ["status", "state", "scanning"], "c": { "status": "state" } }, { "a": "bleResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "nfcSupported": { "forms": [{ "a": "nfcResult", "f": ["status", "supported", "enabled"], "n": ["status", "supported", "enabled"], "c": { "status": "support" } }, { "a": "nfcResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "nfcRead": { "forms": [{ "a": "nfcResult", "f": ["id", "status", "tagId", "techTypes", "text", "uri", "records"], "n": ["status", "tagId", "techTypes", "text", "uri", "records"], "c": { "status": "read" } }, { "a": "nfcResult", "f": ["id", "status"], "n": ["status"], "c": { "status": "cancelled" } }, { "a": "nfcResult", "f": ["id", "status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }], "id": true, "timeout": null, "cancel": "nfcCancel", "codes": [["^En annan NFC-åtgärd pågår redan — vänta klart \\(eller tryck Avbryt\\)\\.$", "busy"], ["^NFC är avstängt$", "unsupported"]] }, "nfcWrite": { "forms": [{ "a": "nfcResult", "f": ["id", "status", "wrote"], "n": ["status", "wrote"], "c": { "status": "written" } }, { "a": "nfcResult", "f": ["id", "status"], "n": ["status"], "c": { "status": "cancelled" } }, { "a": "nfcResult", "f": ["id", "status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }], "id": true, "timeout": null, "cancel": "nfcCancel", "codes": [["^En annan NFC-åtgärd pågår redan — vänta klart \\(eller tryck Avbryt\\)\\.$", "busy"], ["^Inget att skriva \\(ange text och/eller URI\\)$", "bad-input"], ["^NFC är avstängt$", "unsupported"]] }, "nfcCancel": { "forms": [{ "a": "nfcResult", "f": ["status"], "n": ["status"], "c": { "status": "cancelled" } }, { "a": "nfcResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "getDeviceInfo": { "forms": [{ "a": "deviceResult", "f": ["brand", "manufacturer", "model", "design", "osName", "osVersion", "deviceName", "isDevice", "totalMemory", "appName", "appId", "appVersion", "buildVersion", "otaUpdateId", "otaCreatedAt", "otaIsEmbedded", "otaChannel"], "n": ["brand", "manufacturer", "model", "design", "osName", "osVersion", "deviceName", "isDevice", "totalMemory", "appName", "appId", "appVersion", "buildVersion", "otaUpdateId", "otaCreatedAt", "otaIsEmbedded", "otaChannel"] }, { "a": "deviceResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "getNetwork": { "forms": [{ "a": "networkResult", "f": ["type", "isConnected", "isInternetReachable", "ip", "cellularGeneration", "carrier", "country"], "n": ["type", "isConnected", "isInternetReachable", "ip", "cellularGeneration", "carrier", "country"] }, { "a": "networkResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "getBrightness": { "forms": [{ "a": "systemResult", "f": ["brightness"], "n": ["brightness"] }, { "a": "systemResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "setBrightness": { "forms": [{ "a": "systemResult", "f": ["brightness"], "n": ["brightness"] }, { "a": "systemResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "setKeepAwake": { "forms": [{ "a": "systemResult", "f": ["keepAwake"], "n": ["keepAwake"] }, { "a": "systemResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "getOrientation": { "forms": [{ "a": "systemResult", "f": ["orientation"], "n": ["orientation"] }, { "a": "systemResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "lockOrientation": { "forms": [{ "a": "systemResult", "f": ["locked"], "n": ["locked"] }, { "a": "systemResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "unlockOrientation": { "forms": [{ "a": "systemResult", "f": ["unlocked"], "n": ["unlocked"], "c": { "unlocked": true } }, { "a": "systemResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "logEvent": { "forms": [] }, "getLog": { "forms": [{ "a": "logResult", "f": ["text"], "n": ["text"] }, { "a": "logResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "clearLog": { "forms": [{ "a": "logResult", "f": ["status"], "n": ["status"], "c": { "status": "cleared" } }, { "a": "logResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "uploadLog": { "forms": [{ "a": "logResult", "f": ["status"], "n": ["status"], "c": { "status": "empty" } }, { "a": "logResult", "f": ["status"], "n": ["status"], "c": { "status": "uploaded" } }, { "a": "logResult", "f": ["error"], "n": ["error"], "e": 1 }] }, "sqliteExec": { "forms": [{ "a": "sqliteResult", "f": ["status"], "n": ["status"], "c": { "status": "ok" } }, { "a": "sqliteResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error", "error": "Ingen sql angiven" }, "e": 1 }, { "a": "sqliteResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }], "codes": [["^Ingen sql angiven$", "bad-input"]] }, "sqliteRun": { "forms": [{ "a": "sqliteResult", "f": ["status", "changes", "lastInsertRowId"], "n": ["status", "changes", "lastInsertRowId"], "c": { "status": "ok" } }, { "a": "sqliteResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error", "error": "Ingen sql angiven" }, "e": 1 }, { "a": "sqliteResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }], "codes": [["^Ingen sql angiven$", "bad-input"], ["^TypeError: params måste vara en lista$", "bad-input"], ["^TypeError: params\\[[\\s\\S]*\\] kan inte bindas: [\\s\\S]*$", "bad-input"]] }, "sqliteQuery": { "forms": [{ "a": "sqliteResult", "f": ["status", "rows"], "n": ["status", "rows"], "c": { "status": "ok" } }, { "a": "sqliteResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error", "error": "Ingen sql angiven" }, "e": 1 }, { "a": "sqliteResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }], "codes": [["^Ingen sql angiven$", "bad-input"], ["^TypeError: params måste vara en lista$", "bad-input"], ["^TypeError: params\\[[\\s\\S]*\\] kan inte bindas: [\\s\\S]*$", "bad-input"]] }, "haptic": { "forms": [{ "a": "hapticResult", "f": ["status"], "n": ["status"], "c": { "status": "ok" } }, { "a": "hapticResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }, { "a": "hapticResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }], "codes": [["^Okänd haptik-typ: [\\s\\S]*$", "bad-input"], ["^Okänd haptik-typ: \\(saknas\\)$", "bad-input"], ["^TypeError: style måste vara en text, inte [\\s\\S]*$", "bad-input"]] }, "speakText": { "forms": [{ "a": "speakResult", "f": ["status", "speaking"], "n": ["status", "speaking"], "c": { "status": "ok", "speaking": true } }, { "a": "speakResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }], "codes": [["^TypeError: language måste vara en text$", "bad-input"], ["^TypeError: lang måste vara en text$", "bad-input"], ["^TypeError: rate måste vara ett tal$", "bad-input"], ["^TypeError: pitch måste vara ett tal$", "bad-input"]] }, "stopSpeaking": { "forms": [{ "a": "speakResult", "f": ["status", "speaking"], "n": ["status", "speaking"], "c": { "status": "stopped", "speaking": false } }, { "a": "speakResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }] }, "pauseSpeaking": { "forms": [{ "a": "speakResult", "f": ["status", "speaking"], "n": ["status", "speaking"], "c": { "status": "paused", "speaking": false } }, { "a": "speakResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }] }, "resumeSpeaking": { "forms": [{ "a": "speakResult", "f": ["status", "speaking"], "n": ["status", "speaking"], "c": { "status": "resumed", "speaking": true } }, { "a": "speakResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }] }, "isSpeaking": { "forms": [{ "a": "speakResult", "f": ["status", "speaking"], "n": ["status", "speaking"], "c": { "status": "ok" } }, { "a": "speakResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }] }, "saveImageFromUrl": { "forms": [{ "a": "mediaResult", "f": ["type", "bytes"], "n": ["type", "bytes"], "c": { "type": "image_saved" } }, { "a": "mediaResult", "f": ["type", "error"], "n": ["type", "error"], "c": { "type": "error" }, "e": 1 }], "codes": [["^url saknas$", "bad-input"], ["^Media library write permission denied$", "permission"]] }, "saveImageToLibrary": { "forms": [{ "a": "mediaResult", "f": ["type"], "n": ["type"], "c": { "type": "image_saved" } }, { "a": "mediaResult", "f": ["type", "error"], "n": ["type", "error"], "c": { "type": "error" }, "e": 1 }], "codes": [["^Media library write permission denied$", "permission"], ["^base64-avkodning \\(atob\\) saknas i denna miljö$", "unsupported"], ["^Ingen bild \\(url/base64/uri krävs\\)$", "bad-input"]] }, "openBrowser": { "forms": [{ "a": "browserResult", "f": ["status", "result"], "n": ["status", "result"], "c": { "status": "ok" } }, { "a": "browserResult", "f": ["status", "error"], "n": ["status", "error"], "c": { "status": "error" }, "e": 1 }], "codes": [["^Ogiltig URL \\(måste börja med http:// eller https://\\)$", "bad-input"]] }, "openLocalView": { "forms": [] }, "getMenu": { "forms": [{ "a": "menu", "f": ["menu"], "n": ["menu"] }] }, "addBookmark": { "forms": [{ "a": "menu", "f": ["menu"], "n": ["menu"] }] }, "removeBookmark": { "forms": [{ "a": "menu", "f": ["menu"], "n": ["menu"] }] } };
 })(TolvoBridge || (TolvoBridge = {}));
 /*
  * The Tolvo page library. Include tolvo-bridge.js before the page's own scripts; it defines the global
- * TolvoBridge: send(action, fields), on(replyAction, handler) and request(action, fields, { timeout }).
- * Its types (tolvo-bridge.d.ts) name every action, its fields and its replies.
+ * TolvoBridge: available, send(action, fields), on(replyAction, handler), request(action, fields,
+ * { timeout }) and TolvoError. Its types (tolvo-bridge.d.ts) name every action, its fields and its replies.
  */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the global a page script uses
 var TolvoBridge;
 (function (TolvoBridge) {
+    /** The one failure of send and request: the action, what went wrong and the reply that said so. */
+    class TolvoError extends Error {
+        constructor(action, code, message, reply) {
+            super(message);
+            this.name = 'TolvoError';
+            this.action = action;
+            this.code = code;
+            this.reply = reply;
+        }
+    }
+    TolvoBridge.TolvoError = TolvoError;
+    const DEFAULT_TIMEOUT = 10000;
+    // How long a given-up scan or NFC operation may take to end before the next one is sent regardless.
+    const CLOSING_LIMIT = 5000;
     const listeners = {};
     const pending = [];
     let listening = false;
     let nextId = 1;
-    function bridge() {
-        const host = window.ReactNativeWebView;
-        if (!host)
-            throw new Error('TolvoBridge: sidan visas inte i Tolvo-appen (ReactNativeWebView saknas)');
-        return host;
+    function host() {
+        const bridge = window.ReactNativeWebView;
+        return bridge && typeof bridge.postMessage === 'function' ? bridge : null;
+    }
+    Object.defineProperty(TolvoBridge, 'available', { get: () => host() !== null, enumerable: true });
+    function unavailable(action) {
+        return new TolvoError(action, 'unavailable', `TolvoBridge: sidan visas inte i Tolvo-appen, så ${action} kan inte skickas`);
     }
     function post(action, fields) {
-        bridge().postMessage(JSON.stringify(Object.assign({ action }, fields)));
+        const bridge = host();
+        if (!bridge)
+            throw unavailable(action);
+        bridge.postMessage(JSON.stringify(Object.assign({ action }, fields)));
     }
     // The menu message is the one message without an action.
     function keyOf(message) {
@@ -33,28 +55,96 @@ var TolvoBridge;
         return Array.isArray(message.menu) ? 'menu' : null;
     }
     function fits(message, key, form) {
-        if (form[0] !== key)
+        if (form.a !== key)
             return false;
         for (const name of Object.keys(message))
-            if (name !== 'action' && form[1].indexOf(name) < 0)
+            if (name !== 'action' && form.f.indexOf(name) < 0)
                 return false;
-        return form[2].every((name) => name in message);
+        if (!form.n.every((name) => name in message))
+            return false;
+        return !form.c || Object.keys(form.c).every((name) => message[name] === form.c[name]);
     }
-    // The oldest waiting request that this message can answer takes it.
-    function settle(key, message) {
-        for (let i = 0; i < pending.length; i++) {
-            const request = pending[i];
-            const info = TolvoBridge.ANSWER_FORMS[request.action];
-            if (info.id && request.id !== undefined && message.id !== request.id)
+    // Whether one message could answer both forms: same action, and what each needs the other allows.
+    function overlap(a, b) {
+        if (a.a !== b.a)
+            return false;
+        if (!a.n.every((name) => b.f.indexOf(name) >= 0) || !b.n.every((name) => a.f.indexOf(name) >= 0))
+            return false;
+        return !a.c || !b.c || Object.keys(a.c).every((name) => !(name in b.c) || b.c[name] === a.c[name]);
+    }
+    // Two requests whose answers cannot be told apart, which would take each other's answers if both were out.
+    function alike(a, b) {
+        if (a.info.id && b.info.id)
+            return false;
+        return a.info.forms.some((x) => b.info.forms.some((y) => overlap(x, y)));
+    }
+    // Whether a request must wait: an earlier one it cannot be told apart from, or a given-up operation of
+    // its kind still ending on the phone.
+    function blocked(request) {
+        let earlier = true;
+        for (const other of pending) {
+            if (other === request)
+                earlier = false;
+            else if (other.state === 'closing' ? request.info.cancel !== undefined && request.info.cancel === other.info.cancel : earlier && alike(other, request))
+                return true;
+        }
+        return false;
+    }
+    function remove(request) {
+        const at = pending.indexOf(request);
+        if (at >= 0)
+            pending.splice(at, 1);
+        if (request.timer !== undefined)
+            clearTimeout(request.timer);
+        request.timer = undefined;
+    }
+    function pump() {
+        for (const request of pending.slice()) {
+            if (request.state !== 'queued' || blocked(request))
                 continue;
-            if (!info.forms.some((form) => fits(message, key, form)))
-                continue;
-            pending.splice(i, 1);
-            if (request.timer !== undefined)
-                clearTimeout(request.timer);
+            request.state = 'sent';
+            try {
+                post(request.action, request.fields);
+            }
+            catch (error) {
+                remove(request);
+                request.reject(error instanceof TolvoError ? error : new TolvoError(request.action, 'failed', String(error)));
+            }
+        }
+    }
+    function codeOf(info, text) {
+        var _a;
+        for (const [pattern, code] of (_a = info.codes) !== null && _a !== void 0 ? _a : [])
+            if (new RegExp(pattern).test(text))
+                return code;
+        return 'failed';
+    }
+    function answer(request, message, form) {
+        remove(request);
+        if (!form.e) {
             request.resolve(message);
             return;
         }
+        const text = typeof message.error === 'string' ? message.error : JSON.stringify(message.error);
+        request.reject(new TolvoError(request.action, codeOf(request.info, text), text, message));
+    }
+    // A reply with an id goes to the request of that id; a reply also answers the oldest request out, of those
+    // without an id, that it fits (a scan's end answers its stop too).
+    function settle(key, message) {
+        const byId = (request) => request.info.id === true && request.id !== undefined;
+        const own = pending.find((request) => request.state !== 'queued' && byId(request) && request.id === message.id);
+        if (own && own.state === 'closing')
+            remove(own);
+        const others = pending.filter((request) => request.state === 'sent' && !byId(request));
+        for (const request of own && own.state === 'sent' ? [own, ...others] : others) {
+            const form = request.info.forms.find((f) => fits(message, key, f));
+            if (!form)
+                continue;
+            answer(request, message, form);
+            if (request !== own)
+                break;
+        }
+        pump();
     }
     function onMessage(event) {
         var _a;
@@ -92,9 +182,36 @@ var TolvoBridge;
         listening = true;
         window.addEventListener('message', onMessage);
     }
-    /** Posts an action with its fields; replies come to the handlers given to on(). */
+    function giveUp(request, timeout) {
+        const wasSent = request.state === 'sent';
+        remove(request);
+        request.reject(new TolvoError(request.action, 'timeout', `TolvoBridge: inget svar på ${request.action} inom ${timeout} ms`));
+        // A scan or NFC operation still waits on the phone: end it, and hold the next one until it has ended.
+        if (wasSent && request.info.cancel) {
+            request.state = 'closing';
+            pending.push(request);
+            request.timer = setTimeout(() => {
+                remove(request);
+                pump();
+            }, CLOSING_LIMIT);
+            try {
+                post(request.info.cancel, undefined);
+            }
+            catch (_a) {
+                remove(request);
+            }
+        }
+        pump();
+    }
+    /**
+     * Posts an action with its fields; replies come to the handlers given to on(). Resolves once posted;
+     * fails with code "unavailable" when the page is not shown in the app.
+     */
     function send(action, ...args) {
-        post(action, args[0]);
+        return new Promise((resolve) => {
+            post(action, args[0]);
+            resolve();
+        });
     }
     TolvoBridge.send = send;
     /** Calls the handler with every message of that `action` ("menu": the menu message); gives the unsubscribe. */
@@ -113,16 +230,22 @@ var TolvoBridge;
     /**
      * Posts an action and resolves with the reply that answers it: the one with its `id` where the action
      * echoes one (an `id` is made up when none is given), otherwise the next reply of a form the action
-     * answers with. Actions without a reply resolve once posted. Fails after the timeout.
+     * answers with. A reply that reports a failure rejects with a TolvoError, as do no answer within the
+     * timeout ("timeout") and a page outside the app ("unavailable"). Requests whose answers could not be
+     * told apart are sent one after another. Actions without a reply resolve once posted.
      */
     function request(action, ...args) {
-        var _a, _b;
+        var _a;
         const info = TolvoBridge.ANSWER_FORMS[action];
         const fields = Object.assign({}, args[0]);
-        const timeout = (_b = (_a = args[1]) === null || _a === void 0 ? void 0 : _a.timeout) !== null && _b !== void 0 ? _b : 10000;
+        const given = (_a = args[1]) === null || _a === void 0 ? void 0 : _a.timeout;
         return new Promise((resolve, reject) => {
             if (!info) {
-                reject(new Error(`TolvoBridge: okänd action ${String(action)}`));
+                reject(new TolvoError(String(action), 'bad-input', `TolvoBridge: okänd action ${String(action)}`));
+                return;
+            }
+            if (!host()) {
+                reject(unavailable(action));
                 return;
             }
             if (info.forms.length === 0) {
@@ -133,22 +256,21 @@ var TolvoBridge;
             listen();
             if (info.id && fields.id === undefined)
                 fields.id = `tb-${nextId++}`;
-            const entry = { action, id: fields.id, resolve: resolve, reject, timer: undefined };
+            const entry = {
+                action,
+                info,
+                fields,
+                id: fields.id,
+                state: 'queued',
+                resolve: resolve,
+                reject,
+                timer: undefined,
+            };
             pending.push(entry);
-            entry.timer = setTimeout(() => {
-                const at = pending.indexOf(entry);
-                if (at >= 0)
-                    pending.splice(at, 1);
-                reject(new Error(`TolvoBridge: inget svar på ${action} inom ${timeout} ms`));
-            }, timeout);
-            try {
-                post(action, fields);
-            }
-            catch (error) {
-                pending.splice(pending.indexOf(entry), 1);
-                clearTimeout(entry.timer);
-                reject(error);
-            }
+            const timeout = given !== null && given !== void 0 ? given : (info.timeout === undefined ? DEFAULT_TIMEOUT : info.timeout);
+            if (timeout !== null)
+                entry.timer = setTimeout(() => giveUp(entry, timeout), timeout);
+            pump();
         });
     }
     TolvoBridge.request = request;

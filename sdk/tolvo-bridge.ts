@@ -1,14 +1,24 @@
 /*
  * The Tolvo page library. Include tolvo-bridge.js before the page's own scripts; it defines the global
- * TolvoBridge: send(action, fields), on(replyAction, handler) and request(action, fields, { timeout }).
- * Its types (tolvo-bridge.d.ts) name every action, its fields and its replies.
+ * TolvoBridge: available, send(action, fields), on(replyAction, handler), request(action, fields,
+ * { timeout }) and TolvoError. Its types (tolvo-bridge.d.ts) name every action, its fields and its replies.
  */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the global a page script uses
 namespace TolvoBridge {
   export type Action = keyof Requests;
   export type ReplyAction = keyof Replies;
+  /**
+   * What failed: the user or the phone refused a permission, the phone lacks the feature, the request's
+   * fields were wrong, another operation of its kind runs, the user cancelled, no answer came in time,
+   * the page is not shown in the app, or the operation failed otherwise.
+   */
+  export type ErrorCode = 'permission' | 'unsupported' | 'bad-input' | 'busy' | 'cancelled' | 'timeout' | 'unavailable' | 'failed';
   export interface RequestOptions {
-    /** Milliseconds to wait for the answer before the promise fails; 10 000 unless given. */
+    /**
+     * Milliseconds to wait for the answer before the promise fails with code "timeout"; the action's own
+     * default unless given (10 000 for most; none for actions that wait for the user, a scan or a tag).
+     * When it ends a scan or an NFC operation, the library ends that on the phone too.
+     */
     timeout?: number;
   }
   export type Answer<A extends Action> = [Answers[A]] extends [never] ? void : Answers[A];
@@ -19,28 +29,63 @@ namespace TolvoBridge {
     ? [fields?: Requests[A], options?: RequestOptions]
     : [fields: Requests[A], options?: RequestOptions];
 
+  /** Whether the page is shown in the Tolvo app, so that actions reach it. */
+  export declare const available: boolean;
+
+  /** The one failure of send and request: the action, what went wrong and the reply that said so. */
+  export class TolvoError extends Error {
+    readonly action: string;
+    readonly code: ErrorCode;
+    /** The error reply as the app sent it, when one came. */
+    readonly reply: { [field: string]: unknown } | undefined;
+    constructor(action: string, code: ErrorCode, message: string, reply?: { [field: string]: unknown }) {
+      super(message);
+      this.name = 'TolvoError';
+      this.action = action;
+      this.code = code;
+      this.reply = reply;
+    }
+  }
+
   type Message = { [field: string]: unknown };
+  type Info = (typeof ANSWER_FORMS)[string];
+  type Form = Info['forms'][number];
   interface Pending {
     action: string;
+    info: Info;
+    fields: Message;
     id: unknown;
+    /** queued: waits for an earlier request it could not be told apart from; sent: waits for its answer;
+     * closing: given up, its operation on the phone being ended. */
+    state: 'queued' | 'sent' | 'closing';
     resolve(message: Message | undefined): void;
-    reject(error: Error): void;
+    reject(error: TolvoError): void;
     timer: ReturnType<typeof setTimeout> | undefined;
   }
 
+  const DEFAULT_TIMEOUT = 10000;
+  // How long a given-up scan or NFC operation may take to end before the next one is sent regardless.
+  const CLOSING_LIMIT = 5000;
   const listeners: { [action: string]: ((message: never) => void)[] } = {};
   const pending: Pending[] = [];
   let listening = false;
   let nextId = 1;
 
-  function bridge(): { postMessage(text: string): void } {
-    const host = (window as unknown as { ReactNativeWebView?: { postMessage(text: string): void } }).ReactNativeWebView;
-    if (!host) throw new Error('TolvoBridge: sidan visas inte i Tolvo-appen (ReactNativeWebView saknas)');
-    return host;
+  function host(): { postMessage(text: string): void } | null {
+    const bridge = (window as unknown as { ReactNativeWebView?: { postMessage?: unknown } }).ReactNativeWebView;
+    return bridge && typeof bridge.postMessage === 'function' ? (bridge as { postMessage(text: string): void }) : null;
+  }
+
+  Object.defineProperty(TolvoBridge, 'available', { get: () => host() !== null, enumerable: true });
+
+  function unavailable(action: string): TolvoError {
+    return new TolvoError(action, 'unavailable', `TolvoBridge: sidan visas inte i Tolvo-appen, så ${action} kan inte skickas`);
   }
 
   function post(action: string, fields: object | undefined): void {
-    bridge().postMessage(JSON.stringify({ action, ...fields }));
+    const bridge = host();
+    if (!bridge) throw unavailable(action);
+    bridge.postMessage(JSON.stringify({ action, ...fields }));
   }
 
   // The menu message is the one message without an action.
@@ -49,24 +94,86 @@ namespace TolvoBridge {
     return Array.isArray(message.menu) ? 'menu' : null;
   }
 
-  function fits(message: Message, key: string, form: [string, string[], string[]]): boolean {
-    if (form[0] !== key) return false;
-    for (const name of Object.keys(message)) if (name !== 'action' && form[1].indexOf(name) < 0) return false;
-    return form[2].every((name) => name in message);
+  function fits(message: Message, key: string, form: Form): boolean {
+    if (form.a !== key) return false;
+    for (const name of Object.keys(message)) if (name !== 'action' && form.f.indexOf(name) < 0) return false;
+    if (!form.n.every((name) => name in message)) return false;
+    return !form.c || Object.keys(form.c).every((name) => message[name] === form.c![name]);
   }
 
-  // The oldest waiting request that this message can answer takes it.
-  function settle(key: string, message: Message): void {
-    for (let i = 0; i < pending.length; i++) {
-      const request = pending[i];
-      const info = ANSWER_FORMS[request.action];
-      if (info.id && request.id !== undefined && message.id !== request.id) continue;
-      if (!info.forms.some((form) => fits(message, key, form))) continue;
-      pending.splice(i, 1);
-      if (request.timer !== undefined) clearTimeout(request.timer);
+  // Whether one message could answer both forms: same action, and what each needs the other allows.
+  function overlap(a: Form, b: Form): boolean {
+    if (a.a !== b.a) return false;
+    if (!a.n.every((name) => b.f.indexOf(name) >= 0) || !b.n.every((name) => a.f.indexOf(name) >= 0)) return false;
+    return !a.c || !b.c || Object.keys(a.c).every((name) => !(name in b.c!) || b.c![name] === a.c![name]);
+  }
+
+  // Two requests whose answers cannot be told apart, which would take each other's answers if both were out.
+  function alike(a: Pending, b: Pending): boolean {
+    if (a.info.id && b.info.id) return false;
+    return a.info.forms.some((x) => b.info.forms.some((y) => overlap(x, y)));
+  }
+
+  // Whether a request must wait: an earlier one it cannot be told apart from, or a given-up operation of
+  // its kind still ending on the phone.
+  function blocked(request: Pending): boolean {
+    let earlier = true;
+    for (const other of pending) {
+      if (other === request) earlier = false;
+      else if (other.state === 'closing' ? request.info.cancel !== undefined && request.info.cancel === other.info.cancel : earlier && alike(other, request)) return true;
+    }
+    return false;
+  }
+
+  function remove(request: Pending): void {
+    const at = pending.indexOf(request);
+    if (at >= 0) pending.splice(at, 1);
+    if (request.timer !== undefined) clearTimeout(request.timer);
+    request.timer = undefined;
+  }
+
+  function pump(): void {
+    for (const request of pending.slice()) {
+      if (request.state !== 'queued' || blocked(request)) continue;
+      request.state = 'sent';
+      try {
+        post(request.action, request.fields);
+      } catch (error) {
+        remove(request);
+        request.reject(error instanceof TolvoError ? error : new TolvoError(request.action, 'failed', String(error)));
+      }
+    }
+  }
+
+  function codeOf(info: Info, text: string): ErrorCode {
+    for (const [pattern, code] of info.codes ?? []) if (new RegExp(pattern).test(text)) return code as ErrorCode;
+    return 'failed';
+  }
+
+  function answer(request: Pending, message: Message, form: Form): void {
+    remove(request);
+    if (!form.e) {
       request.resolve(message);
       return;
     }
+    const text = typeof message.error === 'string' ? message.error : JSON.stringify(message.error);
+    request.reject(new TolvoError(request.action, codeOf(request.info, text), text, message));
+  }
+
+  // A reply with an id goes to the request of that id; a reply also answers the oldest request out, of those
+  // without an id, that it fits (a scan's end answers its stop too).
+  function settle(key: string, message: Message): void {
+    const byId = (request: Pending) => request.info.id === true && request.id !== undefined;
+    const own = pending.find((request) => request.state !== 'queued' && byId(request) && request.id === message.id);
+    if (own && own.state === 'closing') remove(own);
+    const others = pending.filter((request) => request.state === 'sent' && !byId(request));
+    for (const request of own && own.state === 'sent' ? [own, ...others] : others) {
+      const form = request.info.forms.find((f) => fits(message, key, f));
+      if (!form) continue;
+      answer(request, message, form);
+      if (request !== own) break;
+    }
+    pump();
   }
 
   function onMessage(event: MessageEvent): void {
@@ -99,9 +206,36 @@ namespace TolvoBridge {
     window.addEventListener('message', onMessage);
   }
 
-  /** Posts an action with its fields; replies come to the handlers given to on(). */
-  export function send<A extends Action>(action: A, ...args: SendArgs<A>): void {
-    post(action, args[0]);
+  function giveUp(request: Pending, timeout: number): void {
+    const wasSent = request.state === 'sent';
+    remove(request);
+    request.reject(new TolvoError(request.action, 'timeout', `TolvoBridge: inget svar på ${request.action} inom ${timeout} ms`));
+    // A scan or NFC operation still waits on the phone: end it, and hold the next one until it has ended.
+    if (wasSent && request.info.cancel) {
+      request.state = 'closing';
+      pending.push(request);
+      request.timer = setTimeout(() => {
+        remove(request);
+        pump();
+      }, CLOSING_LIMIT);
+      try {
+        post(request.info.cancel, undefined);
+      } catch {
+        remove(request);
+      }
+    }
+    pump();
+  }
+
+  /**
+   * Posts an action with its fields; replies come to the handlers given to on(). Resolves once posted;
+   * fails with code "unavailable" when the page is not shown in the app.
+   */
+  export function send<A extends Action>(action: A, ...args: SendArgs<A>): Promise<void> {
+    return new Promise<void>((resolve) => {
+      post(action, args[0]);
+      resolve();
+    });
   }
 
   /** Calls the handler with every message of that `action` ("menu": the menu message); gives the unsubscribe. */
@@ -118,15 +252,21 @@ namespace TolvoBridge {
   /**
    * Posts an action and resolves with the reply that answers it: the one with its `id` where the action
    * echoes one (an `id` is made up when none is given), otherwise the next reply of a form the action
-   * answers with. Actions without a reply resolve once posted. Fails after the timeout.
+   * answers with. A reply that reports a failure rejects with a TolvoError, as do no answer within the
+   * timeout ("timeout") and a page outside the app ("unavailable"). Requests whose answers could not be
+   * told apart are sent one after another. Actions without a reply resolve once posted.
    */
   export function request<A extends Action>(action: A, ...args: RequestArgs<A>): Promise<Answer<A>> {
-    const info = ANSWER_FORMS[action];
+    const info = ANSWER_FORMS[action] as Info | undefined;
     const fields: Message = { ...(args[0] as object | undefined) };
-    const timeout = args[1]?.timeout ?? 10000;
+    const given = args[1]?.timeout;
     return new Promise<Answer<A>>((resolve, reject) => {
       if (!info) {
-        reject(new Error(`TolvoBridge: okänd action ${String(action)}`));
+        reject(new TolvoError(String(action), 'bad-input', `TolvoBridge: okänd action ${String(action)}`));
+        return;
+      }
+      if (!host()) {
+        reject(unavailable(action));
         return;
       }
       if (info.forms.length === 0) {
@@ -136,20 +276,20 @@ namespace TolvoBridge {
       }
       listen();
       if (info.id && fields.id === undefined) fields.id = `tb-${nextId++}`;
-      const entry: Pending = { action, id: fields.id, resolve: resolve as (m: Message | undefined) => void, reject, timer: undefined };
+      const entry: Pending = {
+        action,
+        info,
+        fields,
+        id: fields.id,
+        state: 'queued',
+        resolve: resolve as (m: Message | undefined) => void,
+        reject,
+        timer: undefined,
+      };
       pending.push(entry);
-      entry.timer = setTimeout(() => {
-        const at = pending.indexOf(entry);
-        if (at >= 0) pending.splice(at, 1);
-        reject(new Error(`TolvoBridge: inget svar på ${action} inom ${timeout} ms`));
-      }, timeout);
-      try {
-        post(action, fields);
-      } catch (error) {
-        pending.splice(pending.indexOf(entry), 1);
-        clearTimeout(entry.timer);
-        reject(error as Error);
-      }
+      const timeout = given ?? (info.timeout === undefined ? DEFAULT_TIMEOUT : info.timeout);
+      if (timeout !== null) entry.timer = setTimeout(() => giveUp(entry, timeout), timeout);
+      pump();
     });
   }
 }

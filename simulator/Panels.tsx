@@ -15,6 +15,7 @@ import { LocationPanel } from './panels/LocationPanel';
 import { NotificationsPanel } from './panels/NotificationsPanel';
 import { NetworkPanel } from './panels/NetworkPanel';
 import { NfcPanel } from './panels/NfcPanel';
+import { PageConsolePanel } from './panels/PageConsolePanel';
 import { PagesPanel } from './panels/PagesPanel';
 import { PermissionsPanel } from './panels/PermissionsPanel';
 import { PhotosPanel } from './panels/PhotosPanel';
@@ -57,6 +58,7 @@ export function Panels({ sim, toasts }: Props) {
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
         <ActionsPanel sim={sim} />
+        <PageConsolePanel sim={sim} />
         <InspectorPanel sim={sim} />
         <ToastsPanel toasts={toasts} />
         <LogPanel />

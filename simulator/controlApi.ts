@@ -7,6 +7,7 @@ import { CITY_WALK } from '../src/platform/location/tracks';
 import type { SimPlatform } from '../src/platform/sim';
 import type { TrafficDirection, TrafficEntry } from '../src/platform/webview/iframeTraffic';
 import type { IframeWebView, IframeWebViewPort } from '../src/platform/webview/sim.web';
+import type { PageConsoleEntry, PageConsoleLevel } from '../src/platform/webview/pageConsole';
 import type { Family } from './families';
 import { logFeed, type Feed, type ShownToast } from './feeds';
 import { linkOutcome, type LinkOutcome } from './linkOutcome';
@@ -24,6 +25,12 @@ const MENU_ASSET_FAILED = 'Meny-asset kunde inte laddas: ';
 export interface SimMessage extends TrafficEntry {
   action: string;
   family: Family;
+}
+
+export interface PageConsoleQuery {
+  level?: PageConsoleLevel;
+  /** Only lines after this sequence number. */
+  after?: number;
 }
 
 export interface TrafficQuery {
@@ -99,6 +106,9 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
   };
   const kept = (query: TrafficQuery) => (query.after === undefined ? web.traffic.entries() : web.traffic.since(query.after));
   const traffic = (query: TrafficQuery = {}) => kept(query).filter((e) => matches(name(e), query)).map(describe);
+  const pageConsole = web.pageConsole;
+  const consoleLines = (query: PageConsoleQuery = {}) =>
+    pageConsole.entries().filter((e) => (query.level === undefined || e.level === query.level) && (query.after === undefined || e.seq > query.after));
   const firstMessage = (query: TrafficQuery) => {
     const found = kept(query).find((e) => matches(name(e), query));
     return found && describe(found);
@@ -191,6 +201,16 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     clearTraffic: () => web.traffic.clear(),
     toasts: () => toasts.items(),
     logText: () => logFeed.text(),
+    /** The page's console lines, uncaught failures and unhandled rejections, oldest first. */
+    pageConsole: (query?: PageConsoleQuery): PageConsoleEntry[] => consoleLines(query),
+    /** How many of them are errors (the count on the panel's heading). */
+    pageConsoleErrors: () => pageConsole.errors(),
+    clearPageConsole: () => pageConsole.clear(),
+    waitForPageConsole: (find: PageConsoleQuery & { text?: string }, options?: WaitOptions) =>
+      waitFor(() => consoleLines(find).find((e) => find.text === undefined || e.message.includes(find.text)), {
+        what: `a page console line ${JSON.stringify(find)}`,
+        ...options,
+      }),
     console: () => device.console.lines.map((l) => ({ level: l.level, text: l.parts.map(text).join(' ') })),
     files: {
       list: (dir: FileDir = 'document') => device.files.list(dir),

@@ -31,8 +31,20 @@ export interface ActionMeta {
   about: string;
   request: FieldMeta[];
   replies: ReplyMeta[];
-  /** Error texts the action can answer with. */
+  /**
+   * Every error text the action's replies can carry ({name} stands for a part that varies). Toasts are
+   * not replies: they go in `toasts`.
+   */
   errors?: string[];
+  /** Toasts the row shows the user in place of a reply (the shell's rows). */
+  toasts?: string[];
+  /**
+   * How long the page library waits for the answer by default, in ms (10 000 unless given); null: the
+   * action waits for the user (a scan, a tag), so only a timeout the page gives ends it.
+   */
+  timeout?: number | null;
+  /** The action that ends the native operation when the page library gives up waiting for the answer. */
+  cancel?: string;
   /** Whether it starts a stream of continuous results. */
   streams?: boolean;
   /** Whether the replies echo the request's `id`. */

@@ -29,6 +29,9 @@ function actionSection(route: Route): string[] {
   if (meta.streams) notes.push('Starts a stream of results marked `continuous: true`; what ends it is said above.');
   if (meta.echoesId) notes.push('Every reply carries the request\'s `id` when it had one.');
   if (meta.errors?.length) notes.push('Error texts: ' + meta.errors.map((e) => `"${e}"`).join(', ') + '.');
+  if (meta.toasts?.length) notes.push('Toasts in place of a reply: ' + meta.toasts.map((e) => `"${e}"`).join(', ') + '.');
+  if (meta.timeout === null) notes.push(`Waits for the user: the page library sets no timeout of its own${meta.cancel ? `, and a timeout the page gives ends it with \`${meta.cancel}\`` : ''}.`);
+  else if (meta.timeout !== undefined) notes.push(`The page library waits ${meta.timeout} ms for the answer unless told otherwise.`);
   notes.push(route.toast ? `Toast when it fails unexpectedly: "${route.toast}".` : 'No toast of its own.');
   lines.push(...notes, '');
   lines.push('```js', `window.ReactNativeWebView.postMessage(JSON.stringify(${JSON.stringify(meta.example)}));`, '```', '');

@@ -35,7 +35,7 @@ export const getMenuRoute: Route = {
     about: 'Sends the bookmark list to the page as the menu message.',
     request: [],
     replies: [reply('menu', 'the list was read', [field('menu', 'Array<{ text: string; url: string }>')])],
-    errors: ['Kunde inte hämta meny'],
+    toasts: ['Kunde inte hämta meny'],
     example: { action: 'getMenu' },
   },
   run: async (message, context) => {
@@ -59,7 +59,7 @@ export const addBookmarkRoute: Route = {
     about: 'Adds a bookmark (an http or https address not yet in the menu) and pushes the new menu.',
     request: [field('url', 'string'), opt('text', 'string', 'the address')],
     replies: [reply('menu', 'the bookmark was added', [field('menu', 'Array<{ text: string; url: string }>')])],
-    errors: ['Saknar URL', 'URL måste börja med http:// eller https://', 'Sidan finns redan som bokmärke', 'Kunde inte spara bokmärke: {message}'],
+    toasts: ['Saknar URL', 'URL måste börja med http:// eller https://', 'Sidan finns redan som bokmärke', 'Kunde inte spara bokmärke: {message}'],
     example: { action: 'addBookmark', url: 'https://tolvo.example/sida', text: 'Min sida' },
   },
   run: async (message, context) => {
@@ -95,7 +95,7 @@ export const removeBookmarkRoute: Route = {
     about: 'Removes every bookmark with exactly this address and pushes the new menu.',
     request: [field('url', 'string')],
     replies: [reply('menu', 'the bookmarks were removed', [field('menu', 'Array<{ text: string; url: string }>')])],
-    errors: ['Saknar URL', 'Kunde inte ta bort bokmärke: {message}'],
+    toasts: ['Saknar URL', 'Kunde inte ta bort bokmärke: {message}'],
     example: { action: 'removeBookmark', url: 'https://tolvo.example/sida' },
   },
   run: async (message, context) => {

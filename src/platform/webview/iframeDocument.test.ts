@@ -1,4 +1,5 @@
 import { FRAME_LOADER, nestedSrcdoc, pageSrcdoc } from './iframeDocument';
+import { createHomeNetwork } from './iframeUrls';
 
 const BASE = 'https://tolvo.example/biljett/';
 const OPENING = `<base href="${BASE}">${FRAME_LOADER}`;
@@ -26,5 +27,26 @@ describe('the srcdoc of a page text', () => {
     const once = nestedSrcdoc('<script>post()</script>');
     expect(once).toBe(FRAME_LOADER + '<script>post()</script>');
     expect(nestedSrcdoc(once)).toBe(once);
+  });
+
+  it('loads the page\'s scripts on the home domain from the simulated network, and leaves others alone', () => {
+    const network = createHomeNetwork('http://localhost:8081/home');
+    const html = [
+      '<script src="tolvo-bridge.js"></script>',
+      "<script defer src='/sdk/tolvo-bridge.js'></script>",
+      '<script src=../app.js?v=1&amp;x=2></script>',
+      '<script src="https://cdn.example/lib.js"></script>',
+      '<script>var s = 1;</script>',
+    ].join('');
+    const srcdoc = pageSrcdoc(html, BASE, (url) => network.toNetwork(url));
+    expect(srcdoc.replace(OPENING, '')).toBe(
+      [
+        '<script src="http://localhost:8081/home/biljett/tolvo-bridge.js"></script>',
+        '<script defer src="http://localhost:8081/home/sdk/tolvo-bridge.js"></script>',
+        '<script src="http://localhost:8081/home/app.js?v=1&amp;x=2"></script>',
+        '<script src="https://cdn.example/lib.js"></script>',
+        '<script>var s = 1;</script>',
+      ].join(''),
+    );
   });
 });

@@ -15,13 +15,31 @@ function atHeadStart(html: string, text: string): string {
   return html.slice(0, at) + text + html.slice(at);
 }
 
+const SCRIPT_SRC = /(<script\b[^>]*?\bsrc\s*=\s*)(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
+
+// The browser would fetch a script on the home domain from the real site: the page's scripts come from the
+// simulated network instead, as the phone gets them from the home domain.
+function scriptsFromNetwork(html: string, baseUrl: string, toNetwork: (url: string) => string | null): string {
+  return html.replace(SCRIPT_SRC, (whole, head: string, dq?: string, sq?: string, bare?: string) => {
+    const value = (dq ?? sq ?? bare ?? '').replace(/&amp;/g, '&');
+    let network: string | null = null;
+    try {
+      network = toNetwork(new URL(value, baseUrl).href);
+    } catch {
+      return whole;
+    }
+    return network === null ? whole : `${head}"${escapeAttribute(network)}"`;
+  });
+}
+
 /**
  * The srcdoc of a page text shown under a base URL: a base element, so relative addresses resolve on the
  * home domain, and the loader, so the bridge and the before-content script are in place before the page's
- * own scripts run.
+ * own scripts run. With toNetwork, the page's scripts on the home domain load from the simulated network.
  */
-export function pageSrcdoc(html: string, baseUrl: string): string {
-  return atHeadStart(html, `<base href="${escapeAttribute(baseUrl)}">${FRAME_LOADER}`);
+export function pageSrcdoc(html: string, baseUrl: string, toNetwork?: (url: string) => string | null): string {
+  const text = toNetwork ? scriptsFromNetwork(html, baseUrl, toNetwork) : html;
+  return atHeadStart(text, `<base href="${escapeAttribute(baseUrl)}">${FRAME_LOADER}`);
 }
 
 /** The srcdoc of a nested frame: only the loader, so it gets a bridge of its own as on the device. */

@@ -1,4 +1,5 @@
 import { nestedSrcdoc } from './iframeDocument';
+import { capturePageConsole, type ConsoleLine } from './iframeConsole';
 
 /** The parts of Chromium's Navigation API that the simulated web view relies on. */
 interface NavigateEvent extends Event {
@@ -48,6 +49,8 @@ export interface FrameHooks {
   goBack(): void;
   /** The script that runs before the top page's content. */
   beforeContent(): string;
+  /** A frame wrote to its console or left a failure uncaught. */
+  console(win: FrameWindow, line: ConsoleLine): void;
 }
 
 // Nested frames on the home domain are fetched from the simulated network, and nested documents get a bridge.
@@ -118,6 +121,7 @@ export function installFrame(win: FrameWindow, top: boolean, hooks: FrameHooks):
   if (win.__tolvoInstalled) return;
   win.__tolvoInstalled = true;
   win.ReactNativeWebView = { postMessage: (data: unknown) => hooks.post(win, String(data)) };
+  capturePageConsole(win, (line) => hooks.console(win, line));
   watchNestedFrames(win, hooks);
   if (!top) return;
   interceptNavigation(win, hooks);

@@ -4,6 +4,7 @@ import { createHandOff } from './handOff';
 import { FrameHistory, type HistoryEntry } from './iframeHistory';
 import { decodeInjected, type TrafficRecorder } from './iframeTraffic';
 import type { HomeNetwork } from './iframeUrls';
+import type { PageConsole } from './pageConsole';
 import type { WebViewHandle, WebViewProps } from './types';
 
 export interface LoadError {
@@ -42,6 +43,7 @@ export class IframeSession {
     private readonly traffic: TrafficRecorder,
     private readonly network: HomeNetwork,
     private readonly changed: () => void,
+    private readonly pageConsole: PageConsole,
   ) {
     this.history = new FrameHistory(this.rootEntry());
     this.hooks = {
@@ -53,6 +55,11 @@ export class IframeSession {
       moved: () => this.reportState(),
       goBack: () => this.back(),
       beforeContent: () => this.props().injectedJavaScriptBeforeContentLoaded,
+      console: (win, line) => {
+        if (!this.alive) return;
+        const source = line.source === undefined ? undefined : line.source.startsWith(SRCDOC) ? this.addressOf(win) : network.toLogical(line.source);
+        this.pageConsole.record({ ...line, ...(source === undefined ? {} : { source }), nested: win !== this.frame?.contentWindow, url: this.addressOf(win) });
+      },
     };
     this.handle = {
       injectJavaScript: (script) => this.inject(script),
@@ -80,7 +87,7 @@ export class IframeSession {
   content(): FrameContent | null {
     if (this.blank) return null;
     const entry = this.history.current();
-    if (entry.html !== undefined) return { key: this.key, srcdoc: pageSrcdoc(entry.html, entry.url) };
+    if (entry.html !== undefined) return { key: this.key, srcdoc: pageSrcdoc(entry.html, entry.url, (url) => this.network.toNetwork(url)) };
     return { key: this.key, src: entry.src };
   }
 
@@ -105,6 +112,8 @@ export class IframeSession {
     const own = this.frame?.contentWindow;
     if (!own || !this.alive) return false;
     if (win === own) {
+      // The console belongs to the page: a new top document starts it empty.
+      this.pageConsole.clear();
       installFrame(win, true, this.hooks);
       return true;
     }

@@ -5,6 +5,7 @@ import type { FrameWindow } from './iframeFrame';
 import { IframeSession, type LoadError } from './iframeSession';
 import { createTrafficRecorder, type TrafficRecorder } from './iframeTraffic';
 import { createHomeNetwork, type HomeNetwork } from './iframeUrls';
+import { createPageConsole, type PageConsole } from './pageConsole';
 import type { WebViewHandle, WebViewPort, WebViewProps } from './types';
 
 /** One mounted iframe web view, with the controls the simulator and the browser tests drive it by. */
@@ -42,6 +43,8 @@ export interface IframeWebViewPort extends WebViewPort {
   /** Every page→host and host→page message. */
   traffic: TrafficRecorder;
   network: HomeNetwork;
+  /** What the page shown wrote to its console, and its uncaught failures. */
+  pageConsole: PageConsole;
   /** Called when a web view mounts, unmounts, shows another document or reports. */
   subscribe(listener: () => void): () => void;
 }
@@ -60,6 +63,7 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-
 
 export function createIframeWebView(options: { homeOrigin?: string } = {}): IframeWebViewPort {
   const traffic = createTrafficRecorder();
+  const pageConsole = createPageConsole();
   const network = createHomeNetwork(options.homeOrigin ?? `${window.location.origin}/home`);
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((l) => l());
@@ -111,6 +115,7 @@ export function createIframeWebView(options: { homeOrigin?: string } = {}): Ifra
           redraw();
           notify();
         },
+        pageConsole,
       );
       return { session, view: controls(session, () => propsRef.current) };
     });
@@ -169,6 +174,7 @@ export function createIframeWebView(options: { homeOrigin?: string } = {}): Ifra
     loads: () => loadCount,
     traffic,
     network,
+    pageConsole,
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -4,6 +4,8 @@ import { BUSY_ERROR, NOTHING_TO_WRITE, nfcCancel, nfcRead, nfcSupported, nfcWrit
 
 const id = opt('id', 'unknown', 'left out', 'the request\'s id, unchanged');
 const requestId = opt('id', 'unknown', 'none', 'returned in every reply');
+// The phone's reader refuses to wait for a tag while NFC is switched off.
+const NFC_OFF = 'NFC är avstängt';
 const RECORD = '{ type: "text" | "uri"; value: string } | { type: "other"; tnf: number } | { type: "unparsed" }';
 
 // A read and a write answer alike when cancelled, failed or refused because another one runs.
@@ -39,8 +41,10 @@ export const NFC_ROUTES: readonly Route[] = [
       ]),
       ...tagEnd('another read or write runs, or the tag could not be read'),
     ],
-    errors: [BUSY_ERROR],
+    errors: [BUSY_ERROR, NFC_OFF],
     echoesId: true,
+    timeout: null,
+    cancel: 'nfcCancel',
     example: { action: 'nfcRead', id: 1 },
   }),
   serviceRoute('nfcWrite', 'R+M', nfcWrite, 'wait', 'NFC-fel: {message}', {
@@ -59,8 +63,10 @@ export const NFC_ROUTES: readonly Route[] = [
       ]),
       ...tagEnd('another read or write runs, there is nothing to write, or the tag could not be written'),
     ],
-    errors: [BUSY_ERROR, NOTHING_TO_WRITE],
+    errors: [BUSY_ERROR, NOTHING_TO_WRITE, NFC_OFF],
     echoesId: true,
+    timeout: null,
+    cancel: 'nfcCancel',
     example: { action: 'nfcWrite', id: 2, text: 'Hylla 12', uri: 'https://tolvo.example/hylla/12' },
   }),
   serviceRoute('nfcCancel', 'R', nfcCancel, 'wait', 'NFC-fel: {message}', {
