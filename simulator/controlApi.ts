@@ -11,6 +11,7 @@ import type { PageConsoleEntry, PageConsoleLevel } from '../src/platform/webview
 import type { Family } from './families';
 import { logFeed, type Feed, type ShownToast } from './feeds';
 import { linkOutcome, type LinkOutcome } from './linkOutcome';
+import type { LivePages, LivePagesState } from './livePages';
 import { permissions, setPermission, type PermissionState } from './permissions';
 import { receivedByServer, clearReceivedByServer, type ServerRequest } from './serverApi';
 import { isLocalView, updateSimSettings, type LocalView } from './simSettings';
@@ -61,7 +62,7 @@ function text(part: unknown): string {
 }
 
 /** The control API that the panels and the browser tests share (window.__tolvoSim); see docs/simulator.md. */
-export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
+export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, live?: LivePages) {
   const web = device.webview;
   const shown = (): IframeWebView => {
     const view = web.current();
@@ -148,6 +149,15 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     /** What this start's start link made the app do, or null when it had none. */
     startLinkOutcome: (): Promise<LinkOutcome | null> => startLink,
 
+    /** The pages folder npm start watches (dir null: none), and the reloads its saves made. */
+    livePages: (): LivePagesState => live?.state() ?? { dir: null, views: [], reloads: 0, last: null },
+    /** Ends with the state once a saved file has reloaded the page more than `after` times (default: the reloads so far). */
+    waitForLiveReload: (after?: number, options?: WaitOptions) => {
+      const state = () => live?.state() ?? { dir: null, views: [], reloads: 0, last: null };
+      const seen = after ?? state().reloads;
+      return waitFor(() => (state().reloads > seen ? state() : null), { what: 'a saved file reloading the page', ...options });
+    },
+    subscribeLivePages: (listener: () => void) => live?.subscribe(listener) ?? (() => {}),
     loadPage: (view: LocalView, html: string | null) => loadPages({ [view]: html }),
     loadPages,
     resetPages: () => {
