@@ -170,8 +170,8 @@ function simulator({ page, server, pagesDir, browserPid, stop }) {
             () =>
               s
                 .traffic({ direction: 'host→page', after })
-                .map((m) => m.json)
-                .find((m) => m && actions.includes(m.action) && m.continuous !== true && (id === undefined || m.id === id)),
+                // The entry's action is the message's, or "menu" for the menu message, as the library names them.
+                .find((m) => m.json && actions.includes(m.action) && m.json.continuous !== true && (id === undefined || m.json.id === id))?.json,
             { timeout, what: `the reply to ${text}` },
           );
         },
