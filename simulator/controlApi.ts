@@ -17,6 +17,7 @@ import { permissions, setPermission, type PermissionState } from './permissions'
 import { receivedByServer, clearReceivedByServer, type ServerRequest } from './serverApi';
 import { isLocalView, updateSimSettings, type LocalView } from './simSettings';
 import { nameOf, type NamedMessage } from './trafficView';
+import { showRestarting } from './StartingNote';
 import { waitFor, type WaitOptions } from './waitFor';
 
 export type SimDevice = SimPlatform<IframeWebViewPort>;
@@ -73,6 +74,7 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
   const restart = (options: { link?: string | null } = {}) => {
     if (options.link !== undefined) updateSimSettings((s) => ({ ...s, startLink: options.link ?? null }));
     // After the caller's turn, so a test's evaluate call returns before the page goes.
+    showRestarting();
     setTimeout(() => window.location.reload(), 0);
   };
   /** Page texts to show in place of the packaged ones (null: the packaged one again); the app restarts. */
