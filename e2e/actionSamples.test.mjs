@@ -61,7 +61,7 @@ test('the panel says a continuous scan waits for a code, then shows its reply', 
 test("the BLE channel's link example lists a ready beacon on the menu page", async () => {
   await sim.open('menu');
   const link = await sim.control((s) => s.homeUrl + 'link?ble&uuid=fff0');
-  const example = await sim.page.getByText(link, { exact: true }).count();
+  const example = await sim.page.getByRole('button', { name: link, exact: true }).count();
   assert.equal(example, 1, 'the Deep link panel lists the example');
   await sim.control((s, url) => s.openLink(url), link);
   const listed = await sim.waitInPage("document.getElementById('ble-list').textContent.includes('Entré') && document.getElementById('ble-list').textContent");
