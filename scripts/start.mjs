@@ -1,5 +1,7 @@
 // npm start: builds the simulator and serves it with the simulated home domain (PORT, default 8081).
 // npm start -- --pages DIR: DIR's pages are the app's local pages and on the home domain, reloaded on save.
+import { resolve } from 'node:path';
+
 import { buildSimulator, sessionToken } from './buildSim.mjs';
 import { pagesFolder } from './livePages.mjs';
 import { startSimServer } from './serve.mjs';
@@ -11,7 +13,8 @@ const at = process.argv.indexOf('--pages');
 if (at >= 0) {
   try {
     if (!process.argv[at + 1]) throw new Error('--pages needs a folder: npm start -- --pages DIR');
-    pagesDir = pagesFolder(process.argv[at + 1]);
+    // npm runs the script in the project; the folder is named from where npm was run.
+    pagesDir = pagesFolder(resolve(process.env.INIT_CWD ?? process.cwd(), process.argv[at + 1]));
   } catch (error) {
     console.error(error.message);
     process.exit(1);
