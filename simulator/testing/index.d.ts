@@ -45,7 +45,9 @@ export interface Simulator {
   control<R, A = undefined>(fn: (sim: TolvoSim, arg: A) => R | Promise<R>, arg?: A): Promise<Awaited<R>>;
   /** Opens a page in the phone: a local view ("menu", "scanner", "ocr") or a path or address on the home domain; ends when it has loaded. */
   open(target: string, options?: Timeout): Promise<void>;
-  /** Restarts the app (files kept, as on a phone) and waits for its first page. */
+  /** Reloads the page shown, as the web view's reload does (the app and the device keep their state), and waits for it. */
+  reload(options?: Timeout): Promise<void>;
+  /** Restarts the app (files kept, as on a phone; the simulated device starts over) and waits for its first page. */
   restart(): Promise<void>;
   /** Runs a script in the page shown and gives its value. */
   evalInPage(script: string): Promise<unknown>;

@@ -135,6 +135,12 @@ function simulator({ page, server, pagesDir, browserPid, stop }) {
       await waitForLoads(before, timeout);
     },
 
+    async reload({ timeout = DEFAULT_TIMEOUT } = {}) {
+      const before = await loads();
+      await control((s) => s.device.webview.current()?.handle.reload());
+      await waitForLoads(before, timeout);
+    },
+
     evalInPage: (script) => control((s, script) => s.evalInPage(script), script),
 
     waitInPage: (script, { timeout = DEFAULT_TIMEOUT } = {}) =>
