@@ -39,7 +39,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
             </>
           }
         />
-        <NotificationBanner notifications={sim.device.notifications} />
+        <NotificationBanner notifications={sim.device.notifications} onOpen={(id) => sim.tapNotification(id)} />
       </View>
       {panels ? (
         <Suspense fallback={<PanelsStarting />}>

@@ -202,6 +202,8 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
       return delivered;
     },
 
+    /** The user taps the notification in the tray or its banner: the app opens it; false when it is not in the tray. */
+    tapNotification: (identifier: string) => device.notificationTaps.tap(identifier),
     dialog: () => device.dialog.current(),
     answerDialog: (buttonText: string) => device.dialog.press(buttonText),
     keepAwake: () => device.keepAwake.held(),
