@@ -1,5 +1,5 @@
 // The simulator's server: the built web app, the simulated home domain under /home, and /__sim for the panels.
-// Run alone: node scripts/serve.mjs [--dist dist] [--port 8081]; the upload token comes from TOLVO_LOG_UPLOAD_TOKEN
+// Run alone: node scripts/serve.mjs [--dist dist] [--port 8081] [--pages DIR]; the upload token comes from TOLVO_LOG_UPLOAD_TOKEN
 // or, when the build wrote one, from dist/sim-build.json.
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { createLivePages, PAGES_PREFIX } from './livePages.mjs';
 import { CONTENT_TYPES, createHome, HOME_PREFIX } from './simHome.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -82,16 +83,19 @@ async function serveSdk(req, res, name) {
 }
 
 /**
- * Starts the server; port 0 picks a free one; isolated: every answer carries ISOLATED_HEADERS. Resolves to
- * { url, port, token, home, close() }.
+ * Starts the server; port 0 picks a free one; isolated: every answer carries ISOLATED_HEADERS. pagesDir: an
+ * author's pages folder, served live (see livePages.mjs). Resolves to { url, port, token, home, pages, close() }.
  */
-export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = join(ROOT, 'simulator', 'home'), port = 8081, host = '127.0.0.1', token, isolated = false } = {}) {
+export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = join(ROOT, 'simulator', 'home'), pagesDir = null, port = 8081, host = '127.0.0.1', token, isolated = false } = {}) {
   const dist = resolve(distDir);
-  const home = createHome({ token: token ?? builtToken(dist) ?? '', homeDir: existsSync(homeDir) ? resolve(homeDir) : null });
+  const pages = createLivePages(pagesDir ? resolve(pagesDir) : null);
+  const homeDirs = [pages.dir, existsSync(homeDir) ? resolve(homeDir) : null].filter(Boolean);
+  const home = createHome({ token: token ?? builtToken(dist) ?? '', homeDirs });
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (isolated) for (const [name, value] of Object.entries(ISOLATED_HEADERS)) res.setHeader(name, value);
     const route = async () => {
+      if (url.pathname === PAGES_PREFIX || url.pathname.startsWith(PAGES_PREFIX + '/')) return pages.handle(req, res, url);
       if (Object.hasOwn(HOME_SDK_FILES, url.pathname) && (req.method === 'GET' || req.method === 'HEAD')) return serveSdk(req, res, HOME_SDK_FILES[url.pathname]);
       if (url.pathname === HOME_PREFIX || url.pathname.startsWith(HOME_PREFIX + '/')) return home.handle(req, res, url);
       if (Object.hasOwn(SDK_FILES, url.pathname)) return serveSdk(req, res, SDK_FILES[url.pathname]);
@@ -115,7 +119,14 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
     url: `http://localhost:${actual}/`,
     port: actual,
     home,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    pages,
+    close: () =>
+      new Promise((ok) => {
+        pages.close();
+        server.close(() => ok());
+        // A browser left open keeps its connections; they must not hold the server.
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -129,6 +140,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(option('--port') ?? process.env.PORT ?? 8081);
   const token = process.env.TOLVO_LOG_UPLOAD_TOKEN || builtToken(distDir) || '';
   if (!token) console.warn('No upload token: every log upload will get 403.');
-  const server = await startSimServer({ distDir, port, token });
+  const server = await startSimServer({ distDir, port, token, pagesDir: option('--pages') ?? null });
   console.log(`Simulator: ${server.url}`);
 }

@@ -8,13 +8,16 @@ import type { SimPlatform } from '../src/platform/sim';
 import type { TrafficDirection, TrafficEntry } from '../src/platform/webview/iframeTraffic';
 import type { IframeWebView, IframeWebViewPort } from '../src/platform/webview/sim.web';
 import type { PageConsoleEntry, PageConsoleLevel } from '../src/platform/webview/pageConsole';
+import { actionSamples } from './actionSamples';
 import type { Family } from './families';
 import { logFeed, type Feed, type ShownToast } from './feeds';
 import { linkOutcome, type LinkOutcome } from './linkOutcome';
+import type { LivePages, LivePagesState } from './livePages';
 import { permissions, setPermission, type PermissionState } from './permissions';
 import { receivedByServer, clearReceivedByServer, type ServerRequest } from './serverApi';
 import { isLocalView, updateSimSettings, type LocalView } from './simSettings';
 import { nameOf, type NamedMessage } from './trafficView';
+import { showRestarting } from './StartingNote';
 import { waitFor, type WaitOptions } from './waitFor';
 
 export type SimDevice = SimPlatform<IframeWebViewPort>;
@@ -61,7 +64,7 @@ function text(part: unknown): string {
 }
 
 /** The control API that the panels and the browser tests share (window.__tolvoSim); see docs/simulator.md. */
-export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
+export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, live?: LivePages) {
   const web = device.webview;
   const shown = (): IframeWebView => {
     const view = web.current();
@@ -71,6 +74,7 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
   const restart = (options: { link?: string | null } = {}) => {
     if (options.link !== undefined) updateSimSettings((s) => ({ ...s, startLink: options.link ?? null }));
     // After the caller's turn, so a test's evaluate call returns before the page goes.
+    showRestarting();
     setTimeout(() => window.location.reload(), 0);
   };
   /** Page texts to show in place of the packaged ones (null: the packaged one again); the app restarts. */
@@ -148,6 +152,15 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     /** What this start's start link made the app do, or null when it had none. */
     startLinkOutcome: (): Promise<LinkOutcome | null> => startLink,
 
+    /** The pages folder npm start watches (dir null: none), and the reloads its saves made. */
+    livePages: (): LivePagesState => live?.state() ?? { dir: null, views: [], reloads: 0, last: null },
+    /** Ends with the state once a saved file has reloaded the page more than `after` times (default: the reloads so far). */
+    waitForLiveReload: (after?: number, options?: WaitOptions) => {
+      const state = () => live?.state() ?? { dir: null, views: [], reloads: 0, last: null };
+      const seen = after ?? state().reloads;
+      return waitFor(() => (state().reloads > seen ? state() : null), { what: 'a saved file reloading the page', ...options });
+    },
+    subscribeLivePages: (listener: () => void) => live?.subscribe(listener) ?? (() => {}),
     loadPage: (view: LocalView, html: string | null) => loadPages({ [view]: html }),
     loadPages,
     resetPages: () => {
@@ -189,6 +202,8 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
       return delivered;
     },
 
+    /** The user taps the notification in the tray or its banner: the app opens it; false when it is not in the tray. */
+    tapNotification: (identifier: string) => device.notificationTaps.tap(identifier),
     dialog: () => device.dialog.current(),
     answerDialog: (buttonText: string) => device.dialog.press(buttonText),
     keepAwake: () => device.keepAwake.held(),
@@ -197,6 +212,8 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     speech: () => device.speech.utterances(),
     haptics: () => device.haptics.played(),
 
+    /** The Actions panel's samples: each action's message as it works here, and what it needs or waits for. */
+    actionSamples,
     traffic,
     clearTraffic: () => web.traffic.clear(),
     toasts: () => toasts.items(),

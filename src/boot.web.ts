@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { createLivePages } from '../simulator/livePages';
 import { readSimSettings, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
 import { installPlatform } from './platform';
 import type { PageAsset } from './platform/assets/types';
@@ -42,11 +43,13 @@ function packagedText(name: PageAsset): Promise<string> {
   return text ?? fetchText(name);
 }
 
+// A pages folder that npm start watches gives the local pages; a save reloads the page in the phone.
+const livePages = createLivePages(packagedText, () => device.webview.current()?.handle.reload());
 const homeOrigin = `${window.location.origin}/home`;
 const device = createSimPlatform({
-  webview: createIframeWebView({ homeOrigin }),
+  webview: createIframeWebView({ homeOrigin, pageText: livePages.pageText }),
   files: createBrowserFileBackend(window.localStorage),
-  assets: packagedText,
+  assets: livePages.source,
   homeOrigin,
   echo: window.console,
   sound: createElementOutput(HOME_URL, homeOrigin),
@@ -82,5 +85,5 @@ installPlatform(device);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startSimulator } = require('../simulator/startSimulator') as typeof import('../simulator/startSimulator');
-startSimulator(device);
+startSimulator(device, livePages);
 performance.mark('tolvo:started');

@@ -24,6 +24,7 @@ import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
 import { createSimLocation, type SimLocation } from './location/sim';
 import { createSimNotifications, type SimNotifications } from './notifications/sim';
+import { createSimNotificationTaps, type SimNotificationTaps } from './notificationTaps/sim';
 import { createSimSensors, type SimSensors } from './sensors/sim';
 import { createSimNfc, type SimNfc } from './nfc/sim';
 import { createSimMediaLibrary, type SimMediaLibrary } from './mediaLibrary/sim';
@@ -55,6 +56,7 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   sensors: SimSensors;
   battery: SimBattery;
   notifications: SimNotifications;
+  notificationTaps: SimNotificationTaps;
   ble: SimBle;
   nfc: SimNfc;
   sqlite: SimSqlite;
@@ -91,6 +93,7 @@ const noSqlEngine: SqlEngineLoader = async () => {
 export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>): SimPlatform<W> {
   const files = createSimFiles(options.files);
   const dialog = createSimDialog();
+  const notifications = createSimNotifications();
   return {
     files,
     assets: createSimAssets(options.assets),
@@ -113,7 +116,8 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     audio: createSimAudio(options.sound),
     sensors: createSimSensors(),
     battery: createSimBattery(),
-    notifications: createSimNotifications(),
+    notifications,
+    notificationTaps: createSimNotificationTaps(notifications),
     ble: createSimBle(),
     nfc: createSimNfc(),
     sqlite: createSimSqlite(files, options.sqlEngine ?? noSqlEngine),

@@ -44,6 +44,8 @@ export class IframeSession {
     private readonly network: HomeNetwork,
     private readonly changed: () => void,
     private readonly pageConsole: PageConsole,
+    // The text a page text is shown as: the simulator's live pages put an author's saved file in place.
+    private readonly pageText: (html: string) => string = (html) => html,
   ) {
     this.history = new FrameHistory(this.rootEntry());
     this.hooks = {
@@ -87,7 +89,7 @@ export class IframeSession {
   content(): FrameContent | null {
     if (this.blank) return null;
     const entry = this.history.current();
-    if (entry.html !== undefined) return { key: this.key, srcdoc: pageSrcdoc(entry.html, entry.url, (url) => this.network.toNetwork(url)) };
+    if (entry.html !== undefined) return { key: this.key, srcdoc: pageSrcdoc(this.pageText(entry.html), entry.url, (url) => this.network.toNetwork(url)) };
     return { key: this.key, src: entry.src };
   }
 

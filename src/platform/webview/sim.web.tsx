@@ -61,7 +61,7 @@ const sessions = new Set<IframeSession>();
 // window would open beside the phone, not on it.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
-export function createIframeWebView(options: { homeOrigin?: string } = {}): IframeWebViewPort {
+export function createIframeWebView(options: { homeOrigin?: string; pageText?: (html: string) => string } = {}): IframeWebViewPort {
   const traffic = createTrafficRecorder();
   const pageConsole = createPageConsole();
   const network = createHomeNetwork(options.homeOrigin ?? `${window.location.origin}/home`);
@@ -116,6 +116,7 @@ export function createIframeWebView(options: { homeOrigin?: string } = {}): Ifra
           notify();
         },
         pageConsole,
+        options.pageText,
       );
       return { session, view: controls(session, () => propsRef.current) };
     });
