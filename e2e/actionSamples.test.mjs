@@ -20,11 +20,17 @@ const WORLD = {
   nfcWrite: () => true,
 };
 
+// The phone holds the reader a second after each NFC reply; the next operation waits for it to let go.
+const BEFORE = {
+  nfcWrite: (s) => s.waitFor(() => !s.device.nfc.held()),
+};
+
 test('every Actions sample answers without an error, or with the error it says it cannot help', async () => {
   const samples = await sim.control((s) => s.actionSamples());
   const wrong = [];
   for (const sample of samples) {
     if (sample.view) await sim.open(sample.view);
+    if (BEFORE[sample.action]) await sim.control(new Function('s', `return (${BEFORE[sample.action]})(s)`));
     let reply;
     if (sample.waits) {
       // A continuous scan's codes are stream results, which answer no request: wait for the message.

@@ -15,7 +15,8 @@ const OPENED = { action: 'notificationResult', status: 'opened', id: 'tag-1', da
 async function notify(page) {
   await page.evaluate(() =>
     window.__tolvoSim.postFromPage(
-      JSON.stringify({ action: 'showLocalNotification', title: 'Påminnelse', body: 'Tåget går', id: 'tag-1', data: { ticket: 'TLV-100001' } }),
+      // A banner shows only on a channel of high importance, as on Android 8+.
+      JSON.stringify({ action: 'showLocalNotification', title: 'Påminnelse', body: 'Tåget går', id: 'tag-1', data: { ticket: 'TLV-100001' }, priority: 'high' }),
     ),
   );
   await page.evaluate(() => window.__tolvoSim.waitFor(() => window.__tolvoSim.device.notifications.tray().length === 1));
