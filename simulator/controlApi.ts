@@ -72,7 +72,7 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     if (options.link !== undefined) updateSimSettings((s) => ({ ...s, startLink: options.link ?? null }));
     // After the caller's turn, so a test's evaluate call returns before the page goes, and once the storage
     // holds every change made (a page that goes away may lose what is still on its way).
-    setTimeout(() => void device.files.idle().then(() => window.location.reload()), 0);
+    setTimeout(() => void device.sqlite.flushAll().then(device.files.idle).then(() => window.location.reload()), 0);
   };
   /** Page texts to show in place of the packaged ones (null: the packaged one again); the app restarts. */
   const loadPages = (pages: Partial<Record<LocalView, string | null>>) => {

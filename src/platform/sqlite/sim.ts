@@ -14,6 +14,8 @@ export interface SimSqlite extends SqlitePort {
   failOpen(message: string | null): void;
   /** How many times a database's bytes were written to its file since the start. */
   saves(): number;
+  /** Writes what every open database changed now (before the simulator's restart); failures are the next change's. */
+  flushAll(): Promise<void>;
 }
 
 /** Changes are written to the file at most this often, and at once at a COMMIT. */
@@ -198,12 +200,14 @@ export function createSimSqlite(files: SimFiles, load: SqlEngineLoader): SimSqli
   let opened = 0;
   let saved = 0;
   let failure: string | null = null;
+  const connections: SqlDatabase[] = [];
   const open: SimSqlite['open'] = async (name) => {
     opened++;
     if (failure !== null) throw new Error(failure);
     const SQL = await load();
     const stored = files.exists('document', name) ? files.readBytes('document', name) : null;
     const connection = await connect(SQL, files, name, stored, () => saved++);
+    connections.push(connection);
     // The tab closing or reloading (the simulator's restart) ends the app: what it changed is kept.
     if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
       window.addEventListener('pagehide', () => void connection.flush().catch(() => undefined));
@@ -217,5 +221,8 @@ export function createSimSqlite(files: SimFiles, load: SqlEngineLoader): SimSqli
       failure = message;
     },
     saves: () => saved,
+    flushAll: async () => {
+      await Promise.allSettled(connections.map((c) => c.flush()));
+    },
   };
 }
