@@ -73,9 +73,10 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
   };
   const restart = (options: { link?: string | null } = {}) => {
     if (options.link !== undefined) updateSimSettings((s) => ({ ...s, startLink: options.link ?? null }));
-    // After the caller's turn, so a test's evaluate call returns before the page goes.
+    // After the caller's turn, so a test's evaluate call returns before the page goes, and once the storage
+    // holds every change made (a page that goes away may lose what is still on its way).
     showRestarting();
-    setTimeout(() => window.location.reload(), 0);
+    setTimeout(() => void device.sqlite.flushAll().then(device.files.idle).then(() => window.location.reload()), 0);
   };
   /** Page texts to show in place of the packaged ones (null: the packaged one again); the app restarts. */
   const loadPages = (pages: Partial<Record<LocalView, string | null>>) => {
@@ -233,10 +234,17 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
       list: (dir: FileDir = 'document') => device.files.list(dir),
       read: (name: string, dir: FileDir = 'document') =>
         device.files.exists(dir, name) ? device.files.readSync(dir, name) : null,
-      write: (name: string, content: string, dir: FileDir = 'document') => device.files.write(dir, name, content),
+      // Resolves once the storage keeps the change; rejects when it refused it.
+      write: (name: string, content: string, dir: FileDir = 'document') => {
+        device.files.write(dir, name, content);
+        return device.files.kept(dir, name);
+      },
       size: (name: string, dir: FileDir = 'document') =>
         device.files.exists(dir, name) ? device.files.readBytes(dir, name).length : null,
-      remove: (name: string, dir: FileDir = 'document') => device.files.remove(dir, name),
+      remove: (name: string, dir: FileDir = 'document') => {
+        device.files.remove(dir, name);
+        return device.files.kept(dir, name);
+      },
     },
     received: (): Promise<ServerRequest[]> => receivedByServer(),
     clearReceived: () => clearReceivedByServer(),

@@ -56,8 +56,14 @@ export function createSimMediaLibrary(files: SimFiles, store: FileBackend): SimM
       if (!TYPES[extension(file.name)]) throw new Error(`Okänd bildtyp för ${file.name}: filen behöver en bildändelse`);
       const bytes = files.readBytes(file.dir, file.name);
       const number = String(store.list('document').length + 1).padStart(4, '0');
-      store.setBytes('document', `IMG_${number}_${file.name}`, bytes);
-      changed();
+      const name = `IMG_${number}_${file.name}`;
+      store.setBytes('document', name, bytes);
+      try {
+        // A photo the storage refused is not in the library.
+        await store.kept?.('document', name);
+      } finally {
+        changed();
+      }
     },
     permission: () => state,
     setPermission: (next) => {
