@@ -28,10 +28,13 @@ describe('the routes\' documentation', () => {
           return {};
         });
       }
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../app/App');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./routingTable');
       byTheApp = [...loaded];
       // The hook sees a load: the docs' own assembly is one.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./routeMeta');
     });
     expect(byTheApp).toEqual([]);
