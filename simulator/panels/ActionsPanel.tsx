@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { FAMILIES, type FamilyKey } from '../../src/bridge/actionMeta';
-import { ROUTES } from '../../src/routes/routingTable';
+import { DOCUMENTED_ROUTES as ROUTES } from '../../src/routes/routeMeta';
 import { errorMessage } from '../../src/utils/errors';
 import { actionSample } from '../actionSamples';
 import type { TolvoSim } from '../controlApi';
