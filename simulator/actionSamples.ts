@@ -1,4 +1,4 @@
-import { ROUTES } from '../src/routes/routingTable';
+import { DOCUMENTED_ROUTES as ROUTES } from '../src/routes/routeMeta';
 import { BACKGROUND_ENABLED } from '../src/utils/buildFlags';
 import { HOME_URL } from '../src/utils/config';
 

@@ -8,7 +8,7 @@ import type { SimPlatform } from '../src/platform/sim';
 import type { TrafficDirection, TrafficEntry } from '../src/platform/webview/iframeTraffic';
 import type { IframeWebView, IframeWebViewPort } from '../src/platform/webview/sim.web';
 import type { PageConsoleEntry, PageConsoleLevel } from '../src/platform/webview/pageConsole';
-import { actionSamples } from './actionSamples';
+import type { ActionSample } from './actionSamples';
 import type { Family } from './families';
 import { logFeed, type Feed, type ShownToast } from './feeds';
 import { linkOutcome, type LinkOutcome } from './linkOutcome';
@@ -214,7 +214,8 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
     haptics: () => device.haptics.played(),
 
     /** The Actions panel's samples: each action's message as it works here, and what it needs or waits for. */
-    actionSamples,
+    // With the routes' documentation, which loads with the panels, not with the app.
+    actionSamples: (): Promise<ActionSample[]> => import('./actionSamples').then((m) => m.actionSamples()),
     traffic,
     clearTraffic: () => web.traffic.clear(),
     toasts: () => toasts.items(),
