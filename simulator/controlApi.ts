@@ -13,7 +13,8 @@ import { logFeed, type Feed, type ShownToast } from './feeds';
 import { linkOutcome, type LinkOutcome } from './linkOutcome';
 import { permissions, setPermission, type PermissionState } from './permissions';
 import { receivedByServer, clearReceivedByServer, type ServerRequest } from './serverApi';
-import { isLocalView, updateSimSettings, type LocalView } from './simSettings';
+import { isLocalView, updateSimSettings, wipedAtStart, WIPE_TEXT, type LocalView } from './simSettings';
+import { canAskAgainIn, type DialogAnswer } from '../src/platform/permissionDialog';
 import { nameOf, type NamedMessage } from './trafficView';
 import { waitFor, type WaitOptions } from './waitFor';
 
@@ -70,8 +71,9 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
   };
   const restart = (options: { link?: string | null } = {}) => {
     if (options.link !== undefined) updateSimSettings((s) => ({ ...s, startLink: options.link ?? null }));
-    // After the caller's turn, so a test's evaluate call returns before the page goes.
-    setTimeout(() => window.location.reload(), 0);
+    // After the caller's turn, so a test's evaluate call returns before the page goes, and once the
+    // system's data is kept.
+    setTimeout(() => void device.system.flush().then(() => window.location.reload()), 0);
   };
   /** Page texts to show in place of the packaged ones (null: the packaged one again); the app restarts. */
   const loadPages = (pages: Partial<Record<LocalView, string | null>>) => {
@@ -120,10 +122,14 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     device,
 
     restart,
+    /** Clears the app's data as Android does and restarts; gives what it clears and what stays. */
     wipe: () => {
       updateSimSettings((s) => ({ ...s, wipeOnStart: true }));
       restart();
+      return WIPE_TEXT;
     },
+    /** What this start's "Clear app data" cleared, or null when this start did not begin with one. */
+    wiped: () => (wipedAtStart() ? WIPE_TEXT : null),
     isReady: () => web.loads() > 0,
     crash: (message: string, fatal = true) => device.errors.raise(new Error(message), fatal),
 
@@ -226,7 +232,36 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
 
     playCityWalk: () => device.location.playTrack(CITY_WALK),
 
-    permissions: () => permissions().map((p) => ({ kind: p.kind, name: p.name, label: p.label, state: p.get() })),
+    permissions: Object.assign(
+      () =>
+        permissions().map((p) => ({
+          kind: p.kind,
+          name: p.name,
+          label: p.label,
+          state: p.get(),
+          canAskAgain: p.get() === 'granted' || canAskAgainIn(device.system, `${p.kind}/${p.name}`),
+        })),
+      {
+        /** Answers every later permission dialog at once (null: it shows and waits); kept across restarts. */
+        autoAnswer: (answer: DialogAnswer | null) => {
+          if (answer !== null && answer !== 'allow' && answer !== 'deny' && answer !== 'once') throw new Error(`Okänt svar: ${String(answer)}`);
+          device.permissionDialogs.setAutoAnswer(answer);
+          updateSimSettings((s) => ({ ...s, permissionAnswer: answer }));
+        },
+        autoAnswered: () => device.permissionDialogs.autoAnswer(),
+        /** The permission dialog on screen: its kind, the permissions asked for, its title and its buttons; null when none. */
+        dialog: () => device.permissionDialogs.current(),
+        /** Presses a button of the dialog on screen, by answer ("allow", "once", "deny") or by its text. */
+        answer: (answer: string) => {
+          const open = device.permissionDialogs.current();
+          const button = open?.buttons.find((b) => b.answer === answer || b.text === answer);
+          return button ? device.permissionDialogs.answer(button.answer) : false;
+        },
+        asked: () => device.permissionDialogs.asked(),
+        waitForDialog: (options?: WaitOptions) =>
+          waitFor(() => device.permissionDialogs.current(), { what: 'a permission dialog', ...options }),
+      },
+    ),
     setPermission: (kind: string, name: string, state: PermissionState) => setPermission(kind, name, state),
 
     waitFor,

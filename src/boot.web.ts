@@ -1,11 +1,12 @@
 import { Asset } from 'expo-asset';
 
-import { readSimSettings, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
+import { markWiped, readSimSettings, startPermissionAnswer, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
 import { installPlatform } from './platform';
 import type { PageAsset } from './platform/assets/types';
 import { createElementOutput } from './platform/audio/elementOutput';
 import { createBrowserFileBackend } from './platform/files/browserBackend';
 import { createSimPlatform } from './platform/sim';
+import { createIndexedDbSystemBackend, createSystemStore, isAppSystemKey } from './platform/systemStore';
 import { createIframeWebView } from './platform/webview/sim.web';
 import { HOME_URL } from './utils/config';
 
@@ -43,7 +44,12 @@ function packagedText(name: PageAsset): Promise<string> {
 }
 
 const homeOrigin = `${window.location.origin}/home`;
+const settings = readSimSettings();
+// What the phone's system keeps (permissions, scheduled notifications, radios) outlives the app's restarts.
+const system = createSystemStore(createIndexedDbSystemBackend(window.indexedDB));
 const device = createSimPlatform({
+  system,
+  permissionAnswer: startPermissionAnswer(settings),
   webview: createIframeWebView({ homeOrigin }),
   files: createBrowserFileBackend(window.localStorage),
   assets: packagedText,
@@ -56,7 +62,6 @@ const device = createSimPlatform({
   photos: createBrowserFileBackend(window.localStorage, 'tolvo-photos:'),
 });
 
-const settings = readSimSettings();
 device.colorScheme.set(settings.colorScheme);
 for (const view of Object.keys(VIEW_ASSETS) as (keyof typeof VIEW_ASSETS)[]) {
   const page = settings.pages[view];
@@ -64,8 +69,12 @@ for (const view of Object.keys(VIEW_ASSETS) as (keyof typeof VIEW_ASSETS)[]) {
   const failure = settings.failingAssets[view];
   if (failure !== undefined) device.assets.fail(VIEW_ASSETS[view], failure);
 }
-if (settings.wipeOnStart) {
+// Clearing the app's data takes its files, its permissions and what it scheduled, as Android does;
+// the photo library and the radios' power are the phone's and stay.
+const wiping = settings.wipeOnStart;
+if (wiping) {
   device.files.wipe();
+  markWiped();
   updateSimSettings((s) => ({ ...s, wipeOnStart: false }));
 }
 // A start link belongs to one start only.
@@ -82,5 +91,7 @@ installPlatform(device);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startSimulator } = require('../simulator/startSimulator') as typeof import('../simulator/startSimulator');
-startSimulator(device);
-performance.mark('tolvo:started');
+void system.load(wiping ? isAppSystemKey : undefined).then(() => {
+  startSimulator(device);
+  performance.mark('tolvo:started');
+});

@@ -165,6 +165,11 @@ export function dialogButtons(once: boolean): PermissionQuestion['buttons'] {
       ];
 }
 
+/** Whether a request of the permission kept under `key` ("camera/camera") may still show the dialog. */
+export function canAskAgainIn(store: SystemStore, key: string): boolean {
+  return (store.get<Kept>(`permission:${key}`)?.denials ?? 0) < 2;
+}
+
 /** What a simulated kind gets from the phone's system: its permission dialog and its keeping. */
 export interface SystemParts {
   dialogs?: PermissionDialogs;

@@ -128,7 +128,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     battery: createSimBattery(),
     notifications: createSimNotifications(system),
     ble: createSimBle({}, system),
-    nfc: createSimNfc(),
+    nfc: createSimNfc(system),
     sqlite: createSimSqlite(files, options.sqlEngine ?? noSqlEngine),
     speech: createSimSpeech(),
     mediaLibrary: createSimMediaLibrary(files, options.photos ?? createMemoryFileBackend('photos'), system),

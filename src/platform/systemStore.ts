@@ -16,8 +16,8 @@ export interface SystemStore {
   keys(): string[];
   /** Runs restore now when the store is loaded, else once it is. */
   onLoad(restore: () => void): void;
-  /** Reads the backend; the restores run afterwards. A failed read leaves the store empty. */
-  load(): Promise<void>;
+  /** Reads the backend, forgets the keys `forget` picks, then runs the restores. A failed read leaves the store empty. */
+  load(forget?: (key: string) => boolean): Promise<void>;
   /** Ends when every change so far is kept by the backend. */
   flush(): Promise<void>;
 }
@@ -30,7 +30,7 @@ export function createSystemStore(backend?: SystemBackend, initial: Record<strin
   const queue = (write: () => Promise<void>) => {
     writes = writes.then(write).catch((error: unknown) => console.warn('Telefonens systemdata kunde inte sparas', error));
   };
-  return {
+  const store: SystemStore = {
     get: <T>(key: string) => values.get(key) as T | undefined,
     set: (key, value) => {
       if (value === undefined) values.delete(key);
@@ -43,7 +43,7 @@ export function createSystemStore(backend?: SystemBackend, initial: Record<strin
       if (loaded) restore();
       else restores.push(restore);
     },
-    load: async () => {
+    load: async (forget) => {
       if (backend && !loaded) {
         try {
           for (const [key, value] of Object.entries(await backend.load())) if (!values.has(key)) values.set(key, value);
@@ -51,11 +51,21 @@ export function createSystemStore(backend?: SystemBackend, initial: Record<strin
           console.warn('Telefonens systemdata kunde inte läsas', error);
         }
       }
+      if (forget) for (const key of [...values.keys()]) if (forget(key)) store.set(key, undefined);
       loaded = true;
       for (const restore of restores.splice(0)) restore();
     },
     flush: () => writes,
   };
+  return store;
+}
+
+/**
+ * What the system keeps for the app and clears with the app's data: its permissions, its scheduled and
+ * shown notifications and its channels. The photo library and the radios' power are the phone's.
+ */
+export function isAppSystemKey(key: string): boolean {
+  return key.startsWith('permission:') || key.startsWith('notification:') || key.startsWith('notifications:');
 }
 
 /** The browser's keeping of the system data: an IndexedDB database of its own, one record per key. */

@@ -93,6 +93,9 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}, system: Sy
   };
   const requests: BlePermission[][] = [];
   const gates = createGates<'permission'>();
+  system.store?.onLoad(() => {
+    state = system.store?.get<BleAdapterState>('ble:adapter') ?? state;
+  });
   const stateListeners = new Set<(state: BleAdapterState) => void>();
   const changeListeners = new Set<() => void>();
   let beacons = (options.beacons ?? readyBeacons()).map((b) => ({ ...b }));
@@ -217,6 +220,8 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}, system: Sy
     adapterState: () => state,
     setAdapterState: (next) => {
       state = next;
+      // Bluetooth's power is the phone's setting: it stays across the app's restarts.
+      system.store?.set('ble:adapter', next);
       if (running && next !== 'PoweredOn') {
         const { listener } = running;
         endScan();

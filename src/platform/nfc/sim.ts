@@ -2,6 +2,7 @@ import { createListeners } from '../../utils/listeners';
 import { decodeMessage } from './ndef';
 import { fromNdef, toNdef, type SimRecord } from './simRecords';
 import type { NfcPort, NfcTag } from './types';
+import type { SystemParts } from '../permissionDialog';
 
 /** A simulated tag: records null means it carries no NDEF message. */
 export interface SimTag {
@@ -65,9 +66,13 @@ const copy = (tag: SimTag): SimTag => ({
 /** How long a release holds the reader before it lets go (the library waits so on Android). */
 export const RELEASE_MS = 1000;
 
-export function createSimNfc(): SimNfc {
+export function createSimNfc(system: SystemParts = {}): SimNfc {
   let supported = true;
   let enabled = true;
+  // NFC's power is the phone's setting: it stays across the app's restarts.
+  system.store?.onLoad(() => {
+    enabled = system.store?.get<boolean>('nfc:enabled') ?? enabled;
+  });
   let tag: SimTag | null = null;
   // Whether the last request found a tag: getTag and writes work on the tag in range until the release.
   let granted = false;
@@ -156,6 +161,7 @@ export function createSimNfc(): SimNfc {
     enabled: () => enabled,
     setEnabled: (on) => {
       enabled = on;
+      system.store?.set('nfc:enabled', on);
       grant();
       changed();
     },
