@@ -144,3 +144,25 @@ test('speech in a browser without voices lasts as long as the text would take', 
   await post(page, { action: 'isSpeaking' });
   assert.equal((await reply(page, 'speakResult', 3)).speaking, false);
 });
+
+test('the control API holds the camera prompt, reads the scanner overlay and presses its button', async () => {
+  const page = await openSimulator(browser, { permissionAnswer: null });
+  await loadPage(page, 'menu', recorderPage());
+  await page.evaluate(() => window.__tolvoSim.device.camera.hold('permission'));
+  await post(page, { action: 'scanBarcode', id: 'en', prompt: 'Skanna en biljett' });
+  await page.evaluate(() => window.__tolvoSim.waitFor(() => window.__tolvoSim.device.camera.waiting('permission') === 1));
+  assert.equal(await page.evaluate(() => window.__tolvoSim.permissions.dialog()), null);
+  await page.evaluate(() => window.__tolvoSim.device.camera.release('permission'));
+  const question = await page.evaluate(() => window.__tolvoSim.permissions.waitForDialog());
+  assert.equal(question.title, 'Vill du tillåta att Tolvo tar bilder och spelar in video?');
+  await dialog(page).getByRole('button', { name: 'När appen används' }).click();
+  await page.evaluate(() => window.__tolvoSim.waitFor(() => window.__tolvoSim.scanner.shown() === 'single'));
+  assert.deepEqual(
+    await page.evaluate(() => [window.__tolvoSim.scanner.prompt(), window.__tolvoSim.scanner.status(), window.__tolvoSim.scanner.press('close')]),
+    ['Skanna en biljett', null, false],
+  );
+  assert.equal(await page.evaluate(() => window.__tolvoSim.scanner.press('cancel')), true);
+  assert.equal((await reply(page, 'barcodeResult', 1)).error, 'Avbrutet av användare');
+  assert.equal(await page.evaluate(() => window.__tolvoSim.scanner.shown()), null);
+  assert.deepEqual(page.problems, []);
+});

@@ -16,6 +16,9 @@ import { receivedByServer, clearReceivedByServer, type ServerRequest } from './s
 import { isLocalView, updateSimSettings, wipedAtStart, WIPE_TEXT, type LocalView } from './simSettings';
 import { canAskAgainIn, type DialogAnswer } from '../src/platform/permissionDialog';
 import { nameOf, type NamedMessage } from './trafficView';
+import { scannerView } from './scannerView';
+import { voice } from './speechVoice';
+import type { SensorName } from '../src/platform/sensors/types';
 import { waitFor, type WaitOptions } from './waitFor';
 
 export type SimDevice = SimPlatform<IframeWebViewPort>;
@@ -200,7 +203,16 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     keepAwake: () => device.keepAwake.held(),
     photos: () => device.mediaLibrary.photos().map((p) => ({ name: p.name, source: p.source, type: p.type, bytes: p.bytes.length })),
     browser: { current: () => device.browser.current(), opened: () => device.browser.opened(), close: () => device.browser.close() },
-    speech: () => device.speech.utterances(),
+    speech: Object.assign(() => device.speech.utterances(), {
+      /** The "Speak aloud" switch: with a value sets it (for texts from then on); gives it as it stands. */
+      aloud: (on?: boolean) => {
+        if (on !== undefined) voice.aloud = on;
+        return voice.aloud;
+      },
+    }),
+    scanner: scannerView,
+    /** Makes the sensor's listeners and intervals fail with the message from now on (null: they work again). */
+    failSensor: (sensor: SensorName, message: string | null) => device.sensors.fail(sensor, message),
     haptics: () => device.haptics.played(),
 
     traffic,
