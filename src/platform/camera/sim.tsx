@@ -18,8 +18,8 @@ export interface ShownCode {
 export interface SimCamera extends CameraPort, Gates<'permission'> {
   permission(): CameraPermissionState;
   setPermission(state: CameraPermissionState): void;
-  /** How the user answers the permission prompt while the permission is undetermined (granted unless set). */
-  setPromptAnswer(answer: 'granted' | 'denied'): void;
+  /** Answers the app's permission requests so without the system's dialog (null: the dialog asks again). */
+  setPromptAnswer(answer: 'granted' | 'denied' | null): void;
   /** Makes permission requests fail with the error (null: they answer again). */
   failRequests(error: Error | null): void;
   /** How many times the app asked for the permission. */
