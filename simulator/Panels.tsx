@@ -40,7 +40,7 @@ export function Panels({ sim, toasts }: Props) {
         <PhonePanel sim={sim} />
         <LinkPanel sim={sim} />
         <WebViewPanel sim={sim} />
-        <PermissionsPanel />
+        <PermissionsPanel sim={sim} />
         <CameraPanel camera={sim.device.camera} />
         <LocationPanel sim={sim} />
         <PagesPanel sim={sim} />

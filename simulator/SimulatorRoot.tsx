@@ -30,6 +30,7 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <PhoneFrame
           App={App}
           dialog={sim.device.dialog}
+          permissionDialogs={sim.device.permissionDialogs}
           screen={sim.device}
           height={phoneScreenHeight(height - 2 * PAGE_PADDING)}
           overlay={

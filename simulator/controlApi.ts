@@ -15,9 +15,13 @@ import { linkOutcome, type LinkOutcome } from './linkOutcome';
 import type { LivePages, LivePagesState } from './livePages';
 import { permissions, setPermission, type PermissionState } from './permissions';
 import { receivedByServer, clearReceivedByServer, type ServerRequest } from './serverApi';
-import { isLocalView, updateSimSettings, type LocalView } from './simSettings';
+import { isLocalView, updateSimSettings, wipedAtStart, WIPE_TEXT, type LocalView } from './simSettings';
+import { canAskAgainIn, type DialogAnswer } from '../src/platform/permissionDialog';
 import { nameOf, type NamedMessage } from './trafficView';
 import { showRestarting } from './StartingNote';
+import { scannerView } from './scannerView';
+import { voice } from './speechVoice';
+import type { SensorName } from '../src/platform/sensors/types';
 import { waitFor, type WaitOptions } from './waitFor';
 
 export type SimDevice = SimPlatform<IframeWebViewPort>;
@@ -74,9 +78,17 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
   const restart = (options: { link?: string | null } = {}) => {
     if (options.link !== undefined) updateSimSettings((s) => ({ ...s, startLink: options.link ?? null }));
     // After the caller's turn, so a test's evaluate call returns before the page goes, and once the storage
-    // holds every change made (a page that goes away may lose what is still on its way).
+    // and the system's data hold every change made (a page that goes away may lose what is still on its way).
     showRestarting();
-    setTimeout(() => void device.sqlite.flushAll().then(device.files.idle).then(() => window.location.reload()), 0);
+    setTimeout(
+      () =>
+        void device.sqlite
+          .flushAll()
+          .then(device.files.idle)
+          .then(() => device.system.flush())
+          .then(() => window.location.reload()),
+      0,
+    );
   };
   /** Page texts to show in place of the packaged ones (null: the packaged one again); the app restarts. */
   const loadPages = (pages: Partial<Record<LocalView, string | null>>) => {
@@ -125,10 +137,14 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
     device,
 
     restart,
+    /** Clears the app's data as Android does and restarts; gives what it clears and what stays. */
     wipe: () => {
       updateSimSettings((s) => ({ ...s, wipeOnStart: true }));
       restart();
+      return WIPE_TEXT;
     },
+    /** What this start's "Clear app data" cleared, or null when this start did not begin with one. */
+    wiped: () => (wipedAtStart() ? WIPE_TEXT : null),
     isReady: () => web.loads() > 0,
     crash: (message: string, fatal = true) => device.errors.raise(new Error(message), fatal),
 
@@ -210,7 +226,16 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
     keepAwake: () => device.keepAwake.held(),
     photos: () => device.mediaLibrary.photos().map((p) => ({ name: p.name, source: p.source, type: p.type, bytes: p.bytes.length })),
     browser: { current: () => device.browser.current(), opened: () => device.browser.opened(), close: () => device.browser.close() },
-    speech: () => device.speech.utterances(),
+    speech: Object.assign(() => device.speech.utterances(), {
+      /** The "Speak aloud" switch: with a value sets it (for texts from then on); gives it as it stands. */
+      aloud: (on?: boolean) => {
+        if (on !== undefined) voice.aloud = on;
+        return voice.aloud;
+      },
+    }),
+    scanner: scannerView,
+    /** Makes the sensor's listeners and intervals fail with the message from now on (null: they work again). */
+    failSensor: (sensor: SensorName, message: string | null) => device.sensors.fail(sensor, message),
     haptics: () => device.haptics.played(),
 
     /** The Actions panel's samples: each action's message as it works here, and what it needs or waits for. */
@@ -252,7 +277,36 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
 
     playCityWalk: () => device.location.playTrack(CITY_WALK),
 
-    permissions: () => permissions().map((p) => ({ kind: p.kind, name: p.name, label: p.label, state: p.get() })),
+    permissions: Object.assign(
+      () =>
+        permissions().map((p) => ({
+          kind: p.kind,
+          name: p.name,
+          label: p.label,
+          state: p.get(),
+          canAskAgain: p.get() === 'granted' || canAskAgainIn(device.system, `${p.kind}/${p.name}`),
+        })),
+      {
+        /** Answers every later permission dialog at once (null: it shows and waits); kept across restarts. */
+        autoAnswer: (answer: DialogAnswer | null) => {
+          if (answer !== null && answer !== 'allow' && answer !== 'deny' && answer !== 'once') throw new Error(`Okänt svar: ${String(answer)}`);
+          device.permissionDialogs.setAutoAnswer(answer);
+          updateSimSettings((s) => ({ ...s, permissionAnswer: answer }));
+        },
+        autoAnswered: () => device.permissionDialogs.autoAnswer(),
+        /** The permission dialog on screen: its kind, the permissions asked for, its title and its buttons; null when none. */
+        dialog: () => device.permissionDialogs.current(),
+        /** Presses a button of the dialog on screen, by answer ("allow", "once", "deny") or by its text. */
+        answer: (answer: string) => {
+          const open = device.permissionDialogs.current();
+          const button = open?.buttons.find((b) => b.answer === answer || b.text === answer);
+          return button ? device.permissionDialogs.answer(button.answer) : false;
+        },
+        asked: () => device.permissionDialogs.asked(),
+        waitForDialog: (options?: WaitOptions) =>
+          waitFor(() => device.permissionDialogs.current(), { what: 'a permission dialog', ...options }),
+      },
+    ),
     setPermission: (kind: string, name: string, state: PermissionState) => setPermission(kind, name, state),
 
     waitFor,

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { createLivePages } from '../simulator/livePages';
-import { readSimSettings, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
+import { markWiped, readSimSettings, startPermissionAnswer, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
 import { installPlatform } from './platform';
 import type { PageAsset } from './platform/assets/types';
 import { createElementOutput } from './platform/audio/elementOutput';
@@ -9,6 +9,7 @@ import { APP_FILES_STORE, loadIndexedDbFileBackend, openPhoneStorage, PHOTOS_STO
 import { createMemoryFileBackend } from './platform/files/memoryBackend';
 import type { FileBackend } from './platform/files/sim';
 import { createSimPlatform } from './platform/sim';
+import { createIndexedDbSystemBackend, createSystemStore, isAppSystemKey } from './platform/systemStore';
 import { createIframeWebView } from './platform/webview/sim.web';
 import { HOME_URL } from './utils/config';
 
@@ -64,10 +65,15 @@ async function loadStorage(): Promise<{ files: FileBackend; photos: FileBackend 
 
 async function start(): Promise<void> {
   const storage = await loadStorage();
+  const settings = readSimSettings();
+  // What the phone's system keeps (permissions, scheduled notifications, radios) outlives the app's restarts.
+  const system = createSystemStore(createIndexedDbSystemBackend(window.indexedDB));
   // A pages folder that npm start watches gives the local pages; a save reloads the page in the phone.
   const livePages = createLivePages(packagedText, () => device.webview.current()?.handle.reload());
   const homeOrigin = `${window.location.origin}/home`;
   const device = createSimPlatform({
+    system,
+    permissionAnswer: startPermissionAnswer(settings),
     webview: createIframeWebView({ homeOrigin, pageText: livePages.pageText }),
     files: storage.files,
     assets: livePages.source,
@@ -80,7 +86,6 @@ async function start(): Promise<void> {
     photos: storage.photos,
   });
 
-  const settings = readSimSettings();
   device.colorScheme.set(settings.colorScheme);
   for (const view of Object.keys(VIEW_ASSETS) as (keyof typeof VIEW_ASSETS)[]) {
     const page = settings.pages[view];
@@ -88,8 +93,12 @@ async function start(): Promise<void> {
     const failure = settings.failingAssets[view];
     if (failure !== undefined) device.assets.fail(VIEW_ASSETS[view], failure);
   }
-  if (settings.wipeOnStart) {
+  // Clearing the app's data takes its files, its permissions and what it scheduled, as Android does;
+  // the photo library and the radios' power are the phone's and stay.
+  const wiping = settings.wipeOnStart;
+  if (wiping) {
     device.files.wipe();
+    markWiped();
     updateSimSettings((s) => ({ ...s, wipeOnStart: false }));
   }
   // A start link belongs to one start only.
@@ -106,6 +115,7 @@ async function start(): Promise<void> {
 
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startSimulator } = require('../simulator/startSimulator') as typeof import('../simulator/startSimulator');
+  await system.load(wiping ? isAppSystemKey : undefined);
   startSimulator(device, livePages);
   performance.mark('tolvo:started');
 }

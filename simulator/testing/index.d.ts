@@ -20,6 +20,11 @@ export interface StartOptions {
   chromiumPath?: string;
   headless?: boolean;
   viewport?: { width: number; height: number };
+  /**
+   * How the phone's permission dialogs answer: "allow" (the default) or "deny" at once, or null to show
+   * them and wait for `control((s) => s.permissions.answer(...))`. Holds across the app's restarts.
+   */
+  permissionAnswer?: 'allow' | 'deny' | null;
 }
 
 export interface Timeout {

@@ -73,6 +73,10 @@ export async function startSimulator(options = {}) {
     const browser = await chromium.connect(browserServer.wsEndpoint());
     started.push(() => browser.close());
     const context = await browser.newContext({ viewport: options.viewport ?? { width: 1400, height: 900 } });
+    // The phone's permission dialogs answer at once unless the test asks to answer them itself.
+    await context.addInitScript((answer) => {
+      window.__tolvoSimPermissionAnswer = answer;
+    }, options.permissionAnswer === undefined ? 'allow' : options.permissionAnswer);
     const page = await context.newPage();
     const sim = simulator({ page, server, pagesDir, browserPid: browserServer.process().pid, stop });
     running.add(sim);
