@@ -39,7 +39,8 @@ describe('a notification the user taps', () => {
 
   it('the tap that started the app reaches the first menu page once, after its load', async () => {
     const app = await startApp((device) => {
-      void device.notifications.requestPermission();
+      // Allowed before this start, as the system keeps it.
+      device.notifications.setPermission('granted');
       void device.notifications.schedule({
         identifier: 'tag-1',
         content: { title: 'Påminnelse', body: 'Tåget går', data: { ticket: 'TLV-100001' }, sound: true, priority: 'default' },
