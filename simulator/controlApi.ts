@@ -184,7 +184,7 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
       }
       const view = web.current();
       if (!view) return false;
-      const delivered = view.window() !== null;
+      const delivered = view.reachable();
       injectMessage({ current: view.handle }, message);
       return delivered;
     },

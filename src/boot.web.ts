@@ -6,6 +6,7 @@ import type { PageAsset } from './platform/assets/types';
 import { createElementOutput } from './platform/audio/elementOutput';
 import { createBrowserFileBackend } from './platform/files/browserBackend';
 import { createSimPlatform } from './platform/sim';
+import { pagesOrigin } from './platform/webview/pagesOrigin';
 import { createIframeWebView } from './platform/webview/sim.web';
 import { HOME_URL } from './utils/config';
 
@@ -44,7 +45,7 @@ function packagedText(name: PageAsset): Promise<string> {
 
 const homeOrigin = `${window.location.origin}/home`;
 const device = createSimPlatform({
-  webview: createIframeWebView({ homeOrigin }),
+  webview: createIframeWebView({ pagesOrigin: pagesOrigin() }),
   files: createBrowserFileBackend(window.localStorage),
   assets: packagedText,
   homeOrigin,
