@@ -43,10 +43,11 @@ if (reuse && (!token || !existsSync(join(distDir, 'index.html')))) {
 if (!reuse && !buildSimulator({ token, distDir })) process.exit(1);
 
 const sim = await startSimServer({ distDir, port: 0, token, isolated: true });
-// The bare pages load their frame from another origin of the same server (127.0.0.1 beside localhost).
+// The bare pages load their frame from another origin: the same pages on a second port, as the simulator's
+// pages are.
 let bareUrl = '';
 let otherOrigin = '';
-const bare = createServer((req, res) => {
+const barePages = (req, res) => {
   const pages = {
     '/floor.html': () => floorPage(otherOrigin + 'floor-child.html'),
     '/floor-child.html': floorChild,
@@ -61,10 +62,13 @@ const bare = createServer((req, res) => {
     ...ISOLATED_HEADERS,
   });
   res.end(body?.() ?? '');
-});
+};
+const bare = createServer(barePages);
+const bareOther = createServer(barePages);
 await new Promise((ok) => bare.listen(0, '127.0.0.1', ok));
+await new Promise((ok) => bareOther.listen(0, '127.0.0.1', ok));
 bareUrl = `http://localhost:${bare.address().port}/`;
-otherOrigin = `http://127.0.0.1:${bare.address().port}/`;
+otherOrigin = `http://localhost:${bareOther.address().port}/`;
 
 const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
 
@@ -215,6 +219,7 @@ const big = await bigReplies(simSide);
 await browser.close();
 await sim.close();
 await new Promise((ok) => bare.close(ok));
+await new Promise((ok) => bareOther.close(ok));
 
 const ms = (v) => (v < 1 ? v.toFixed(3) : v < 10 ? v.toFixed(2) : v.toFixed(1)) + ' ms';
 const x = (v) => (v < 0.1 ? v.toFixed(3) : v.toFixed(2)) + '×';

@@ -83,6 +83,7 @@ function inject(message) {
   frame.contentWindow.postMessage(JSON.stringify(message), childOrigin);
 }
 var frame = document.createElement('iframe');
+frame.allow = 'cross-origin-isolated';
 frame.src = ${JSON.stringify(childUrl)};
 document.body.appendChild(frame);
 window.addEventListener('message', function (e) {
@@ -98,6 +99,7 @@ window.__floor = { inject: inject };
 export function barePage(menuUrl) {
   return `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
 var frame = document.createElement('iframe');
+frame.allow = 'cross-origin-isolated';
 frame.src = ${JSON.stringify(menuUrl)};
 document.body.appendChild(frame);
 </script></body></html>`;

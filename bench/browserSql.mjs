@@ -51,7 +51,7 @@ const floorChild = `<!doctype html><html><head><meta charset="utf-8"><script>
 window.__benchPost = function (t) { parent.postMessage(t, '*'); };
 ${DRIVER}</script></head><body><h1>Floor</h1></body></html>`;
 
-// The floor's frame is on another origin (127.0.0.1 beside localhost), as the simulator's page is.
+// The floor's frame is on another origin, as the simulator's page is.
 const floorPage = (childUrl) => `<!doctype html><html><head><meta charset="utf-8"><script src="sql-wasm.js"></script></head><body><script>
 var frame = document.createElement('iframe');
 frame.src = ${JSON.stringify(childUrl)};
@@ -92,10 +92,10 @@ if (!browserPath) process.exit(1);
 
 const sim = await startSimServer({ distDir, port: 0, token });
 const sqlDist = join(ROOT, 'node_modules', 'sql.js', 'dist');
-const bare = createServer((req, res) => {
+const bareFiles = (req, res) => {
   const path = new URL(req.url ?? '/', 'http://localhost').pathname;
   const files = {
-    '/floor.html': ['text/html; charset=utf-8', () => floorPage(`http://127.0.0.1:${bare.address().port}/floor-child.html`)],
+    '/floor.html': ['text/html; charset=utf-8', () => floorPage(`http://localhost:${bareOther.address().port}/floor-child.html`)],
     '/floor-child.html': ['text/html; charset=utf-8', () => floorChild],
     '/sql-wasm.js': ['text/javascript', () => readFileSync(join(sqlDist, 'sql-wasm.js'))],
     '/sql-wasm.wasm': ['application/wasm', () => readFileSync(join(sqlDist, 'sql-wasm.wasm'))],
@@ -103,8 +103,12 @@ const bare = createServer((req, res) => {
   const file = files[path];
   res.writeHead(file ? 200 : 404, { 'content-type': file?.[0] ?? 'text/plain', 'cache-control': 'no-store' });
   res.end(file ? file[1]() : '');
-});
+};
+// The floor's frame comes from a second port, another origin as the simulator's page is.
+const bare = createServer(bareFiles);
+const bareOther = createServer(bareFiles);
 await new Promise((ok) => bare.listen(0, '127.0.0.1', ok));
+await new Promise((ok) => bareOther.listen(0, '127.0.0.1', ok));
 
 const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
 const fresh = async () => (await browser.newContext({ viewport: { width: 1600, height: 1000 } })).newPage();
@@ -141,6 +145,7 @@ for (let round = 0; round < ROUNDS; round++) {
 await browser.close();
 await sim.close();
 await new Promise((ok) => bare.close(ok));
+await new Promise((ok) => bareOther.close(ok));
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const ms = (v) => (v < 10 ? v.toFixed(2) : v.toFixed(0)) + ' ms';

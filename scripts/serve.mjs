@@ -4,7 +4,7 @@
 // Run alone: node scripts/serve.mjs [--dist dist] [--port 8081]; the upload token comes from TOLVO_LOG_UPLOAD_TOKEN
 // or, when the build wrote one, from dist/sim-build.json.
 import { Buffer } from 'node:buffer';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -122,8 +122,8 @@ const escapeAttr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
  * The agent as the document's first script, on the line the document starts its head on, so the page's own
  * lines keep their numbers.
  */
-function withAgent(html, settings, origin) {
-  const tag = `<script src="${origin}${AGENT_PATH}" data-settings="${escapeAttr(JSON.stringify(settings))}"></script>`;
+function withAgent(html, settings, origin, version) {
+  const tag = `<script src="${origin}${AGENT_PATH}?v=${version}" data-settings="${escapeAttr(JSON.stringify(settings))}"></script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
   const opening = /^(\s*<!doctype[^>]*>)?(\s*<html(\s[^>]*)?>)?/i.exec(html);
@@ -155,7 +155,8 @@ function createPageStore(pagesUrl) {
       if (!settings || typeof settings !== 'object') return json(res, 400, { error: 'no settings' });
       const origin = `http://${req.headers.host}`;
       let html = body.html;
-      if (typeof html === 'string') html = blobStart(withAgent(html, settings, origin));
+      const version = (await agentText()).version;
+      if (typeof html === 'string') html = blobStart(withAgent(html, settings, origin, version));
       else {
         let at;
         try {
@@ -168,7 +169,7 @@ function createPageStore(pagesUrl) {
         const answer = await fetch(pagesUrl() + at.pathname.slice(1) + at.search).catch(() => null);
         if (!answer || !(answer.headers.get('content-type') ?? '').startsWith('text/html')) return json(res, 200, { direct: true });
         settings.path = at.pathname + at.search + at.hash;
-        html = withAgent(await answer.text(), settings, origin);
+        html = withAgent(await answer.text(), settings, origin, version);
       }
       const id = randomBytes(12).toString('hex');
       kept.set(id, html);
@@ -185,10 +186,17 @@ function createPageStore(pagesUrl) {
   };
 }
 
-async function serveAgent(req, res) {
-  const agent = await readFile(AGENT);
-  res.writeHead(200, { 'content-type': CONTENT_TYPES['.js'], 'cache-control': 'no-cache' });
-  res.end(req.method === 'HEAD' ? undefined : agent);
+/** The agent's text and a version of it, so a document names it by its content and the browser keeps it. */
+async function agentText() {
+  const text = await readFile(AGENT);
+  return { text, version: createHash('sha256').update(text).digest('hex').slice(0, 16) };
+}
+
+async function serveAgent(req, res, url) {
+  const { text, version } = await agentText();
+  const named = url.searchParams.get('v') === version;
+  res.writeHead(200, { 'content-type': CONTENT_TYPES['.js'], 'cache-control': named ? 'public, max-age=31536000, immutable' : 'no-cache' });
+  res.end(req.method === 'HEAD' ? undefined : text);
 }
 
 /**
@@ -214,7 +222,7 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
       if (Object.hasOwn(HOME_SDK_FILES, url.pathname) && (req.method === 'GET' || req.method === 'HEAD')) return serveSdk(req, res, HOME_SDK_FILES[url.pathname]);
       if (url.pathname === HOME_PREFIX || url.pathname.startsWith(HOME_PREFIX + '/')) return home.handle(req, res, url);
       if (Object.hasOwn(SDK_FILES, url.pathname)) return serveSdk(req, res, SDK_FILES[url.pathname]);
-      if (!simulator && url.pathname === AGENT_PATH) return serveAgent(req, res);
+      if (!simulator && url.pathname === AGENT_PATH) return serveAgent(req, res, url);
       if (!simulator && url.pathname === PAGE_PATH && req.method === 'POST') return pageStore.put(req, res);
       if (!simulator && url.pathname.startsWith(PAGE_PATH + '/')) return pageStore.get(req, res, url.pathname.slice(PAGE_PATH.length + 1));
       if (!simulator) return void res.writeHead(404, { 'content-type': CONTENT_TYPES['.txt'] }).end('Not found');

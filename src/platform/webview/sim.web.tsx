@@ -149,6 +149,8 @@ export function createIframeWebView(options: { pagesOrigin: string }): IframeWeb
             },
             src: content.src,
             sandbox: SANDBOX,
+            // Where the simulator is cross-origin isolated (the benchmark), the page's clock is as fine as its own.
+            allow: 'cross-origin-isolated',
             title: 'WebView',
             onLoad: (event: { currentTarget: HTMLIFrameElement }) => session.frameLoaded(event.currentTarget),
             'data-testid': 'webview-frame',
