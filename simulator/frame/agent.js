@@ -209,7 +209,8 @@
         // The simulator's own messages are not the page's to see.
         e.stopImmediatePropagation();
         let m = e.data;
-        if (m.kind === 'inject') run(m.script);
+        if (m.kind === 'deliver') window.dispatchEvent(new MessageEvent('message', { data: m.data }));
+        else if (m.kind === 'inject') run(m.script);
         else if (m.kind === 'back') navigation.back();
         else if (m.kind === 'post') window.ReactNativeWebView.postMessage(m.data);
         else if (m.kind === 'eval') {

@@ -331,7 +331,8 @@ export class IframeSession {
     const win = this.frame?.contentWindow;
     const delivered = !!win && this.reachable();
     this.traffic.record({ direction: 'host→page', data: data ?? '', delivered, ...(data === null ? { script } : {}) });
-    if (win && delivered) this.send(win, { kind: 'inject', script });
+    // A bridge message goes as its data, dispatched the way its script would: nothing to compile per message.
+    if (win && delivered) this.send(win, data !== null ? { kind: 'deliver', data } : { kind: 'inject', script });
   }
 
   private request(url: string, replace: boolean, form: [string, string][] | null): void {
