@@ -1,5 +1,4 @@
 import { pageSrcdoc } from './iframeDocument';
-import { createHandOff } from './handOff';
 import { FrameHistory, type HistoryEntry } from './iframeHistory';
 import { decodeInjected, type TrafficRecorder } from './iframeTraffic';
 import { ALLOWED_HOSTS, HOME_URL } from '../../utils/config';
@@ -38,7 +37,6 @@ type FrameMessage =
   | { kind: 'failed'; description: string }
   | { kind: 'result'; id: number; value?: unknown; error?: string };
 
-const handOff = createHandOff();
 let keys = 0;
 
 function randomKey(): string {
@@ -292,10 +290,9 @@ export class IframeSession {
 
   private post(url: string, data: string, topFrame: boolean): void {
     this.traffic.record({ direction: 'page→host', data, url, topFrame });
-    // The device hands messages over asynchronously; the page's postMessage returns first.
-    handOff(() => {
-      if (this.alive) void this.props().onMessage({ nativeEvent: { data, url } });
-    });
+    // The message came across in a task of its own, so the page's postMessage has long returned, as on
+    // the device: no further hand-off.
+    void this.props().onMessage({ nativeEvent: { data, url } });
   }
 
   failLoad(code: number, description: string, domain?: string): void {
