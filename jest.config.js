@@ -18,8 +18,8 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
-      // The BLE adapter's test sets Android's Platform and its API level itself, under this preset.
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/src/platform/(?!ble/)[^/]+/native\\.test\\.tsx?$'],
+      // The BLE and notification-tap adapters' tests set up Android's side themselves, under this preset.
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/src/platform/(?!ble/|notificationTaps/)[^/]+/native\\.test\\.tsx?$'],
     },
     {
       ...shared,
@@ -28,7 +28,7 @@ module.exports = {
       // Before the shared setup, whose units already load expo-modules-core.
       setupFiles: ['<rootDir>/src/testing/androidModules.setup.ts', ...shared.setupFiles],
       testMatch: [NATIVE_TESTS],
-      testPathIgnorePatterns: ['/node_modules/', '/src/platform/ble/'],
+      testPathIgnorePatterns: ['/node_modules/', '/src/platform/ble/', '/src/platform/notificationTaps/'],
     },
   ],
 };

@@ -76,6 +76,10 @@ async function freshPage() {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(FIRST_FRAME_LOAD);
+  // The device load asks for the BLE permissions: the system's dialog is answered at once, as in the browser tests.
+  await page.addInitScript(() => {
+    window.__tolvoSimPermissionAnswer = 'allow';
+  });
   return page;
 }
 

@@ -14,9 +14,16 @@ export async function launch() {
   return chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox'] });
 }
 
-/** A fresh phone (empty storage) showing the simulator with the app's first page loaded. */
-export async function openSimulator(browser) {
+/**
+ * A fresh phone (empty storage) showing the simulator with the app's first page loaded. The system's
+ * permission dialog is answered "allow" at once unless the test asks otherwise (permissionAnswer null: it
+ * shows and waits; "deny"); the answer holds across the app's restarts.
+ */
+export async function openSimulator(browser, { permissionAnswer = 'allow' } = {}) {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await context.addInitScript((answer) => {
+    window.__tolvoSimPermissionAnswer = answer;
+  }, permissionAnswer);
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(String(error)));

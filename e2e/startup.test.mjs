@@ -70,6 +70,13 @@ test('a reopened simulator takes its scripts and page assets from the browser ca
   const page = await openSimulator(browser);
   // The panels' bundle is fetched after the first page has loaded.
   await page.getByText('Tolvo simulator').waitFor();
+  // The app's deferred parts are fetched once the browser is idle after the start: a busy machine may not
+  // have fetched them yet, and a reload then fetches them for the first time.
+  await page.waitForFunction(
+    () => ['/SettingsModal-', '/BarcodeScannerOverlay-'].every((part) => performance.getEntriesByType('resource').some((e) => e.name.includes(part))),
+    null,
+    { timeout: 20000 },
+  );
   await page.reload();
   await waitReady(page);
   await page.getByText('Tolvo simulator').waitFor();

@@ -1,7 +1,7 @@
 // Builds the simulator (the web app) into dist with the session's upload token baked in.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,11 +26,27 @@ function bundleHas(distDir, text) {
   }
 }
 
+const METRO_CACHES = join(ROOT, 'node_modules', '.cache', 'metro');
+const KEPT_CACHES = 4;
+
+// Every session's token makes a cache of its own: the newest few stay, for builds that run side by side.
+function pruneMetroCaches() {
+  let dirs;
+  try {
+    dirs = readdirSync(METRO_CACHES).map((name) => ({ path: join(METRO_CACHES, name), time: statSync(join(METRO_CACHES, name)).mtimeMs }));
+  } catch {
+    return;
+  }
+  dirs.sort((a, b) => b.time - a.time);
+  for (const dir of dirs.slice(KEPT_CACHES)) rmSync(dir.path, { recursive: true, force: true });
+}
+
 /** Runs the web export; gives true when it succeeded. */
 export function buildSimulator({ token, distDir = join(ROOT, 'dist') }) {
   console.log(`Building the simulator into ${distDir} …`);
-  // --clear: Metro's cache would otherwise keep the token of an earlier build in the app's config.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
+  pruneMetroCaches();
+  // metro.config.js keeps a cache per set of build settings, so the token of an earlier build cannot stay.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', TOLVO_LOG_UPLOAD_TOKEN: token },

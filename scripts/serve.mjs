@@ -1,7 +1,7 @@
 // The simulator's server: the built web app, the simulated home domain under /home, and /__sim for the panels.
 // A second listener on another port is the pages' own origin: the web view's frame loads from it, so a page
 // has storage of its own and cannot reach the simulator's window, storage or control API.
-// Run alone: node scripts/serve.mjs [--dist dist] [--port 8081]; the upload token comes from TOLVO_LOG_UPLOAD_TOKEN
+// Run alone: node scripts/serve.mjs [--dist dist] [--port 8081] [--pages DIR]; the upload token comes from TOLVO_LOG_UPLOAD_TOKEN
 // or, when the build wrote one, from dist/sim-build.json.
 import { Buffer } from 'node:buffer';
 import { createHash, randomBytes } from 'node:crypto';
@@ -11,6 +11,7 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { createLivePages, PAGES_PREFIX } from './livePages.mjs';
 import { CONTENT_TYPES, createHome, HOME_PREFIX } from './simHome.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -98,7 +99,12 @@ function listen(server, port, host) {
   });
 }
 
-const closing = (server) => new Promise((ok) => server.close(() => ok()));
+const closing = (server) =>
+  new Promise((ok) => {
+    server.close(() => ok());
+    // A browser left open keeps its connections; they must not hold the server.
+    server.closeAllConnections();
+  });
 
 /** Where the web view's documents are put and fetched, on the pages' origin. */
 export const PAGE_PATH = '/__tolvo/page';
@@ -201,12 +207,15 @@ async function serveAgent(req, res, url) {
 
 /**
  * Starts the server; port 0 picks a free one; the pages' origin listens on framePort (by default a free
- * one); isolated: every answer carries ISOLATED_HEADERS. Resolves to
- * { url, port, frameOrigin, framePort, token, home, close() }.
+ * one); isolated: every answer carries ISOLATED_HEADERS. pagesDir: an author's pages folder, served live (see
+ * livePages.mjs) and on the home domain of both origins. Resolves to
+ * { url, port, frameOrigin, framePort, token, home, pages, close() }.
  */
-export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = join(ROOT, 'simulator', 'home'), port = 8081, framePort = 0, host = '127.0.0.1', token, isolated = false } = {}) {
+export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = join(ROOT, 'simulator', 'home'), pagesDir = null, port = 8081, framePort = 0, host = '127.0.0.1', token, isolated = false } = {}) {
   const dist = resolve(distDir);
-  const home = createHome({ token: token ?? builtToken(dist) ?? '', homeDir: existsSync(homeDir) ? resolve(homeDir) : null });
+  const pages = createLivePages(pagesDir ? resolve(pagesDir) : null);
+  const homeDirs = [pages.dir, existsSync(homeDir) ? resolve(homeDir) : null].filter(Boolean);
+  const home = createHome({ token: token ?? builtToken(dist) ?? '', homeDirs });
   // Both origins answer the home domain and the page library; only the simulator's own serves the app.
   const handler = (simulator, pagesPort, simulatorPort) => (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -219,6 +228,8 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
       if (origin && new URL(origin).port === String(simulatorPort())) res.setHeader('access-control-allow-origin', origin);
     }
     const route = async () => {
+      // The live pages' list and save events are the simulator's own, not the pages'.
+      if (simulator && (url.pathname === PAGES_PREFIX || url.pathname.startsWith(PAGES_PREFIX + '/'))) return pages.handle(req, res, url);
       if (Object.hasOwn(HOME_SDK_FILES, url.pathname) && (req.method === 'GET' || req.method === 'HEAD')) return serveSdk(req, res, HOME_SDK_FILES[url.pathname]);
       if (url.pathname === HOME_PREFIX || url.pathname.startsWith(HOME_PREFIX + '/')) return home.handle(req, res, url);
       if (Object.hasOwn(SDK_FILES, url.pathname)) return serveSdk(req, res, SDK_FILES[url.pathname]);
@@ -240,14 +251,20 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
   let simulatorPort = -1;
   let pagesPort = 0;
   const pageStore = createPageStore(() => `http://127.0.0.1:${pagesPort}/`);
-  const pages = createServer(handler(false, () => 0, () => simulatorPort));
-  await listen(pages, framePort, host);
-  pagesPort = pages.address().port;
+  const pagesServer = createServer(handler(false, () => 0, () => simulatorPort));
+  try {
+    await listen(pagesServer, framePort, host);
+  } catch (error) {
+    pages.close();
+    throw error;
+  }
+  pagesPort = pagesServer.address().port;
   const server = createServer(handler(true, () => pagesPort, () => -1));
   try {
     await listen(server, port, host);
   } catch (error) {
-    await closing(pages);
+    pages.close();
+    await closing(pagesServer);
     throw error;
   }
   const actual = server.address().port;
@@ -258,7 +275,11 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
     frameOrigin: `http://localhost:${pagesPort}`,
     framePort: pagesPort,
     home,
-    close: () => Promise.all([closing(server), closing(pages)]).then(() => undefined),
+    pages,
+    close: () => {
+      pages.close();
+      return Promise.all([closing(server), closing(pagesServer)]).then(() => undefined);
+    },
   };
 }
 
@@ -272,6 +293,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(option('--port') ?? process.env.PORT ?? 8081);
   const token = process.env.TOLVO_LOG_UPLOAD_TOKEN || builtToken(distDir) || '';
   if (!token) console.warn('No upload token: every log upload will get 403.');
-  const server = await startSimServer({ distDir, port, token });
+  const server = await startSimServer({ distDir, port, token, pagesDir: option('--pages') ?? null });
   console.log(`Simulator: ${server.url}`);
 }

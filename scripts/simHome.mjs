@@ -65,8 +65,11 @@ function readBody(req) {
   });
 }
 
-/** The home domain's handler and the list of what it received, newest last. */
-export function createHome({ token, homeDir }) {
+/**
+ * The home domain's handler and the list of what it received, newest last. homeDirs are looked in in
+ * order: an author's pages folder first, then the simulator's own files.
+ */
+export function createHome({ token, homeDirs }) {
   const received = [];
   let seq = 0;
 
@@ -75,8 +78,7 @@ export function createHome({ token, homeDir }) {
     if (received.length > MAX_KEPT_REQUESTS) received.shift();
   }
 
-  async function staticFile(path) {
-    if (!homeDir) return null;
+  async function fileIn(homeDir, path) {
     const file = normalize(join(homeDir, decodeURIComponent(path)));
     if (file !== homeDir && !file.startsWith(homeDir + sep)) return null;
     try {
@@ -86,6 +88,14 @@ export function createHome({ token, homeDir }) {
     } catch {
       return null;
     }
+  }
+
+  async function staticFile(path) {
+    for (const dir of homeDirs) {
+      const found = await fileIn(dir, path);
+      if (found) return found;
+    }
+    return null;
   }
 
   async function handle(req, res, url) {

@@ -66,3 +66,14 @@ describe('npm start with its port in use', () => {
     expect(note).toBe(`Port 8081 is in use; serving on ${port}.`);
   });
 });
+
+describe('npm start -- --pages DIR', () => {
+  it.each([
+    [['--pages', 'no-such-folder'], `--pages ${path.join(ROOT, 'no-such-folder')}: no such folder.`],
+    [['--pages'], '--pages needs a folder: npm start -- --pages DIR'],
+  ])('stops before the build with one line for %j', async (args, line) => {
+    const result = await run(['scripts/start.mjs', ...args], { INIT_CWD: ROOT, PORT: undefined });
+    expect([result.code, result.err.trim()]).toEqual([1, line]);
+    expect(result.out).not.toContain('Building');
+  });
+});

@@ -565,6 +565,11 @@ declare namespace TolvoBridge {
                 body: string | null;
                 trigger: Record<string, unknown> | null;
             }>;
+        } | {
+            action: 'notificationResult';
+            status: "opened";
+            id: string;
+            data: unknown;
         };
         barcodeResult: {
             action: 'barcodeResult';

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SimDialog } from '../src/platform/dialog/sim';
+import type { PermissionDialogs } from '../src/platform/permissionDialog';
 import { useSubscription } from './ui';
 
 /** The system alert dialog of the simulated phone, drawn over the app's screen until a button is pressed. */
@@ -41,6 +42,35 @@ export function DialogOverlay({ dialog }: { dialog: SimDialog }) {
   );
 }
 
+/**
+ * The system's permission dialog, as Android draws it: the question, then one full-width button per
+ * answer, stacked ("Tillåt" / "Endast den här gången" / "Tillåt inte").
+ */
+export function PermissionDialogOverlay({ dialogs }: { dialogs: PermissionDialogs }) {
+  useSubscription(dialogs.subscribe);
+  const open = dialogs.current();
+  if (!open) return null;
+  return (
+    <View style={styles.backdrop} testID="sim-permission-dialog">
+      <View style={[styles.box, styles.permissionBox]} accessibilityRole="alert">
+        <Text style={[styles.title, styles.permissionTitle]}>{open.title}</Text>
+        {open.buttons.map((button) => (
+          <Pressable
+            key={button.answer}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            testID={`permission-${button.answer}`}
+            onPress={() => dialogs.answer(button.answer)}
+            style={styles.permissionButton}
+          >
+            <Text style={styles.permissionButtonText}>{button.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: {
     position: 'absolute',
@@ -60,4 +90,8 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 10, paddingVertical: 8 },
   buttonText: { color: '#7ab8ff', fontWeight: '600', fontSize: 14 },
   destructive: { color: '#ff7b72' },
+  permissionBox: { borderRadius: 24, paddingHorizontal: 16 },
+  permissionTitle: { textAlign: 'center', fontSize: 17, marginBottom: 18 },
+  permissionButton: { backgroundColor: '#3a4150', borderRadius: 20, paddingVertical: 12, marginTop: 6, alignItems: 'center' },
+  permissionButtonText: { color: '#cfe3ff', fontWeight: '600', fontSize: 15 },
 });

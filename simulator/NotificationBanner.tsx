@@ -8,7 +8,7 @@ const SHOWN_MS = 4000;
 const text = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
 
 /** The phone's system banner: a notification that fires drops in over the app for a few seconds. */
-export function NotificationBanner({ notifications }: { notifications: SimNotifications }) {
+export function NotificationBanner({ notifications, onOpen }: { notifications: SimNotifications; onOpen?: (identifier: string) => void }) {
   const [shown, setShown] = useState<ShownNotification | null>(null);
   useEffect(
     () =>
@@ -24,7 +24,13 @@ export function NotificationBanner({ notifications }: { notifications: SimNotifi
   }, [shown]);
   if (!shown) return null;
   return (
-    <Pressable style={styles.banner} onPress={() => setShown(null)} testID="notification-banner" accessibilityRole="alert">
+    <Pressable
+      style={styles.banner}
+      // A tap opens it, as on the phone: the app gets it and it leaves the tray.
+      onPress={() => (setShown(null), onOpen?.(shown.identifier))}
+      testID="notification-banner"
+      accessibilityRole="alert"
+    >
       <Text style={styles.app}>Tolvo · nu</Text>
       <Text style={styles.title} numberOfLines={1}>
         {text(shown.content.title)}

@@ -31,7 +31,7 @@ interface Props {
   toasts: Feed<ShownToast>;
 }
 
-/** The two columns beside the phone: the device panels, then the actions, the inspector and the logs. */
+/** The two columns beside the phone: the device panels, then the inspector (in view from the start), the actions and the logs. */
 export function Panels({ sim, toasts }: Props) {
   return (
     <>
@@ -40,7 +40,7 @@ export function Panels({ sim, toasts }: Props) {
         <PhonePanel sim={sim} />
         <LinkPanel sim={sim} />
         <WebViewPanel sim={sim} />
-        <PermissionsPanel />
+        <PermissionsPanel sim={sim} />
         <CameraPanel camera={sim.device.camera} />
         <LocationPanel sim={sim} />
         <PagesPanel sim={sim} />
@@ -57,9 +57,9 @@ export function Panels({ sim, toasts }: Props) {
         <PhotosPanel sim={sim} />
       </ScrollView>
       <ScrollView style={[styles.column, styles.wide]} contentContainerStyle={styles.columnContent}>
+        <InspectorPanel sim={sim} />
         <ActionsPanel sim={sim} />
         <PageConsolePanel sim={sim} />
-        <InspectorPanel sim={sim} />
         <ToastsPanel toasts={toasts} />
         <LogPanel />
       </ScrollView>

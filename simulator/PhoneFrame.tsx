@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SimBrightness } from '../src/platform/brightness/sim';
 import type { SimDialog } from '../src/platform/dialog/sim';
 import type { SimOrientation } from '../src/platform/orientation/sim';
-import { DialogOverlay } from './DialogOverlay';
+import type { PermissionDialogs } from '../src/platform/permissionDialog';
+import { DialogOverlay, PermissionDialogOverlay } from './DialogOverlay';
 import { confineModalLayers, SYSTEM_LAYER } from './modalPortals';
 import { useSubscription } from './ui';
 
@@ -32,9 +33,11 @@ export function PhoneFrame({
   screen: kinds,
   height = PHONE_HEIGHT,
   overlay,
+  permissionDialogs,
 }: {
   App: ComponentType;
   dialog: SimDialog;
+  permissionDialogs?: PermissionDialogs;
   screen: ScreenKinds;
   height?: number;
   overlay?: ReactNode;
@@ -70,7 +73,13 @@ export function PhoneFrame({
         <App />
         {overlay}
         <View pointerEvents="none" testID="phone-dimmer" style={[StyleSheet.absoluteFill, { backgroundColor: '#000', opacity: dim }]} />
-        {createPortal(<DialogOverlay dialog={dialog} />, systemLayer)}
+        {createPortal(
+          <>
+            <DialogOverlay dialog={dialog} />
+            {permissionDialogs && <PermissionDialogOverlay dialogs={permissionDialogs} />}
+          </>,
+          systemLayer,
+        )}
       </View>
     </View>
   );

@@ -6,6 +6,7 @@ import type { Feed, ShownToast } from './feeds';
 import { BrowserOverlay } from './BrowserOverlay';
 import { NotificationBanner } from './NotificationBanner';
 import { PhoneFrame, phoneScreenHeight } from './PhoneFrame';
+import { PanelsStarting, StartingNote } from './StartingNote';
 import { colors } from './ui';
 import { usePanelsShown } from './usePanelsShown';
 
@@ -29,16 +30,24 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         <PhoneFrame
           App={App}
           dialog={sim.device.dialog}
+          permissionDialogs={sim.device.permissionDialogs}
           screen={sim.device}
           height={phoneScreenHeight(height - 2 * PAGE_PADDING)}
-          overlay={<BrowserOverlay browser={sim.device.browser} />}
+          overlay={
+            <>
+              <StartingNote sim={sim} />
+              <BrowserOverlay browser={sim.device.browser} />
+            </>
+          }
         />
-        <NotificationBanner notifications={sim.device.notifications} />
+        <NotificationBanner notifications={sim.device.notifications} onOpen={(id) => sim.tapNotification(id)} />
       </View>
-      {panels && (
-        <Suspense fallback={null}>
+      {panels ? (
+        <Suspense fallback={<PanelsStarting />}>
           <Panels sim={sim} toasts={toasts} />
         </Suspense>
+      ) : (
+        <PanelsStarting />
       )}
     </View>
   );

@@ -8,13 +8,20 @@ import type { SimPlatform } from '../src/platform/sim';
 import type { TrafficDirection, TrafficEntry } from '../src/platform/webview/iframeTraffic';
 import type { IframeWebView, IframeWebViewPort } from '../src/platform/webview/sim.web';
 import type { PageConsoleEntry, PageConsoleLevel } from '../src/platform/webview/pageConsole';
+import type { ActionSample } from './actionSamples';
 import type { Family } from './families';
 import { logFeed, type Feed, type ShownToast } from './feeds';
 import { linkOutcome, type LinkOutcome } from './linkOutcome';
+import type { LivePages, LivePagesState } from './livePages';
 import { permissions, setPermission, type PermissionState } from './permissions';
 import { receivedByServer, clearReceivedByServer, type ServerRequest } from './serverApi';
-import { isLocalView, updateSimSettings, type LocalView } from './simSettings';
+import { isLocalView, updateSimSettings, wipedAtStart, WIPE_TEXT, type LocalView } from './simSettings';
+import { canAskAgainIn, type DialogAnswer } from '../src/platform/permissionDialog';
 import { nameOf, type NamedMessage } from './trafficView';
+import { showRestarting } from './StartingNote';
+import { scannerView } from './scannerView';
+import { voice } from './speechVoice';
+import type { SensorName } from '../src/platform/sensors/types';
 import { waitFor, type WaitOptions } from './waitFor';
 
 export type SimDevice = SimPlatform<IframeWebViewPort>;
@@ -61,7 +68,7 @@ function text(part: unknown): string {
 }
 
 /** The control API that the panels and the browser tests share (window.__tolvoSim); see docs/simulator.md. */
-export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
+export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, live?: LivePages) {
   const web = device.webview;
   const shown = (): IframeWebView => {
     const view = web.current();
@@ -70,8 +77,18 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
   };
   const restart = (options: { link?: string | null } = {}) => {
     if (options.link !== undefined) updateSimSettings((s) => ({ ...s, startLink: options.link ?? null }));
-    // After the caller's turn, so a test's evaluate call returns before the page goes.
-    setTimeout(() => window.location.reload(), 0);
+    // After the caller's turn, so a test's evaluate call returns before the page goes, and once the storage
+    // and the system's data hold every change made (a page that goes away may lose what is still on its way).
+    showRestarting();
+    setTimeout(
+      () =>
+        void device.sqlite
+          .flushAll()
+          .then(device.files.idle)
+          .then(() => device.system.flush())
+          .then(() => window.location.reload()),
+      0,
+    );
   };
   /** Page texts to show in place of the packaged ones (null: the packaged one again); the app restarts. */
   const loadPages = (pages: Partial<Record<LocalView, string | null>>) => {
@@ -120,10 +137,14 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     device,
 
     restart,
+    /** Clears the app's data as Android does and restarts; gives what it clears and what stays. */
     wipe: () => {
       updateSimSettings((s) => ({ ...s, wipeOnStart: true }));
       restart();
+      return WIPE_TEXT;
     },
+    /** What this start's "Clear app data" cleared, or null when this start did not begin with one. */
+    wiped: () => (wipedAtStart() ? WIPE_TEXT : null),
     isReady: () => web.loads() > 0,
     crash: (message: string, fatal = true) => device.errors.raise(new Error(message), fatal),
 
@@ -148,6 +169,15 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
     /** What this start's start link made the app do, or null when it had none. */
     startLinkOutcome: (): Promise<LinkOutcome | null> => startLink,
 
+    /** The pages folder npm start watches (dir null: none), and the reloads its saves made. */
+    livePages: (): LivePagesState => live?.state() ?? { dir: null, views: [], reloads: 0, last: null },
+    /** Ends with the state once a saved file has reloaded the page more than `after` times (default: the reloads so far). */
+    waitForLiveReload: (after?: number, options?: WaitOptions) => {
+      const state = () => live?.state() ?? { dir: null, views: [], reloads: 0, last: null };
+      const seen = after ?? state().reloads;
+      return waitFor(() => (state().reloads > seen ? state() : null), { what: 'a saved file reloading the page', ...options });
+    },
+    subscribeLivePages: (listener: () => void) => live?.subscribe(listener) ?? (() => {}),
     loadPage: (view: LocalView, html: string | null) => loadPages({ [view]: html }),
     loadPages,
     resetPages: () => {
@@ -189,14 +219,28 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
       return delivered;
     },
 
+    /** The user taps the notification in the tray or its banner: the app opens it; false when it is not in the tray. */
+    tapNotification: (identifier: string) => device.notificationTaps.tap(identifier),
     dialog: () => device.dialog.current(),
     answerDialog: (buttonText: string) => device.dialog.press(buttonText),
     keepAwake: () => device.keepAwake.held(),
     photos: () => device.mediaLibrary.photos().map((p) => ({ name: p.name, source: p.source, type: p.type, bytes: p.bytes.length })),
     browser: { current: () => device.browser.current(), opened: () => device.browser.opened(), close: () => device.browser.close() },
-    speech: () => device.speech.utterances(),
+    speech: Object.assign(() => device.speech.utterances(), {
+      /** The "Speak aloud" switch: with a value sets it (for texts from then on); gives it as it stands. */
+      aloud: (on?: boolean) => {
+        if (on !== undefined) voice.aloud = on;
+        return voice.aloud;
+      },
+    }),
+    scanner: scannerView,
+    /** Makes the sensor's listeners and intervals fail with the message from now on (null: they work again). */
+    failSensor: (sensor: SensorName, message: string | null) => device.sensors.fail(sensor, message),
     haptics: () => device.haptics.played(),
 
+    /** The Actions panel's samples: each action's message as it works here, and what it needs or waits for. */
+    // With the routes' documentation, which loads with the panels, not with the app.
+    actionSamples: (): Promise<ActionSample[]> => import('./actionSamples').then((m) => m.actionSamples()),
     traffic,
     clearTraffic: () => web.traffic.clear(),
     toasts: () => toasts.items(),
@@ -216,17 +260,53 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>) {
       list: (dir: FileDir = 'document') => device.files.list(dir),
       read: (name: string, dir: FileDir = 'document') =>
         device.files.exists(dir, name) ? device.files.readSync(dir, name) : null,
-      write: (name: string, content: string, dir: FileDir = 'document') => device.files.write(dir, name, content),
+      // Resolves once the storage keeps the change; rejects when it refused it.
+      write: (name: string, content: string, dir: FileDir = 'document') => {
+        device.files.write(dir, name, content);
+        return device.files.kept(dir, name);
+      },
       size: (name: string, dir: FileDir = 'document') =>
         device.files.exists(dir, name) ? device.files.readBytes(dir, name).length : null,
-      remove: (name: string, dir: FileDir = 'document') => device.files.remove(dir, name),
+      remove: (name: string, dir: FileDir = 'document') => {
+        device.files.remove(dir, name);
+        return device.files.kept(dir, name);
+      },
     },
     received: (): Promise<ServerRequest[]> => receivedByServer(),
     clearReceived: () => clearReceivedByServer(),
 
     playCityWalk: () => device.location.playTrack(CITY_WALK),
 
-    permissions: () => permissions().map((p) => ({ kind: p.kind, name: p.name, label: p.label, state: p.get() })),
+    permissions: Object.assign(
+      () =>
+        permissions().map((p) => ({
+          kind: p.kind,
+          name: p.name,
+          label: p.label,
+          state: p.get(),
+          canAskAgain: p.get() === 'granted' || canAskAgainIn(device.system, `${p.kind}/${p.name}`),
+        })),
+      {
+        /** Answers every later permission dialog at once (null: it shows and waits); kept across restarts. */
+        autoAnswer: (answer: DialogAnswer | null) => {
+          if (answer !== null && answer !== 'allow' && answer !== 'deny' && answer !== 'once') throw new Error(`Okänt svar: ${String(answer)}`);
+          device.permissionDialogs.setAutoAnswer(answer);
+          updateSimSettings((s) => ({ ...s, permissionAnswer: answer }));
+        },
+        autoAnswered: () => device.permissionDialogs.autoAnswer(),
+        /** The permission dialog on screen: its kind, the permissions asked for, its title and its buttons; null when none. */
+        dialog: () => device.permissionDialogs.current(),
+        /** Presses a button of the dialog on screen, by answer ("allow", "once", "deny") or by its text. */
+        answer: (answer: string) => {
+          const open = device.permissionDialogs.current();
+          const button = open?.buttons.find((b) => b.answer === answer || b.text === answer);
+          return button ? device.permissionDialogs.answer(button.answer) : false;
+        },
+        asked: () => device.permissionDialogs.asked(),
+        waitForDialog: (options?: WaitOptions) =>
+          waitFor(() => device.permissionDialogs.current(), { what: 'a permission dialog', ...options }),
+      },
+    ),
     setPermission: (kind: string, name: string, state: PermissionState) => setPermission(kind, name, state),
 
     waitFor,

@@ -1,5 +1,6 @@
 import type { PageAsset } from '../src/platform/assets/types';
 import type { ColorScheme } from '../src/platform/colorScheme/types';
+import type { DialogAnswer } from '../src/platform/permissionDialog';
 
 export type LocalView = 'menu' | 'scanner' | 'ocr';
 
@@ -23,6 +24,29 @@ export interface SimSettings {
   startLink: string | null;
   /** The next start begins with the app's data deleted, as after "clear data" on the phone. */
   wipeOnStart: boolean;
+  /**
+   * How the permission dialog is answered without showing (null: it shows and waits); not set: as the
+   * page's global __tolvoSimPermissionAnswer says (the browser tests set it before the simulator loads).
+   */
+  permissionAnswer?: DialogAnswer | null;
+}
+
+/** What "Clear app data" clears, as Android does, and what it leaves: the control's feedback. */
+export const WIPE_TEXT =
+  "Cleared the app's files, its permissions and its notifications (scheduled and shown); the photo library and Bluetooth and NFC power are the phone's and stay";
+
+let wiped = false;
+/** This start began with the app's data cleared. */
+export const wipedAtStart = (): boolean => wiped;
+export function markWiped(): void {
+  wiped = true;
+}
+
+/** The automatic answer of the permission dialog this start begins with. */
+export function startPermissionAnswer(settings: SimSettings): DialogAnswer | null {
+  if (settings.permissionAnswer !== undefined) return settings.permissionAnswer;
+  const preset = (window as { __tolvoSimPermissionAnswer?: unknown }).__tolvoSimPermissionAnswer;
+  return preset === 'allow' || preset === 'deny' || preset === 'once' ? preset : null;
 }
 
 const KEY = 'tolvo-sim-settings';

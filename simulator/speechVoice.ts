@@ -27,11 +27,16 @@ export function speakAloud(speech: SimSpeech): void {
     spoken.rate = clamp(u.rate, 0.1, 10);
     spoken.pitch = clamp(u.pitch, 0, 2);
     // Once the voice speaks, its end ends the text; a voice that never ends is cut off in the end.
+    let started = false;
     spoken.onstart = () => {
+      started = true;
       clearTimeout(timer);
       timer = setTimeout(() => speech.finish(u.id), estimate(u) * 3 + 5000);
     };
+    // A browser without a voice (headless Chromium) ends or fails the text before it starts: the text
+    // then takes the time it would take, as when it is not spoken aloud.
     spoken.onend = spoken.onerror = () => {
+      if (!started) return;
       clearTimeout(timer);
       speech.finish(u.id);
     };

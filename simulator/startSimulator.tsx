@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { createControlApi, type SimDevice, type TolvoSim } from './controlApi';
 import { restartOnFatal } from './crashRestart';
 import { createToastFeed } from './feeds';
+import type { LivePages } from './livePages';
 import { registerKinds } from './kinds';
 import { SimulatorRoot } from './SimulatorRoot';
 
@@ -14,9 +15,9 @@ declare global {
 }
 
 /** Starts the simulator on an installed simulated device: the control API first, then the phone with the app. */
-export function startSimulator(device: SimDevice): void {
+export function startSimulator(device: SimDevice, livePages?: LivePages): void {
   const toasts = createToastFeed();
-  const sim = createControlApi(device, toasts);
+  const sim = createControlApi(device, toasts, livePages);
   window.__tolvoSim = sim;
   registerKinds(device);
   // Set before the app's unit loads: its crash hook writes the log entry, then hands the failure on here.

@@ -83,18 +83,22 @@ export function Button({
   selected = false,
   wrap = false,
   testID,
+  accessibilityLabel,
 }: {
   label: string;
   onPress: () => void;
   kind?: 'plain' | 'danger';
   selected?: boolean;
-  /** A long label (an address) that breaks anywhere to stay inside its panel. */
+  /** A long label (an address) that wraps to stay inside its panel, between words where it can. */
   wrap?: boolean;
   testID?: string;
+  /** The button's name when its label is written for the eye (break points in an address). */
+  accessibilityLabel?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       testID={testID}
       style={[styles.button, kind === 'danger' && styles.danger, selected && styles.selected, wrap && styles.wrapping]}
@@ -144,7 +148,8 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.accent },
   buttonText: { color: colors.accent, fontSize: 13 },
   wrapping: { flexShrink: 1, maxWidth: '100%' },
-  breakAnywhere: { ...({ wordBreak: 'break-all' } as object) },
+  // Within a word only when the word alone is wider than the panel.
+  breakAnywhere: { ...({ overflowWrap: 'anywhere' } as object) },
   field: {
     color: colors.text,
     backgroundColor: colors.field,

@@ -1,11 +1,15 @@
 import { Asset } from 'expo-asset';
 
-import { readSimSettings, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
+import { createLivePages } from '../simulator/livePages';
+import { markWiped, readSimSettings, startPermissionAnswer, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
 import { installPlatform } from './platform';
 import type { PageAsset } from './platform/assets/types';
 import { createElementOutput } from './platform/audio/elementOutput';
-import { createBrowserFileBackend } from './platform/files/browserBackend';
+import { APP_FILES_STORE, loadIndexedDbFileBackend, openPhoneStorage, PHOTOS_STORE } from './platform/files/indexedDbBackend';
+import { createMemoryFileBackend } from './platform/files/memoryBackend';
+import type { FileBackend } from './platform/files/sim';
 import { createSimPlatform } from './platform/sim';
+import { createIndexedDbSystemBackend, createSystemStore, isAppSystemKey } from './platform/systemStore';
 import { pagesOrigin } from './platform/webview/pagesOrigin';
 import { createIframeWebView } from './platform/webview/sim.web';
 import { HOME_URL } from './utils/config';
@@ -43,45 +47,78 @@ function packagedText(name: PageAsset): Promise<string> {
   return text ?? fetchText(name);
 }
 
-const homeOrigin = `${window.location.origin}/home`;
-const device = createSimPlatform({
-  webview: createIframeWebView({ pagesOrigin: pagesOrigin() }),
-  files: createBrowserFileBackend(window.localStorage),
-  assets: packagedText,
-  homeOrigin,
-  echo: window.console,
-  sound: createElementOutput(HOME_URL, homeOrigin),
-  // SQLite's engine is a bundle of its own, fetched when a page first opens a database.
-  sqlEngine: () => import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri })),
-  // The photo library is the phone's, not the app's: clearing the app's data leaves it.
-  photos: createBrowserFileBackend(window.localStorage, 'tolvo-photos:'),
-});
-
-const settings = readSimSettings();
-device.colorScheme.set(settings.colorScheme);
-for (const view of Object.keys(VIEW_ASSETS) as (keyof typeof VIEW_ASSETS)[]) {
-  const page = settings.pages[view];
-  if (page !== undefined) device.assets.setText(VIEW_ASSETS[view], page);
-  const failure = settings.failingAssets[view];
-  if (failure !== undefined) device.assets.fail(VIEW_ASSETS[view], failure);
-}
-if (settings.wipeOnStart) {
-  device.files.wipe();
-  updateSimSettings((s) => ({ ...s, wipeOnStart: false }));
-}
-// A start link belongs to one start only.
-if (settings.startLink !== null) {
-  device.deepLinks.setInitialURL(settings.startLink);
-  updateSimSettings((s) => ({ ...s, startLink: null }));
+// The phone's storage (the app's files, the photo library) lives in IndexedDB, read whole before the app
+// starts; files of the older localStorage form move over once.
+async function loadStorage(): Promise<{ files: FileBackend; photos: FileBackend }> {
+  try {
+    const db = await openPhoneStorage(window.indexedDB);
+    const [files, photos] = await Promise.all([
+      loadIndexedDbFileBackend(db, APP_FILES_STORE, { storage: window.localStorage, prefix: 'tolvo-sim:' }),
+      loadIndexedDbFileBackend(db, PHOTOS_STORE, { storage: window.localStorage, prefix: 'tolvo-photos:' }),
+    ]);
+    return { files, photos };
+  } catch (error) {
+    // Without IndexedDB (a private window may refuse it) the phone still runs, its storage kept until the tab goes.
+    console.error('IndexedDB kunde inte öppnas: telefonens filer finns bara tills fliken stängs', error);
+    return { files: createMemoryFileBackend('sim'), photos: createMemoryFileBackend('photos') };
+  }
 }
 
-// An uncaught failure reaches the app's crash handler as a fatal one, as on the phone.
-window.addEventListener('error', (event) => device.errors.raise(event.error ?? event.message, true));
+async function start(): Promise<void> {
+  const storage = await loadStorage();
+  const settings = readSimSettings();
+  // What the phone's system keeps (permissions, scheduled notifications, radios) outlives the app's restarts.
+  const system = createSystemStore(createIndexedDbSystemBackend(window.indexedDB));
+  // A pages folder that npm start watches gives the local pages; a save reloads the page in the phone.
+  const livePages = createLivePages(packagedText, () => device.webview.current()?.handle.reload());
+  const homeOrigin = `${window.location.origin}/home`;
+  const device = createSimPlatform({
+    system,
+    permissionAnswer: startPermissionAnswer(settings),
+    webview: createIframeWebView({ pagesOrigin: pagesOrigin(), pageText: livePages.pageText }),
+    files: storage.files,
+    assets: livePages.source,
+    homeOrigin,
+    echo: window.console,
+    sound: createElementOutput(HOME_URL, homeOrigin),
+    // SQLite's engine is a bundle of its own, fetched when a page first opens a database.
+    sqlEngine: () => import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri })),
+    // The photo library is the phone's, not the app's: clearing the app's data leaves it.
+    photos: storage.photos,
+  });
 
-// The platform must be in place before the root screen's unit loads: that unit hooks the crash handler.
-installPlatform(device);
+  device.colorScheme.set(settings.colorScheme);
+  for (const view of Object.keys(VIEW_ASSETS) as (keyof typeof VIEW_ASSETS)[]) {
+    const page = settings.pages[view];
+    if (page !== undefined) device.assets.setText(VIEW_ASSETS[view], page);
+    const failure = settings.failingAssets[view];
+    if (failure !== undefined) device.assets.fail(VIEW_ASSETS[view], failure);
+  }
+  // Clearing the app's data takes its files, its permissions and what it scheduled, as Android does;
+  // the photo library and the radios' power are the phone's and stay.
+  const wiping = settings.wipeOnStart;
+  if (wiping) {
+    device.files.wipe();
+    markWiped();
+    updateSimSettings((s) => ({ ...s, wipeOnStart: false }));
+  }
+  // A start link belongs to one start only.
+  if (settings.startLink !== null) {
+    device.deepLinks.setInitialURL(settings.startLink);
+    updateSimSettings((s) => ({ ...s, startLink: null }));
+  }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startSimulator } = require('../simulator/startSimulator') as typeof import('../simulator/startSimulator');
-startSimulator(device);
-performance.mark('tolvo:started');
+  // An uncaught failure reaches the app's crash handler as a fatal one, as on the phone.
+  window.addEventListener('error', (event) => device.errors.raise(event.error ?? event.message, true));
+
+  // The platform must be in place before the root screen's unit loads: that unit hooks the crash handler.
+  installPlatform(device);
+
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startSimulator } = require('../simulator/startSimulator') as typeof import('../simulator/startSimulator');
+  await system.load(wiping ? isAppSystemKey : undefined);
+  startSimulator(device, livePages);
+  performance.mark('tolvo:started');
+}
+
+void start();

@@ -2,8 +2,9 @@ import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { FAMILIES, type FamilyKey } from '../../src/bridge/actionMeta';
-import { ROUTES } from '../../src/routes/routingTable';
+import { DOCUMENTED_ROUTES as ROUTES } from '../../src/routes/routeMeta';
 import { errorMessage } from '../../src/utils/errors';
+import { actionSample } from '../actionSamples';
 import type { TolvoSim } from '../controlApi';
 import { highlightMessage } from '../highlight';
 import { Button, Field, Mono, Note, Panel, Row, colors } from '../ui';
@@ -12,7 +13,7 @@ const FAMILY_KEYS = (Object.keys(FAMILIES) as FamilyKey[]).filter((family) => RO
 const BY_ACTION = new Map(ROUTES.map((route) => [route.action, route]));
 
 function sample(action: string): string {
-  return JSON.stringify(BY_ACTION.get(action)?.meta.example ?? { action });
+  return JSON.stringify(actionSample(action).message);
 }
 
 /** Every action of the bridge with its fields and a sample to send from the page. */
@@ -57,15 +58,22 @@ export function ActionsPanel({ sim }: { sim: TolvoSim }) {
       setResult({ line: `Sent ${known.action}: it has no reply.` });
       return;
     }
+    const own = actionSample(known.action);
+    // A scan or a tag operation answers when the world does: the panel waits with it and says for what.
+    if (own.waits) setResult({ line: `Sent ${known.action}; waiting. ${own.note ?? ''}`.trim() });
     const reply = await sim
-      .waitFor(() => sim.traffic({ direction: 'host→page', after: before }).find((m) => answers.has(m.action)), { timeout: 5000 })
+      .waitFor(() => sim.traffic({ direction: 'host→page', after: before }).find((m) => answers.has(m.action)), {
+        timeout: own.waits ? 10 * 60 * 1000 : 5000,
+      })
       .catch(() => null);
     if (!reply) {
-      setResult({ line: `Sent ${known.action}; no reply within 5 s (a stream or a prompt may be waiting).` });
+      setResult({ line: `Sent ${known.action}; no reply within ${own.waits ? '10 min' : '5 s'} (a stream or a prompt may be waiting).` });
       return;
     }
     highlightMessage(reply.seq);
-    setResult({ line: `Reply #${reply.seq} (marked in the inspector):`, json: JSON.stringify(reply.json) });
+    const failed = reply.json !== null && typeof reply.json === 'object' && 'error' in reply.json;
+    const why = failed && own.cannot ? ` It cannot succeed here: ${own.cannot}` : '';
+    setResult({ line: `Reply #${reply.seq} (marked in the inspector):${why}`, json: JSON.stringify(reply.json) });
   };
 
   return (
@@ -90,6 +98,11 @@ export function ActionsPanel({ sim }: { sim: TolvoSim }) {
             </Text>
           ))}
           <Note>Replies: {[...new Set(route.meta.replies.map((r) => r.action))].join(', ') || 'none'}</Note>
+          {(() => {
+            const own = actionSample(route.action);
+            const said = [own.note, own.cannot && `It cannot succeed here: ${own.cannot}`].filter(Boolean).join(' ');
+            return said ? <Note testID="action-note">In the simulator: {said}</Note> : null;
+          })()}
         </View>
       )}
       <Field multiline value={text} onChangeText={setText} testID="action-sample" />

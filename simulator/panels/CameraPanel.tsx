@@ -28,7 +28,7 @@ export function CameraPanel({ camera }: { camera: SimCamera }) {
   const [type, setType] = useState('qr');
   const [data, setData] = useState('TLV-100001');
   const [every, setEvery] = useState('500');
-  const [answer, setAnswer] = useState<'granted' | 'denied'>('granted');
+  const [answer, setAnswer] = useState<'granted' | 'denied' | null>(null);
   const [did, setDid] = useState<string | null>(null);
 
   const show = (code: ShownCode) => setDid(describeShow(camera, code, camera.show(code)));
@@ -72,15 +72,15 @@ export function CameraPanel({ camera }: { camera: SimCamera }) {
       </Row>
       <Row>
         <Text style={{ color: colors.sub, fontSize: 12 }}>Permission prompt answer:</Text>
-        {(['granted', 'denied'] as const).map((a) => (
+        {([null, 'granted', 'denied'] as const).map((a) => (
           <Button
-            key={a}
-            label={a === 'granted' ? 'Allow' : 'Deny'}
+            key={String(a)}
+            label={a === null ? 'System dialog' : a === 'granted' ? 'Allow' : 'Deny'}
             selected={answer === a}
             onPress={() => {
               camera.setPromptAnswer(a);
               setAnswer(a);
-              setDid(`The next permission prompt is answered: ${a === 'granted' ? 'allow' : 'deny'}`);
+              setDid(a === null ? "The camera's permission requests show the system's dialog" : `The camera's permission requests are answered: ${a === 'granted' ? 'allow' : 'deny'}`);
             }}
           />
         ))}

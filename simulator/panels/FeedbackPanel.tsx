@@ -18,7 +18,9 @@ function effectText(effect: HapticEffect): string {
 export function FeedbackPanel({ sim }: { sim: TolvoSim }) {
   const { haptics, speech } = sim.device;
   const [status, setStatus] = useState('');
-  const [aloud, setAloud] = useState(voice.aloud);
+  // The switch is also the control API's speech.aloud(): read it at each draw.
+  const [, setAloud] = useState(voice.aloud);
+  const aloud = voice.aloud;
   // useSubscription redraws at most once per frame, however fast a page plays effects.
   const subscribe = useCallback(
     (listener: () => void) => {

@@ -26,10 +26,13 @@ export function FilesPanel({ sim }: { sim: TolvoSim }) {
   };
   // A database or an image is bytes, not text: it is shown by its size and kept as it is.
   const binary = open !== null && isBinary(text);
-  const act = (what: () => void, done: string) => {
+  // Done once the storage keeps the change.
+  const act = (what: () => unknown, done: string) => {
     try {
-      what();
-      setStatus(done);
+      Promise.resolve(what()).then(
+        () => setStatus(done),
+        (error: unknown) => setStatus(errorMessage(error)),
+      );
     } catch (error) {
       setStatus(errorMessage(error));
     }
@@ -48,7 +51,14 @@ export function FilesPanel({ sim }: { sim: TolvoSim }) {
       ))}
       <Row>
         <Field value={newName} onChangeText={setNewName} placeholder="new file in document, e.g. menu.json" autoCapitalize="none" />
-        <Button label="Create" onPress={() => newName && (sim.files.write(newName, ''), show('document', newName))} />
+        <Button label="Create" onPress={() =>
+            newName &&
+            act(() => {
+              const kept = sim.files.write(newName, '');
+              show('document', newName);
+              return kept;
+            }, 'Created')
+          } />
       </Row>
       {open && (
         <>
@@ -69,8 +79,9 @@ export function FilesPanel({ sim }: { sim: TolvoSim }) {
               kind="danger"
               onPress={() =>
                 act(() => {
-                  sim.files.remove(open.name, open.dir);
+                  const kept = sim.files.remove(open.name, open.dir);
                   setOpen(null);
+                  return kept;
                 }, 'Deleted')
               }
             />

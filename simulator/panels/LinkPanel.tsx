@@ -48,9 +48,14 @@ export function LinkPanel({ sim }: { sim: TolvoSim }) {
       <Note>Examples:</Note>
       <Row>
         {LINK_EXAMPLES.map((example) => (
-          <Button key={example} label={example} wrap onPress={() => setLink(example)} />
+          <Button key={example} label={breakable(example)} accessibilityLabel={example} wrap onPress={() => setLink(example)} />
         ))}
       </Row>
     </Panel>
   );
+}
+
+// An address has no spaces: it may break after its separators, not inside a word.
+function breakable(link: string): string {
+  return link.replace(/([/?&=])(?!\/)/g, '$1\u200b');
 }

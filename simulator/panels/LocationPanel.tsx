@@ -5,6 +5,7 @@ import type { SimLocation } from '../../src/platform/location/sim';
 import { CITY_WALK } from '../../src/platform/location/tracks';
 import type { TolvoSim } from '../controlApi';
 import { Button, Field, Note, Panel, Row, colors } from '../ui';
+import { Labeled } from './Labeled';
 import { LocationBackground, LocationHeading, LocationPermissions } from './LocationParts';
 import { useFrameSubscription } from './useFrameSubscription';
 
@@ -51,12 +52,22 @@ export function LocationPanel({ sim }: { sim: TolvoSim }) {
         Now at {here.latitude.toFixed(5)}, {here.longitude.toFixed(5)} · {watchers(location)}
       </Note>
       <Row>
-        <Field value={lat} onChangeText={setLat} placeholder="latitude" testID="location-lat" />
-        <Field value={lon} onChangeText={setLon} placeholder="longitude" testID="location-lon" />
+        <Labeled label="latitude" width={170}>
+          <Field accessibilityLabel="latitude" value={lat} onChangeText={setLat} placeholder="degrees" testID="location-lat" />
+        </Labeled>
+        <Labeled label="longitude" width={170}>
+          <Field accessibilityLabel="longitude" value={lon} onChangeText={setLon} placeholder="degrees" testID="location-lon" />
+        </Labeled>
       </Row>
       <Row>
-        <Field value={accuracy} onChangeText={setAccuracy} placeholder="accuracy (m)" testID="location-accuracy" />
-        <Field value={speed} onChangeText={setSpeed} placeholder="speed (m/s; empty: none, sent as 0)" testID="location-speed" />
+        <Labeled label="accuracy (m)" width={170}>
+          <Field accessibilityLabel="accuracy (m)" value={accuracy} onChangeText={setAccuracy} placeholder="metres" testID="location-accuracy" />
+        </Labeled>
+        <Labeled label="speed (m/s)" width={170}>
+          <Field accessibilityLabel="speed (m/s)" value={speed} onChangeText={setSpeed} placeholder="empty: none, sent as 0" testID="location-speed" />
+        </Labeled>
+      </Row>
+      <Row>
         <Button label="Send fix" testID="location-send-fix" onPress={sendFix} />
       </Row>
       <Row>

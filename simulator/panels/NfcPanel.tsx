@@ -4,6 +4,7 @@ import { SAMPLE_RECORDS } from '../../src/platform/nfc/simRecords';
 import type { SimNfcQuestion } from '../../src/platform/nfc/sim';
 import type { TolvoSim } from '../controlApi';
 import { Button, Field, Mono, Note, Panel, Row, clock, useSubscription } from '../ui';
+import { Choice } from './Labeled';
 import { NfcRecordsEditor } from './NfcRecordsEditor';
 
 const QUESTIONS: SimNfcQuestion[] = ['start', 'supported', 'enabled', 'write', 'cancel'];
@@ -64,11 +65,7 @@ export function NfcPanel({ sim }: { sim: TolvoSim }) {
       )}
       <Note>Last message written</Note>
       <Mono>{written ? `${clock(written.time)}  ${JSON.stringify(written.records)}` : 'nothing yet'}</Mono>
-      <Row>
-        {QUESTIONS.map((q) => (
-          <Button key={q} label={q} selected={failure === q} onPress={() => setFailure(q)} />
-        ))}
-      </Row>
+      <Choice label="Operation to fail:" options={QUESTIONS} value={failure} onChange={setFailure} />
       <Row>
         <Field value={message} onChangeText={setMessage} placeholder="failure message" />
         <Button label={`Fail "${failure}"`} kind="danger" onPress={() => (nfc.fail(failure, message), setDone(`"${failure}" now fails`))} />

@@ -63,6 +63,14 @@ export function NotificationsPanel({ sim }: { sim: TolvoSim }) {
       {tray.slice(0, 30).map((n) => (
         <Entry key={n.identifier} notification={n} detail={`shown ${clock(n.shownAt)}`}>
           <Button
+            label="Tap"
+            testID={`notification-tap-${n.identifier}`}
+            onPress={() => {
+              sim.tapNotification(n.identifier);
+              say(`${n.identifier} tapped: the app opens it.`);
+            }}
+          />
+          <Button
             label="Dismiss"
             onPress={() => {
               notifications.dismiss(n.identifier);

@@ -4,7 +4,7 @@ import type { TolvoSim } from '../controlApi';
 import { pickTextFile, readPageDrafts, writePageDrafts, type PageDrafts } from '../pageDrafts';
 import { pageTemplate } from '../pageTemplate';
 import { readSimSettings, type LocalView } from '../simSettings';
-import { Button, Field, Note, Panel, Row } from '../ui';
+import { Button, clock, Field, Note, Panel, Row, useSubscription } from '../ui';
 
 const VIEWS: LocalView[] = ['menu', 'scanner', 'ocr'];
 
@@ -14,6 +14,8 @@ export function PagesPanel({ sim }: { sim: TolvoSim }) {
   const [drafts, setDrafts] = useState<PageDrafts>(readPageDrafts);
   const [failure, setFailure] = useState('');
   const [said, setSaid] = useState<string | null>(null);
+  useSubscription(sim.subscribeLivePages);
+  const live = sim.livePages();
   const settings = readSimSettings();
   const overridden = VIEWS.filter((v) => settings.pages[v] !== undefined);
   const failing = VIEWS.filter((v) => settings.failingAssets[v] !== undefined);
@@ -33,6 +35,12 @@ export function PagesPanel({ sim }: { sim: TolvoSim }) {
 
   return (
     <Panel title="Local pages" testID="panel-pages">
+      <Note testID="live-pages">
+        {live.dir === null
+          ? 'No pages folder is watched (npm start -- --pages DIR serves one and reloads the page on each save).'
+          : `Watching ${live.dir}: ${live.views.join(', ') || 'no menu.html, scanner.html or ocr.html'} from it, every file on the home domain; ` +
+            (live.last ? `${live.reloads} reloads, last ${clock(live.last.time)} (${live.last.files.join(', ')}).` : 'a saved file reloads the page.')}
+      </Note>
       <Row>
         {VIEWS.map((v) => (
           <Button key={v} label={v} selected={view === v} onPress={() => setView(v)} />

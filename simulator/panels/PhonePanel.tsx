@@ -46,7 +46,9 @@ export function PhonePanel({ sim }: { sim: TolvoSim }) {
         <Button label="Restart app (files kept)" testID="restart" onPress={() => sim.restart()} />
         {confirmWipe ? (
           <>
-            <Text style={{ color: colors.danger, fontSize: 12 }}>Delete all the app&apos;s files and restart?</Text>
+            <Text style={{ color: colors.danger, fontSize: 12 }}>
+              Delete the app&apos;s files, permissions and notifications and restart? The photo library and Bluetooth and NFC power stay.
+            </Text>
             <Button label="Yes, clear app data" kind="danger" testID="wipe-confirm" onPress={() => sim.wipe()} />
             <Button label="Cancel" testID="wipe-cancel" onPress={() => setConfirmWipe(false)} />
           </>
@@ -54,6 +56,7 @@ export function PhonePanel({ sim }: { sim: TolvoSim }) {
           <Button label="Clear app data…" kind="danger" testID="wipe" onPress={() => setConfirmWipe(true)} />
         )}
       </Row>
+      {sim.wiped() && <Note testID="wiped">{sim.wiped()}</Note>}
       <Note testID="keep-awake">Keep-awake held: {sim.keepAwake().join(', ') || 'none'}</Note>
       <Row>
         <Button

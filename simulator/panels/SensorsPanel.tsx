@@ -15,6 +15,9 @@ function compact(reading: SensorReading): string {
 }
 
 /** The motion sensors: still or walking, a set reading, a sensor that never answers. */
+/** The failure a sensor switched to failing gives. */
+const SENSOR_FAILURE = 'Sensorn svarar inte';
+
 export function SensorsPanel({ sim }: { sim: TolvoSim }) {
   const sensors = sim.device.sensors;
   useFrameSubscription(sensors.subscribe);
@@ -68,6 +71,15 @@ export function SensorsPanel({ sim }: { sim: TolvoSim }) {
               onPress={() => {
                 sensors.setSilent(name, !sensors.silent(name));
                 say(sensors.silent(name) ? `${name} never answers now, as on a phone without it.` : `${name} answers again.`);
+              }}
+            />
+            <Button
+              label={sensors.failing(name) ? 'Fails' : 'Works'}
+              kind={sensors.failing(name) ? 'danger' : 'plain'}
+              testID={`sensor-fail-${name}`}
+              onPress={() => {
+                sensors.fail(name, sensors.failing(name) ? null : SENSOR_FAILURE);
+                say(sensors.failing(name) ? `${name}: starting it or setting its interval fails from now on.` : `${name} starts again.`);
               }}
             />
           </Row>

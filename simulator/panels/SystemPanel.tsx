@@ -3,6 +3,7 @@ import { useCallback, useReducer, useState } from 'react';
 import type { SimNetworkSettings, NetworkQuery } from '../../src/platform/network/sim';
 import type { TolvoSim } from '../controlApi';
 import { Button, Field, Note, Panel, Row, useSubscription } from '../ui';
+import { Labeled } from './Labeled';
 
 const TYPES = ['WIFI', 'CELLULAR', 'ETHERNET', 'NONE', 'UNKNOWN'];
 const GENERATIONS: [number, string][] = [[0, 'okänd'], [1, '2G'], [2, '3G'], [3, '4G'], [4, '5G']];
@@ -31,20 +32,24 @@ export function SystemPanel({ sim }: { sim: TolvoSim }) {
     <Panel title="Device, network and screen" testID="panel-system">
       <Note>Device (getDeviceInfo)</Note>
       <Row>
-        <Note>model</Note>
-        <Field value={facts.modelName ?? ''} placeholder="model" onChangeText={(modelName) => (deviceInfo.set({ modelName }), redraw())} />
-        <Note>OS version</Note>
-        <Field value={facts.osVersion ?? ''} placeholder="OS version" onChangeText={(osVersion) => (deviceInfo.set({ osVersion }), redraw())} />
+        <Labeled label="model">
+          <Field accessibilityLabel="model" value={facts.modelName ?? ''} placeholder="model" onChangeText={(modelName) => (deviceInfo.set({ modelName }), redraw())} />
+        </Labeled>
+        <Labeled label="OS version">
+          <Field accessibilityLabel="OS version" value={facts.osVersion ?? ''} placeholder="OS version" onChangeText={(osVersion) => (deviceInfo.set({ osVersion }), redraw())} />
+        </Labeled>
         <Button
           label={facts.isDevice ? 'Real device' : 'Emulator'}
           onPress={() => (deviceInfo.set({ isDevice: !facts.isDevice }), setDid(`isDevice is now ${!facts.isDevice}`))}
         />
       </Row>
       <Row>
-        <Note>update id</Note>
-        <Field value={facts.updateId ?? ''} placeholder="update id (none: embedded)" onChangeText={(id) => (deviceInfo.set({ updateId: id || null, isEmbeddedLaunch: !id, updateCreatedAt: id ? new Date() : null }), redraw())} />
-        <Note>channel</Note>
-        <Field value={facts.updateChannel ?? ''} placeholder="update channel" onChangeText={(channel) => (deviceInfo.set({ updateChannel: channel || null }), redraw())} />
+        <Labeled label="update id">
+          <Field accessibilityLabel="update id" value={facts.updateId ?? ''} placeholder="none: embedded" onChangeText={(id) => (deviceInfo.set({ updateId: id || null, isEmbeddedLaunch: !id, updateCreatedAt: id ? new Date() : null }), redraw())} />
+        </Labeled>
+        <Labeled label="channel">
+          <Field accessibilityLabel="channel" value={facts.updateChannel ?? ''} placeholder="update channel" onChangeText={(channel) => (deviceInfo.set({ updateChannel: channel || null }), redraw())} />
+        </Labeled>
       </Row>
       <Note>Network (getNetwork)</Note>
       <Row>
@@ -69,12 +74,15 @@ export function SystemPanel({ sim }: { sim: TolvoSim }) {
         ))}
       </Row>
       <Row>
-        <Note>IP</Note>
-        <Field value={net.ip} placeholder="IP address" onChangeText={(ip) => setNet({ ip }, `IP address ${ip}`)} />
-        <Note>carrier</Note>
-        <Field value={net.carrier ?? ''} placeholder="carrier (none)" onChangeText={(carrier) => setNet({ carrier: carrier || null }, `carrier ${carrier || 'none'}`)} />
-        <Note>country</Note>
-        <Field value={net.country ?? ''} placeholder="country (none)" onChangeText={(country) => setNet({ country: country || null }, `country ${country || 'none'}`)} />
+        <Labeled label="IP">
+          <Field accessibilityLabel="IP" value={net.ip} placeholder="IP address" onChangeText={(ip) => setNet({ ip }, `IP address ${ip}`)} />
+        </Labeled>
+        <Labeled label="carrier">
+          <Field accessibilityLabel="carrier" value={net.carrier ?? ''} placeholder="none" onChangeText={(carrier) => setNet({ carrier: carrier || null }, `carrier ${carrier || 'none'}`)} />
+        </Labeled>
+        <Labeled label="country">
+          <Field accessibilityLabel="country" value={net.country ?? ''} placeholder="none" onChangeText={(country) => setNet({ country: country || null }, `country ${country || 'none'}`)} />
+        </Labeled>
       </Row>
       <Row>
         <Note>Fail:</Note>

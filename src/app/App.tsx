@@ -17,6 +17,7 @@ import { useNfcPrompt } from '../services/nfc/useNfcPrompt';
 import { installCrashHook } from '../log/eventLog';
 // Loading the notification unit sets how notifications show while the app is in front.
 import '../services/notifications/notificationService';
+import { useNotificationTaps } from '../services/notifications/notificationTaps';
 import { useMenu } from '../storage/useMenu';
 import { startDeepLinkListener, createLinkHandler } from './deepLinks';
 import type { ThemePalette } from '../theme/theme';
@@ -51,6 +52,7 @@ export default function App() {
     { scannerHtml, ocrHtml, getThemeName, menuList: menu.menuList, showToast, stopScan: barcode.stopScan },
     webviewRef,
   );
+  useNotificationTaps(host.deliverToWebView);
   const actions = useMenuActions(
     { ...menu, addMenuItemUnlessPresent },
     { sendMenuToWebView: host.sendMenuToWebView, showToast, setSettingsVisible },

@@ -1,6 +1,6 @@
 import { FAMILIES, type FamilyKey, type FieldMeta, type ReplyMeta } from './actionMeta';
 import { HOST_MESSAGES } from './hostMessages';
-import type { Route } from './routes';
+import type { DocumentedRoute } from './routes';
 
 const code = (text: string) => '`' + text + '`';
 const cell = (text: string) => text.replace(/\|/g, '\\|');
@@ -19,7 +19,7 @@ function replyLine(r: ReplyMeta): string {
   return `- ${head}${r.continuous ? ', continuous' : ''}, when ${r.when}: ${fields || 'no fields'}`;
 }
 
-function actionSection(route: Route): string[] {
+function actionSection(route: DocumentedRoute): string[] {
   const meta = route.meta;
   const lines = [`### ${code(route.action)}`, '', meta.about, ''];
   lines.push('Request:', '', ...fieldTable(meta.request), '');
@@ -39,7 +39,7 @@ function actionSection(route: Route): string[] {
 }
 
 /** docs/bridge.md: every routed action by family, then the messages the shell sends unasked. */
-export function renderBridgeDocs(routes: readonly Route[]): string {
+export function renderBridgeDocs(routes: readonly DocumentedRoute[]): string {
   const lines = [
     '# The bridge',
     '',

@@ -7,4 +7,9 @@ export const HOST_MESSAGES: readonly ReplyMeta[] = [
   reply('navigateTo', 'a deep link asks the menu page to open an address on the home domain', [field('url', 'string')]),
   reply('openTolvoView', 'a deep link asks the menu page to show one of its views', [field('view', 'string'), field('autostart', 'boolean')]),
   reply('openBleChannel', 'a deep link asks the menu page to scan for a BLE service', [field('uuid', 'string')]),
+  reply('notificationResult', 'the user tapped a notification the app scheduled; the menu page gets it after its load', [
+    field('status', '"opened"'),
+    field('id', 'string', 'the identifier it was scheduled with'),
+    field('data', 'unknown', 'the data it was scheduled with'),
+  ]),
 ];

@@ -6,8 +6,8 @@ import type { BridgeContext, BridgeMessage, WebViewRef } from './types';
  * (args "R") or the handle and the whole message ("R+M"); a context row runs against the
  * root screen's context. "wait" rows are awaited; "call" rows do their work before returning.
  * A failure shows the row's toast ({message} is the failure's message); rows without one stay
- * silent, and a row marked escapes lets its failure reach the channel. Every row carries what a page
- * author needs to know of its action (`meta`).
+ * silent, and a row marked escapes lets its failure reach the channel. What a page author needs to
+ * know of an action lives apart from its row (src/routes/routeMeta.ts), so the device build leaves it out.
  */
 export type Route =
   | {
@@ -18,7 +18,6 @@ export type Route =
       mode: 'wait' | 'call';
       toast: string | null;
       escapes?: boolean;
-      meta: ActionMeta;
     }
   | {
       kind: 'context';
@@ -27,7 +26,6 @@ export type Route =
       mode: 'wait' | 'call';
       toast: string | null;
       escapes?: boolean;
-      meta: ActionMeta;
     };
 
 export function serviceRoute(
@@ -36,7 +34,9 @@ export function serviceRoute(
   operation: (webviewRef: WebViewRef, message: BridgeMessage) => unknown,
   mode: 'wait' | 'call',
   toast: string | null,
-  meta: ActionMeta,
 ): Route {
-  return { kind: 'service', action, args, operation, mode, toast, meta };
+  return { kind: 'service', action, args, operation, mode, toast };
 }
+
+/** A row with its action's documentation, for the docs, the page library and the simulator. */
+export type DocumentedRoute = Route & { meta: ActionMeta };

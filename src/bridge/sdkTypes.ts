@@ -1,7 +1,7 @@
 import type { FieldMeta, ReplyMeta } from './actionMeta';
 import { ERROR_CODES, errorPattern, isErrorForm } from './errorCodes';
 import { HOST_MESSAGES } from './hostMessages';
-import type { Route } from './routes';
+import type { DocumentedRoute } from './routes';
 
 function objectType(fields: readonly FieldMeta[], head: string[] = []): string {
   const parts = [...head, ...fields.map((f) => `${f.name}${f.optional ? '?' : ''}: ${f.type}`)];
@@ -58,7 +58,7 @@ function answerForm(r: ReplyMeta): AnswerForm {
  * The page library's types and reply forms, made from the routing table: a script (no module) that adds
  * to the TolvoBridge namespace.
  */
-export function renderSdkTypes(routes: readonly Route[]): string {
+export function renderSdkTypes(routes: readonly DocumentedRoute[]): string {
   const families = new Map<string, string[]>();
   for (const r of [...routes.flatMap((route) => route.meta.replies), ...HOST_MESSAGES]) {
     families.set(r.action, [...(families.get(r.action) ?? []), replyType(r)]);

@@ -49,10 +49,12 @@ export function BarcodeScannerOverlay({
         {camera}
         {typeof prompt === 'string' && prompt !== '' && (
           <View style={styles.promptBox}>
-            <Text style={styles.promptText}>{prompt}</Text>
+            <Text style={styles.promptText} testID="scanner-prompt">
+              {prompt}
+            </Text>
           </View>
         )}
-        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel} testID="scanner-cancel">
           <Text style={styles.cancelText}>Avbryt</Text>
         </Pressable>
       </View>
@@ -75,7 +77,7 @@ export function BarcodeScannerOverlay({
               {badge}
             </Text>
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Stäng skannern" onPress={onCancel} style={styles.close}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Stäng skannern" onPress={onCancel} style={styles.close} testID="scanner-close">
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
         </View>

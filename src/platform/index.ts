@@ -20,6 +20,7 @@ import type { HttpPort } from './http/types';
 import type { KeepAwakePort } from './keepAwake/types';
 import type { LocationPort } from './location/types';
 import type { NotificationsPort } from './notifications/types';
+import type { NotificationTapsPort } from './notificationTaps/types';
 import type { SensorsPort } from './sensors/types';
 import type { NfcPort } from './nfc/types';
 import type { MediaLibraryPort } from './mediaLibrary/types';
@@ -52,6 +53,7 @@ export interface Platform {
   sensors: SensorsPort;
   battery: BatteryPort;
   notifications: NotificationsPort;
+  notificationTaps: NotificationTapsPort;
   ble: BlePort;
   nfc: NfcPort;
   sqlite: SqlitePort;

@@ -21,6 +21,7 @@ import type { Platform } from './index';
 import { nativeKeepAwake } from './keepAwake/native';
 import { nativeLocation } from './location/native';
 import { nativeNotifications } from './notifications/native';
+import { nativeNotificationTaps } from './notificationTaps/native';
 import { nativeSensors } from './sensors/native';
 import { nativeNfc } from './nfc/native';
 import { nativeMediaLibrary } from './mediaLibrary/native';
@@ -53,6 +54,7 @@ export function createNativePlatform(): Platform {
     sensors: nativeSensors,
     battery: nativeBattery,
     notifications: nativeNotifications,
+    notificationTaps: nativeNotificationTaps,
     ble: nativeBle,
     nfc: nativeNfc,
     sqlite: nativeSqlite,

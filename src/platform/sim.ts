@@ -24,9 +24,12 @@ import type { Platform } from './index';
 import { createSimKeepAwake, type SimKeepAwake } from './keepAwake/sim';
 import { createSimLocation, type SimLocation } from './location/sim';
 import { createSimNotifications, type SimNotifications } from './notifications/sim';
+import { createSimNotificationTaps, type SimNotificationTaps } from './notificationTaps/sim';
 import { createSimSensors, type SimSensors } from './sensors/sim';
 import { createSimNfc, type SimNfc } from './nfc/sim';
 import { createSimMediaLibrary, type SimMediaLibrary } from './mediaLibrary/sim';
+import { createPermissionDialogs, type DialogAnswer, type PermissionDialogs } from './permissionDialog';
+import { createSystemStore, type SystemStore } from './systemStore';
 import { createSimSpeech, type SimSpeech } from './speech/sim';
 import { createSimSqlite, type SimSqlite, type SqlEngineLoader } from './sqlite/sim';
 import type { WebViewPort } from './webview/types';
@@ -55,12 +58,17 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   sensors: SimSensors;
   battery: SimBattery;
   notifications: SimNotifications;
+  notificationTaps: SimNotificationTaps;
   ble: SimBle;
   nfc: SimNfc;
   sqlite: SimSqlite;
   speech: SimSpeech;
   mediaLibrary: SimMediaLibrary;
   browser: SimBrowser;
+  /** The system's permission dialog, shared by every kind that asks. */
+  permissionDialogs: PermissionDialogs;
+  /** What the system keeps across app restarts. */
+  system: SystemStore;
 }
 
 export interface SimOptions<W extends WebViewPort> {
@@ -82,6 +90,10 @@ export interface SimOptions<W extends WebViewPort> {
   sqlEngine?: SqlEngineLoader;
   /** Where the photo library keeps its photos (in memory when not given). */
   photos?: FileBackend;
+  /** What the system keeps across app restarts (in memory when not given). */
+  system?: SystemStore;
+  /** How the permission dialog is answered without showing (null when not given: it shows and waits). */
+  permissionAnswer?: DialogAnswer | null;
 }
 
 const noSqlEngine: SqlEngineLoader = async () => {
@@ -91,6 +103,10 @@ const noSqlEngine: SqlEngineLoader = async () => {
 export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>): SimPlatform<W> {
   const files = createSimFiles(options.files);
   const dialog = createSimDialog();
+  const store = options.system ?? createSystemStore();
+  const permissionDialogs = createPermissionDialogs(options.permissionAnswer ?? null);
+  const system = { dialogs: permissionDialogs, store };
+  const notifications = createSimNotifications(system);
   return {
     files,
     assets: createSimAssets(options.assets),
@@ -104,21 +120,24 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     dialog,
     deepLinks: createSimDeepLinks(),
     haptics: createSimHaptics(),
-    camera: createSimCamera(),
+    camera: createSimCamera(system),
     deviceInfo: createSimDeviceInfo(),
     network: createSimNetwork(),
     brightness: createSimBrightness(),
     orientation: createSimOrientation(),
-    location: createSimLocation(dialog),
+    location: createSimLocation(dialog, system),
     audio: createSimAudio(options.sound),
     sensors: createSimSensors(),
     battery: createSimBattery(),
-    notifications: createSimNotifications(),
-    ble: createSimBle(),
-    nfc: createSimNfc(),
+    notifications,
+    notificationTaps: createSimNotificationTaps(notifications),
+    ble: createSimBle({}, system),
+    nfc: createSimNfc(system),
     sqlite: createSimSqlite(files, options.sqlEngine ?? noSqlEngine),
     speech: createSimSpeech(),
-    mediaLibrary: createSimMediaLibrary(files, options.photos ?? createMemoryFileBackend('photos')),
+    mediaLibrary: createSimMediaLibrary(files, options.photos ?? createMemoryFileBackend('photos'), system),
     browser: createSimBrowser(),
+    permissionDialogs,
+    system: store,
   };
 }

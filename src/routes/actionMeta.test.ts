@@ -3,8 +3,9 @@ import { act } from '@testing-library/react-native';
 import { flush, startApp, waitUntil, type RunningApp } from '../testing/app';
 import { FAMILIES, type ReplyMeta } from '../bridge/actionMeta';
 import { listedError } from '../bridge/errorCodes';
-import type { Route } from '../bridge/routes';
-import { ROUTES, STREAM_STOPS } from './routingTable';
+import type { DocumentedRoute as Route } from '../bridge/routes';
+import { DOCUMENTED_ROUTES as ROUTES } from './routeMeta';
+import { STREAM_STOPS } from './routingTable';
 import type { BridgeMessage } from '../bridge/types';
 
 /** The form, of the given ones, that a message the shell sent has: its fields, in their order. */

@@ -4,7 +4,7 @@ import os from 'os';
 import path from 'path';
 
 import { renderBridgeDocs } from '../bridge/bridgeDocs';
-import { ROUTES } from './routingTable';
+import { DOCUMENTED_ROUTES as ROUTES } from './routeMeta';
 import { renderSdkTypes } from '../bridge/sdkTypes';
 
 const ROOT = path.join(__dirname, '../..');

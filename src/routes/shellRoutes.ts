@@ -1,6 +1,5 @@
 import { DuplicateBookmarkError } from '../storage/menuStore';
 import { errorMessage, isMissing } from '../utils/errors';
-import { field, opt, reply } from '../bridge/actionMeta';
 import { injectMessage } from '../bridge/injectMessage';
 import type { Route } from '../bridge/routes';
 
@@ -16,13 +15,6 @@ export const openLocalViewRoute: Route = {
   mode: 'call',
   toast: null,
   escapes: true,
-  meta: {
-    family: 'shell',
-    about: 'Switches the web view to a local page: "scanner", "ocr", anything else the menu page. The running streams are stopped first, and their stop replies reach the page being left.',
-    request: [field('view', 'string')],
-    replies: [],
-    example: { action: 'openLocalView', view: 'scanner' },
-  },
 };
 
 export const getMenuRoute: Route = {
@@ -30,14 +22,6 @@ export const getMenuRoute: Route = {
   action: 'getMenu',
   mode: 'wait',
   toast: null,
-  meta: {
-    family: 'shell',
-    about: 'Sends the bookmark list to the page as the menu message.',
-    request: [],
-    replies: [reply('menu', 'the list was read', [field('menu', 'Array<{ text: string; url: string }>')])],
-    toasts: ['Kunde inte hämta meny'],
-    example: { action: 'getMenu' },
-  },
   run: async (message, context) => {
     try {
       const menu = await context.getMenuData();
@@ -54,14 +38,6 @@ export const addBookmarkRoute: Route = {
   action: 'addBookmark',
   mode: 'wait',
   toast: null,
-  meta: {
-    family: 'shell',
-    about: 'Adds a bookmark (an http or https address not yet in the menu) and pushes the new menu.',
-    request: [field('url', 'string'), opt('text', 'string', 'the address')],
-    replies: [reply('menu', 'the bookmark was added', [field('menu', 'Array<{ text: string; url: string }>')])],
-    toasts: ['Saknar URL', 'URL måste börja med http:// eller https://', 'Sidan finns redan som bokmärke', 'Kunde inte spara bokmärke: {message}'],
-    example: { action: 'addBookmark', url: 'https://tolvo.example/sida', text: 'Min sida' },
-  },
   run: async (message, context) => {
     const toast = (text: string, type = 'error') => context.showToast?.(text, type);
     if (isMissing(message.url)) {
@@ -90,14 +66,6 @@ export const removeBookmarkRoute: Route = {
   action: 'removeBookmark',
   mode: 'wait',
   toast: null,
-  meta: {
-    family: 'shell',
-    about: 'Removes every bookmark with exactly this address and pushes the new menu.',
-    request: [field('url', 'string')],
-    replies: [reply('menu', 'the bookmarks were removed', [field('menu', 'Array<{ text: string; url: string }>')])],
-    toasts: ['Saknar URL', 'Kunde inte ta bort bokmärke: {message}'],
-    example: { action: 'removeBookmark', url: 'https://tolvo.example/sida' },
-  },
   run: async (message, context) => {
     if (isMissing(message.url)) {
       context.showToast?.('Saknar URL', 'error');

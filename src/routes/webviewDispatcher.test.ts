@@ -1,6 +1,5 @@
 import { HeadlessPage } from '../platform/webview/headlessPage';
 import { headlessRef } from '../testing/headlessRef';
-import type { ActionMeta } from '../bridge/actionMeta';
 import { clearLog, getLogText } from '../log/eventLog';
 import { installTestDevice } from '../testing/device';
 import { ROUTES } from './routingTable';
@@ -74,13 +73,12 @@ describe('routing', () => {
 });
 
 describe('a service that fails', () => {
-  const meta: ActionMeta = { family: 'shell', about: '', request: [], replies: [], example: {} };
   const throwing = serviceRoute('x', 'R', () => {
     throw new Error('boom');
-  }, 'call', 'X-fel: {message}', meta);
+  }, 'call', 'X-fel: {message}');
   const rejecting = serviceRoute('y', 'R+M', async () => {
     throw new Error('later');
-  }, 'wait', 'Y-fel: {message}', meta);
+  }, 'wait', 'Y-fel: {message}');
   const dispatch = createDispatcher([throwing, rejecting]);
 
   it.each([['x', 'X-fel: boom'], ['y', 'Y-fel: later']])('gives its row\'s toast and no reply (%s)', async (action, text) => {
@@ -92,7 +90,7 @@ describe('a service that fails', () => {
 
   it('puts the failure\'s message into the toast literally, "$" patterns and all', async () => {
     const message = "a$&b$'c$`d$$e$1";
-    const dollar = createDispatcher([serviceRoute('z', 'R', () => { throw new Error(message); }, 'call', 'Z-fel: {message}', meta)]);
+    const dollar = createDispatcher([serviceRoute('z', 'R', () => { throw new Error(message); }, 'call', 'Z-fel: {message}')]);
     const { ctx, toasts } = setup();
     await dollar({ action: 'z' }, ctx);
     expect(toasts).toEqual([[`Z-fel: ${message}`, 'error']]);

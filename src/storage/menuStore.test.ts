@@ -70,7 +70,7 @@ describe('reading', () => {
 
 describe('writing on the chain', () => {
   it('writes compact JSON, creating the file', async () => {
-    expect(writeMenu([a, b])).toEqual([a, b]);
+    expect(await writeMenu([a, b])).toEqual([a, b]);
     expect(stored()).toBe(JSON.stringify([a, b]));
     expect(stored()).not.toMatch(/[\n\r\t]|": |", |\}, /);
   });
@@ -92,7 +92,7 @@ describe('writing on the chain', () => {
   });
 
   it('fails only the caller whose change fails; the next change still runs', async () => {
-    writeMenu([a]);
+    await writeMenu([a]);
     const failing = updateMenuData(() => {
       throw new Error('nej');
     });
@@ -111,7 +111,7 @@ describe('writing on the chain', () => {
   });
 
   it('gives a write failure to the caller and leaves the file as it was', async () => {
-    writeMenu([a]);
+    await writeMenu([a]);
     device.files.failOn(MENU, 'Skrivskyddad');
     await expect(saveMenuData([b])).rejects.toThrow('Skrivskyddad');
     device.files.failOn(MENU, null);

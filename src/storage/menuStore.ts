@@ -83,11 +83,12 @@ async function getMenuForChange(): Promise<MenuItem[]> {
   return stored.kind === 'list' ? stored.list : [];
 }
 
-/** Writes the whole list to menu.json now and gives it back; a failure reaches the caller. */
-export function writeMenu(list: MenuItem[]): MenuItem[] {
+/** Writes the whole list to menu.json now and gives it back once it is kept; a failure reaches the caller. */
+export async function writeMenu(list: MenuItem[]): Promise<MenuItem[]> {
   const files = platform().files;
   if (!files.exists('document', MENU_FILE)) files.create('document', MENU_FILE);
   files.write('document', MENU_FILE, JSON.stringify(list));
+  await files.kept('document', MENU_FILE);
   return list;
 }
 

@@ -40,6 +40,7 @@ export function saveSettings(patch?: Settings | null): Promise<Settings> {
     const files = platform().files;
     if (!files.exists('document', SETTINGS_FILE)) files.create('document', SETTINGS_FILE);
     files.write('document', SETTINGS_FILE, JSON.stringify(merged));
+    await files.kept('document', SETTINGS_FILE);
     return merged;
   });
   settingsChain = link.catch(() => undefined);

@@ -7,6 +7,7 @@ import vm from 'vm';
 import { installPlatform } from '../platform';
 import { createNodeFileBackend } from '../platform/files/nodeBackend';
 import { createSimPlatform, type SimPlatform } from '../platform/sim';
+import { createSystemStore, type SystemStore } from '../platform/systemStore';
 import { createHeadlessWebView, type SimWebView } from '../platform/webview/sim';
 import type { PageAsset } from '../platform/assets/types';
 
@@ -22,10 +23,15 @@ export interface TestDevice extends SimPlatform<SimWebView> {
 
 // Kept on the global object so devices made inside isolated module registries are cleaned up too.
 const roots: string[] = ((globalThis as { __tolvoTestRoots?: string[] }).__tolvoTestRoots ??= []);
+// What each phone's system keeps, by its directory: a restart on the same directory finds it again.
+const systems: Map<string, SystemStore> = ((globalThis as { __tolvoTestSystems?: Map<string, SystemStore> }).__tolvoTestSystems ??= new Map());
 
 /** Deletes the directories of every device made so far in this test file. */
 export function removeTestDevices(): void {
-  for (const root of roots.splice(0)) fs.rmSync(root, { recursive: true, force: true });
+  for (const root of roots.splice(0)) {
+    fs.rmSync(root, { recursive: true, force: true });
+    systems.delete(root);
+  }
 }
 
 /**
@@ -35,6 +41,8 @@ export function removeTestDevices(): void {
 export function installTestDevice(options: { homeOrigin?: string; root?: string } = {}): TestDevice {
   const root = options.root ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tolvo-'));
   if (options.root === undefined) roots.push(root);
+  let system = systems.get(root);
+  if (!system) systems.set(root, (system = createSystemStore()));
   const device = createSimPlatform({
     files: createNodeFileBackend(root),
     assets: async (name: PageAsset) => fs.promises.readFile(path.join(ASSET_DIR, name), 'utf8'),
@@ -42,6 +50,9 @@ export function installTestDevice(options: { homeOrigin?: string; root?: string 
     homeOrigin: options.homeOrigin,
     fetch: nodeFetch,
     sqlEngine: () => initSqlJs(),
+    system,
+    // Tests answer the permission dialog with Allow unless they ask otherwise.
+    permissionAnswer: 'allow',
   });
   installPlatform(device);
   return Object.assign(device, { root });

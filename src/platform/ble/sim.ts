@@ -10,6 +10,13 @@ import type {
   PermissionAnswer,
 } from './types';
 import { expandUuid, isAndroidUuid } from './uuid';
+import { createGates, type Gates } from '../location/simGates';
+import { createSystemPermission, fixedAnswer, PERMISSION_TITLES, question, requestPermissions, type SystemParts, type SystemPermission } from '../permissionDialog';
+
+const BLE_GROUPS: [BlePermission[], string, boolean][] = [
+  [['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'], PERMISSION_TITLES.nearby, false],
+  [['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'], PERMISSION_TITLES.location, true],
+];
 
 export type SimPermissionState = 'granted' | 'denied' | 'undetermined';
 
@@ -22,7 +29,8 @@ export interface SimScan {
   reported: number;
 }
 
-export interface SimBle extends BlePort {
+/** The permission request can be held (hold('permission')) to see the app wait for the user. */
+export interface SimBle extends BlePort, Gates<'permission'> {
   /** Central managers made so far. */
   centrals(): number;
   /** Makes the next central fail to be made with the error (null: they are made again). */
@@ -71,14 +79,23 @@ const SCAN_WINDOWS: Record<BleScanMode, [number, number] | null> = {
   lowLatency: null,
 };
 
-export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
+export function createSimBle(options: { beacons?: SimBeacon[] } = {}, system: SystemParts = {}): SimBle {
   let state: BleAdapterState = 'PoweredOn';
   let createFailure: Error | null = null;
   let made = 0;
-  let answer: 'granted' | 'denied' = 'granted';
+  let answer: 'granted' | 'denied' | null = null;
   let apiLevel = 34;
-  const permissions = new Map<BlePermission, SimPermissionState>();
+  const permissions = new Map<BlePermission, SystemPermission>();
+  const permit = (name: BlePermission) => {
+    let p = permissions.get(name);
+    if (!p) permissions.set(name, (p = createSystemPermission(`ble/${name}`, 'undetermined', system.store, () => changed())));
+    return p;
+  };
   const requests: BlePermission[][] = [];
+  const gates = createGates<'permission'>();
+  system.store?.onLoad(() => {
+    state = system.store?.get<BleAdapterState>('ble:adapter') ?? state;
+  });
   const stateListeners = new Set<(state: BleAdapterState) => void>();
   const changeListeners = new Set<() => void>();
   let beacons = (options.beacons ?? readyBeacons()).map((b) => ({ ...b }));
@@ -172,6 +189,7 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
   };
 
   return {
+    ...gates,
     createCentral: () => {
       if (createFailure) throw createFailure;
       made += 1;
@@ -180,10 +198,17 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
     definesPermission: (name) => apiLevel >= 31 || (name !== 'BLUETOOTH_SCAN' && name !== 'BLUETOOTH_CONNECT'),
     requestPermissions: async (names) => {
       requests.push([...names]);
+      await gates.pass('permission');
       const answers: Partial<Record<BlePermission, PermissionAnswer>> = {};
+      // One dialog per group asked for: nearby devices, and location (as Android groups them).
+      for (const [group, title, once] of BLE_GROUPS) {
+        const asked = names.filter((n) => group.includes(n));
+        if (asked.length === 0) continue;
+        await requestPermissions({ dialogs: system.dialogs, fixed: fixedAnswer(answer) }, question('ble', asked, title, once), asked.map(permit));
+      }
       for (const name of names) {
-        if ((permissions.get(name) ?? 'undetermined') === 'undetermined') permissions.set(name, answer);
-        answers[name] = permissions.get(name) === 'granted' ? 'granted' : 'denied';
+        const p = permit(name);
+        answers[name] = p.state() === 'granted' ? 'granted' : p.canAskAgain() ? 'denied' : 'never_ask_again';
       }
       changed();
       return answers;
@@ -195,6 +220,8 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
     adapterState: () => state,
     setAdapterState: (next) => {
       state = next;
+      // Bluetooth's power is the phone's setting: it stays across the app's restarts.
+      system.store?.set('ble:adapter', next);
       if (running && next !== 'PoweredOn') {
         const { listener } = running;
         endScan();
@@ -203,11 +230,8 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}): SimBle {
       [...stateListeners].forEach((l) => l(next));
       changed();
     },
-    permission: (name) => permissions.get(name) ?? 'undetermined',
-    setPermission: (name, value) => {
-      permissions.set(name, value);
-      changed();
-    },
+    permission: (name) => permit(name).state(),
+    setPermission: (name, value) => permit(name).set(value),
     setAnswer: (value) => {
       answer = value;
     },

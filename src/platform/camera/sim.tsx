@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useRef } from 'react';
 
 import { createListeners } from '../../utils/listeners';
+import { createGates, type Gates } from '../location/simGates';
+import { createSystemPermission, fixedAnswer, PERMISSION_TITLES, question, requestPermissions, type SystemParts } from '../permissionDialog';
 import { SimViewfinder } from './viewfinder';
 import type { BarcodeDetection, BarcodeType, CameraPort, CameraPreviewProps } from './types';
 
@@ -12,11 +14,12 @@ export interface ShownCode {
   data: string;
 }
 
-export interface SimCamera extends CameraPort {
+/** The permission request can be held (hold('permission')) to see the app wait for the user. */
+export interface SimCamera extends CameraPort, Gates<'permission'> {
   permission(): CameraPermissionState;
   setPermission(state: CameraPermissionState): void;
-  /** How the user answers the permission prompt while the permission is undetermined (granted unless set). */
-  setPromptAnswer(answer: 'granted' | 'denied'): void;
+  /** Answers the app's permission requests so without the system's dialog (null: the dialog asks again). */
+  setPromptAnswer(answer: 'granted' | 'denied' | null): void;
   /** Makes permission requests fail with the error (null: they answer again). */
   failRequests(error: Error | null): void;
   /** How many times the app asked for the permission. */
@@ -50,11 +53,12 @@ function unref<T>(timer: T): T {
   return timer;
 }
 
-export function createSimCamera(): SimCamera {
-  let state: CameraPermissionState = 'undetermined';
-  let promptAnswer: 'granted' | 'denied' = 'granted';
+export function createSimCamera(system: SystemParts = {}): SimCamera {
+  const permission = createSystemPermission('camera/camera', 'undetermined', system.store, () => notify());
+  let promptAnswer: 'granted' | 'denied' | null = null;
   let requestFailure: Error | null = null;
   let requestCount = 0;
+  const gates = createGates<'permission'>();
   const open = new Set<OpenPreview>();
   const listeners = createListeners();
   let shown: ShownCode | null = null;
@@ -106,22 +110,18 @@ export function createSimCamera(): SimCamera {
   }
 
   return {
-    permissionGranted: () => state === 'granted',
+    ...gates,
+    permissionGranted: () => permission.state() === 'granted',
     requestPermission: async () => {
       requestCount += 1;
       if (requestFailure) throw requestFailure;
-      if (state === 'undetermined') {
-        state = promptAnswer;
-        notify();
-      }
-      return state === 'granted';
+      await gates.pass('permission');
+      const ask = question('camera', ['camera'], PERMISSION_TITLES.camera, true);
+      return (await requestPermissions({ dialogs: system.dialogs, fixed: fixedAnswer(promptAnswer) }, ask, [permission])) === 'granted';
     },
     Preview: SimPreview,
-    permission: () => state,
-    setPermission: (next) => {
-      state = next;
-      notify();
-    },
+    permission: () => permission.state(),
+    setPermission: (next) => permission.set(next),
     setPromptAnswer: (answer) => {
       promptAnswer = answer;
     },

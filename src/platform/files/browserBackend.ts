@@ -18,6 +18,11 @@ function storedToBytes(stored: string): Uint8Array {
   return bytes;
 }
 
+/** A value as this backend stored it: text, or the bytes of a file written as bytes. */
+export function fromStoredText(stored: string): string | Uint8Array {
+  return stored.startsWith(BYTES_MARK) ? storedToBytes(stored) : stored;
+}
+
 /** Simulated storage in the browser's localStorage, so a restart of the simulated app keeps its files. */
 export function createBrowserFileBackend(storage: Storage, prefix = 'tolvo-sim:'): FileBackend {
   const key = (dir: FileDir, name: string) => `${prefix}${dir}/${name}`;

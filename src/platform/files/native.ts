@@ -34,6 +34,8 @@ export const nativeFiles = {
   remove: (dir, name) => opened(dir, name).delete(),
   write: (dir, name, text) => replace(dir, name, text),
   writeBytes: (dir, name, bytes) => replace(dir, name, bytes),
+  // The file is written when write returns.
+  kept: async () => undefined,
   readSync: (dir, name) => opened(dir, name).textSync(),
   read: async (dir, name) => opened(dir, name).text(),
   readBytes: (dir, name) => opened(dir, name).bytesSync(),

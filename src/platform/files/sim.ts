@@ -17,6 +17,10 @@ export interface FileBackend {
   /** Whether a set replaces a file whole or not at all (one entry of a key-value store); else writes go beside first. */
   wholeWrites?: boolean;
   clear(): void;
+  /** Resolves once the storage holds the file's last change; rejects when it refused it (the change is then taken back). */
+  kept?(dir: FileDir, name: string): Promise<void>;
+  /** Resolves once no change is on its way to the storage. */
+  idle?(): Promise<void>;
   uri(dir: FileDir, name: string): string;
   /** The file a URI of uri() names, or null for any other URI. */
   locate(uri: string): { dir: FileDir; name: string } | null;
@@ -29,6 +33,8 @@ export interface SimFiles extends FilesPort {
   list(dir: FileDir): string[];
   /** Deletes every file, as the phone's "clear data" does. */
   wipe(): void;
+  /** Resolves once every change is in the storage or refused (before the page goes, at a restart). */
+  idle(): Promise<void>;
 }
 
 function notFound(name: string): Error {
@@ -98,5 +104,7 @@ export function createSimFiles(backend: FileBackend): SimFiles {
     },
     list: (dir) => backend.list(dir).filter((name) => !isWriteTemp(name)),
     wipe: () => backend.clear(),
+    kept: (dir, name) => backend.kept?.(dir, name) ?? Promise.resolve(),
+    idle: () => backend.idle?.() ?? Promise.resolve(),
   };
 }

@@ -13,6 +13,11 @@ export interface FilesPort {
   write(dir: FileDir, name: string, text: string): void;
   /** Replaces the whole content of the file with the bytes, as write does. */
   writeBytes(dir: FileDir, name: string, bytes: Uint8Array): void;
+  /**
+   * Resolves once the file's last change is kept in storage; rejects with the failure when the storage refused it,
+   * and the file is then as it was before that change.
+   */
+  kept(dir: FileDir, name: string): Promise<void>;
   /** Reads the whole text at once, without giving way. */
   readSync(dir: FileDir, name: string): string;
   /** Reads the whole text. */

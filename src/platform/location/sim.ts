@@ -1,5 +1,6 @@
 import { createListeners } from '../../utils/listeners';
 import type { DialogPort } from '../dialog/types';
+import { createSystemPermission, PERMISSION_TITLES, question, requestPermissions, type SystemParts, type SystemPermission } from '../permissionDialog';
 import { createGates, type Gates } from './simGates';
 import { createSimTasks, type SimTasks } from './simTasks';
 import { SETTINGS_UNSATISFIED, type HeadingReading, type LocationCoords, type LocationFix, type LocationPort, type WatchOptions } from './types';
@@ -73,8 +74,12 @@ function asAndroid(coords: LocationCoords): LocationCoords {
 }
 
 /** @param dialog where the system shows its "turn on location" dialog; without one a request with location off is refused. */
-export function createSimLocation(dialog?: DialogPort): SimLocation {
-  const permissions: Record<LocationPermissionName, LocationPermissionState> = { foreground: 'granted', background: 'granted' };
+export function createSimLocation(dialog?: DialogPort, system: SystemParts = {}): SimLocation {
+  // Granted from the start, so the app finds the phone where a test put it; the panel makes them undetermined.
+  const permissions: Record<LocationPermissionName, SystemPermission> = {
+    foreground: createSystemPermission('location/foreground', 'granted', system.store, () => changed()),
+    background: createSystemPermission('location/background', 'granted', system.store, () => changed()),
+  };
   const asked: Record<LocationPermissionName, number> = { foreground: 0, background: 0 };
   const failures = new Map<FailingOperation, Error>();
   const positionWatches = new Set<{ options: WatchOptions; onFix: (fix: LocationFix) => void }>();
@@ -98,8 +103,13 @@ export function createSimLocation(dialog?: DialogPort): SimLocation {
     if (request) {
       asked[name] += 1;
       await gates.pass('permission');
+      // Android offers "Only this time" for the position while in use, not for all the time.
+      const once = name === 'foreground';
+      const ask = question('location', [name], once ? PERMISSION_TITLES.location : PERMISSION_TITLES.backgroundLocation, once);
+      await requestPermissions({ dialogs: system.dialogs, fixed: null }, ask, [permissions[name]]);
     }
-    return { status: permissions[name], canAskAgain: permissions[name] !== 'denied' };
+    const p = permissions[name];
+    return { status: p.state(), canAskAgain: p.state() === 'granted' || p.canAskAgain() };
   };
   const emitFix = (coords: Partial<LocationCoords>, timestamp = Date.now()): LocationFix => {
     current = asAndroid({ ...current, speed: null, heading: null, ...coords });
@@ -112,7 +122,7 @@ export function createSimLocation(dialog?: DialogPort): SimLocation {
   // A position request with location off shows the system dialog and waits: "Aktivera" turns location on and
   // the request goes ahead, "Nej tack" refuses it (LocationModule.kt, resolveUserSettingsForRequest).
   const authorized = () => {
-    if (permissions.foreground !== 'granted') throw new Error(UNAUTHORIZED);
+    if (permissions.foreground.state() !== 'granted') throw new Error(UNAUTHORIZED);
   };
   const settingsSatisfied = async () => {
     if (servicesEnabled) return;
@@ -176,11 +186,8 @@ export function createSimLocation(dialog?: DialogPort): SimLocation {
       changed();
       return remover(headingWatches, onReading);
     },
-    permission: (name) => permissions[name],
-    setPermission: (name, state) => {
-      permissions[name] = state;
-      changed();
-    },
+    permission: (name) => permissions[name].state(),
+    setPermission: (name, state) => permissions[name].set(state),
     requests: (name) => asked[name],
     servicesOn: () => servicesEnabled,
     setServicesEnabled: (on) => {
@@ -209,7 +216,7 @@ export function createSimLocation(dialog?: DialogPort): SimLocation {
     track: () => (playing ? { sent: playing.sent, total: playing.total } : null),
     heading: () => lastHeading,
     setHeading: (trueHeading, magHeading = trueHeading, accuracy = 3) => {
-      const reading = { trueHeading: permissions.foreground === 'granted' ? trueHeading : -1, magHeading, accuracy };
+      const reading = { trueHeading: permissions.foreground.state() === 'granted' ? trueHeading : -1, magHeading, accuracy };
       lastHeading = reading;
       for (const watch of [...headingWatches]) watch(reading);
       changed();

@@ -1,5 +1,6 @@
 import type { FileBackend, SimFiles } from '../files/sim';
 import { createListeners } from '../../utils/listeners';
+import { createSystemPermission, PERMISSION_TITLES, question, requestPermissions, type SystemParts } from '../permissionDialog';
 import type { MediaLibraryPort, MediaPermission } from './types';
 
 export interface Photo {
@@ -14,7 +15,7 @@ export interface Photo {
 
 export interface SimMediaLibrary extends MediaLibraryPort {
   permission(): MediaPermission;
-  /** Sets the permission; an undetermined one is granted when the app asks (the user taps Allow). */
+  /** Sets the permission; an undetermined one is asked for in the system's dialog when the app asks. */
   setPermission(state: MediaPermission): void;
   /** How many times the app asked for the permission. */
   requests(): number;
@@ -35,8 +36,8 @@ function extension(name: string): string {
 }
 
 /** The photo library, its photos kept in a store of their own (the app's data is not the library). */
-export function createSimMediaLibrary(files: SimFiles, store: FileBackend): SimMediaLibrary {
-  let state: MediaPermission = 'undetermined';
+export function createSimMediaLibrary(files: SimFiles, store: FileBackend, system: SystemParts = {}): SimMediaLibrary {
+  const permit = createSystemPermission('mediaLibrary/photos', 'undetermined', system.store, () => changed());
   let asked = 0;
   let failure: Error | null = null;
   const listeners = createListeners();
@@ -44,9 +45,10 @@ export function createSimMediaLibrary(files: SimFiles, store: FileBackend): SimM
   return {
     requestPermission: async () => {
       asked++;
-      if (state === 'undetermined') state = 'granted';
+      const ask = question('mediaLibrary', ['photos'], PERMISSION_TITLES.photos, false);
+      await requestPermissions({ dialogs: system.dialogs, fixed: null }, ask, [permit]);
       changed();
-      return state;
+      return permit.state();
     },
     createAsset: async (uri) => {
       if (failure) throw failure;
@@ -56,14 +58,17 @@ export function createSimMediaLibrary(files: SimFiles, store: FileBackend): SimM
       if (!TYPES[extension(file.name)]) throw new Error(`Okänd bildtyp för ${file.name}: filen behöver en bildändelse`);
       const bytes = files.readBytes(file.dir, file.name);
       const number = String(store.list('document').length + 1).padStart(4, '0');
-      store.setBytes('document', `IMG_${number}_${file.name}`, bytes);
-      changed();
+      const name = `IMG_${number}_${file.name}`;
+      store.setBytes('document', name, bytes);
+      try {
+        // A photo the storage refused is not in the library.
+        await store.kept?.('document', name);
+      } finally {
+        changed();
+      }
     },
-    permission: () => state,
-    setPermission: (next) => {
-      state = next;
-      changed();
-    },
+    permission: () => permit.state(),
+    setPermission: (next) => permit.set(next),
     requests: () => asked,
     photos: () =>
       store.list('document').map((name) => ({

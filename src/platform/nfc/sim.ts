@@ -2,6 +2,8 @@ import { createListeners } from '../../utils/listeners';
 import { decodeMessage } from './ndef';
 import { fromNdef, toNdef, type SimRecord } from './simRecords';
 import type { NfcPort, NfcTag } from './types';
+import type { SystemParts } from '../permissionDialog';
+import { createGates, type Gates } from '../location/simGates';
 
 /** A simulated tag: records null means it carries no NDEF message. */
 export interface SimTag {
@@ -19,7 +21,10 @@ export interface SimWrite {
 
 export type SimNfcQuestion = 'start' | 'supported' | 'enabled' | 'write' | 'cancel';
 
-export interface SimNfc extends NfcPort {
+/** The release of a technology request can be held (hold('release')) to see the app wait for it. */
+export interface SimNfc extends NfcPort, Omit<Gates<'release'>, 'waiting'> {
+  /** How many releases wait at a held release. */
+  releasesHeld(): number;
   supported(): boolean;
   setSupported(on: boolean): void;
   enabled(): boolean;
@@ -65,9 +70,14 @@ const copy = (tag: SimTag): SimTag => ({
 /** How long a release holds the reader before it lets go (the library waits so on Android). */
 export const RELEASE_MS = 1000;
 
-export function createSimNfc(): SimNfc {
+export function createSimNfc(system: SystemParts = {}): SimNfc {
   let supported = true;
   let enabled = true;
+  const gates = createGates<'release'>();
+  // NFC's power is the phone's setting: it stays across the app's restarts.
+  system.store?.onLoad(() => {
+    enabled = system.store?.get<boolean>('nfc:enabled') ?? enabled;
+  });
   let tag: SimTag | null = null;
   // Whether the last request found a tag: getTag and writes work on the tag in range until the release.
   let granted = false;
@@ -95,6 +105,10 @@ export function createSimNfc(): SimNfc {
   };
 
   return {
+    hold: gates.hold,
+    release: gates.release,
+    pass: gates.pass,
+    releasesHeld: () => gates.waiting('release'),
     start: async () => {
       started += 1;
       check('start');
@@ -130,6 +144,7 @@ export function createSimNfc(): SimNfc {
     cancelTechnologyRequest: async () => {
       released += 1;
       check('cancel');
+      await gates.pass('release');
       const waiting = pending;
       pending = null;
       granted = false;
@@ -156,6 +171,7 @@ export function createSimNfc(): SimNfc {
     enabled: () => enabled,
     setEnabled: (on) => {
       enabled = on;
+      system.store?.set('nfc:enabled', on);
       grant();
       changed();
     },

@@ -1,4 +1,5 @@
 import { createListeners } from '../../utils/listeners';
+import { createSystemPermission, fixedAnswer, PERMISSION_TITLES, question, requestPermissions, type SystemParts } from '../permissionDialog';
 import type { ChannelImportance, NotificationContent, NotificationPresentation, NotificationsPort } from './types';
 
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
@@ -48,16 +49,19 @@ const MAX_DELAY = 2 ** 31 - 1;
 export const MAX_TRAY_NOTIFICATIONS = 50;
 
 /** Simulated local notifications: a tray, the scheduled list with timers, a permission and channels. */
-export function createSimNotifications(): SimNotifications {
+export function createSimNotifications(system: SystemParts = {}): SimNotifications {
   let presentation: NotificationPresentation | null = null;
-  let permission: NotificationPermission = 'undetermined';
-  let answer: 'granted' | 'denied' = 'granted';
+  const permit = createSystemPermission('notifications/notifications', 'undetermined', system.store, () => changed());
+  let answer: 'granted' | 'denied' | null = null;
   let nextId = 1;
   const channels = new Map<string, { name: string; importance: ChannelImportance }>();
   const pending = new Map<string, { notification: SimNotification; timer: ReturnType<typeof setTimeout> }>();
   let tray: ShownNotification[] = [];
   const failures = new Map<NotificationOperation, Error>();
   const listeners = createListeners<(shown?: ShownNotification) => void>();
+  const store = system.store;
+  // The system keeps the channels, the tray and each scheduled notification; the app's restart finds them.
+  const keepTray = () => store?.set('notifications:tray', tray);
   const changed = (shown?: ShownNotification) => listeners.emit(shown);
   const check = (operation: NotificationOperation) => {
     const failure = failures.get(operation);
@@ -66,14 +70,16 @@ export function createSimNotifications(): SimNotifications {
 
   const show = (notification: SimNotification) => {
     pending.delete(notification.identifier);
+    store?.set(`notification:${notification.identifier}`, undefined);
     // Without the permission the phone drops it.
-    if (permission !== 'granted') return changed();
+    if (permit.state() !== 'granted') return changed();
     const replaces = tray.some((n) => n.identifier === notification.identifier);
     if (!replaces && tray.length >= MAX_TRAY_NOTIFICATIONS) return changed();
     // A heads-up banner needs a channel of high importance on Android 8+ (and the app's rule to show banners).
     const headsUp = channels.get(notification.channelId)?.importance === 'high';
     const shown = { ...notification, shownAt: Date.now(), banner: headsUp && (presentation?.shouldShowBanner ?? true) };
     tray = [shown, ...tray.filter((n) => n.identifier !== shown.identifier)];
+    keepTray();
     changed(shown);
   };
   const arm = (notification: SimNotification): ReturnType<typeof setTimeout> => {
@@ -89,7 +95,26 @@ export function createSimNotifications(): SimNotifications {
     const entry = pending.get(identifier);
     if (entry) clearTimeout(entry.timer);
     pending.delete(identifier);
+    store?.set(`notification:${identifier}`, undefined);
   };
+
+  // At start the scheduled ones are armed again, and those whose time passed while the app was gone fire
+  // now, as expo-notifications does after a reboot (NotificationsReschedulingReceiver, on boot).
+  store?.onLoad(() => {
+    for (const [id, c] of store.get<[string, { name: string; importance: ChannelImportance }][]>('notifications:channels') ?? []) channels.set(id, c);
+    tray = store.get<ShownNotification[]>('notifications:tray') ?? tray;
+    nextId = Math.max(nextId, store.get<number>('notifications:nextId') ?? 1);
+    const due: SimNotification[] = [];
+    for (const key of store.keys()) {
+      if (!key.startsWith('notification:')) continue;
+      const notification = store.get<SimNotification>(key);
+      if (!notification || pending.has(notification.identifier)) continue;
+      if ((notification.date ?? 0) <= Date.now()) due.push(notification);
+      else pending.set(notification.identifier, { notification, timer: arm(notification) });
+    }
+    for (const notification of due.sort((a, b) => (a.date ?? 0) - (b.date ?? 0))) show(notification);
+    changed();
+  });
 
   return {
     setPresentation: (next) => {
@@ -98,18 +123,21 @@ export function createSimNotifications(): SimNotifications {
     },
     requestPermission: async () => {
       check('permission');
-      if (permission === 'undetermined') permission = answer;
+      const ask = question('notifications', ['notifications'], PERMISSION_TITLES.notifications, false);
+      await requestPermissions({ dialogs: system.dialogs, fixed: fixedAnswer(answer) }, ask, [permit]);
       changed();
-      return permission;
+      return permit.state();
     },
     createChannel: async (id, name, importance) => {
       check('channel');
       channels.set(id, { name, importance });
+      store?.set('notifications:channels', [...channels]);
       changed();
     },
     schedule: async ({ identifier, content, trigger }) => {
       check('schedule');
       const id = identifier ?? `sim-notification-${nextId++}`;
+      if (identifier === undefined) store?.set('notifications:nextId', nextId);
       unschedule(id);
       const notification: SimNotification = { identifier: id, content, channelId: trigger.channelId, date: trigger.date ?? null };
       if (trigger.date === undefined) show(notification);
@@ -117,6 +145,7 @@ export function createSimNotifications(): SimNotifications {
       else if (trigger.date < Date.now()) changed();
       else {
         pending.set(id, { notification, timer: arm(notification) });
+        store?.set(`notification:${id}`, notification);
         changed();
       }
       return id;
@@ -144,11 +173,8 @@ export function createSimNotifications(): SimNotifications {
         }));
     },
     presentation: () => presentation,
-    permission: () => permission,
-    setPermission: (state) => {
-      permission = state;
-      changed();
-    },
+    permission: () => permit.state(),
+    setPermission: (state) => permit.set(state),
     setPromptAnswer: (next) => {
       answer = next;
     },
@@ -157,10 +183,12 @@ export function createSimNotifications(): SimNotifications {
     tray: () => tray.slice(),
     dismiss: (identifier) => {
       tray = tray.filter((n) => n.identifier !== identifier);
+      keepTray();
       changed();
     },
     clearTray: () => {
       tray = [];
+      keepTray();
       changed();
     },
     fireNow: (identifier) => {

@@ -11,6 +11,9 @@ export interface SimSensors extends SensorsPort {
   walk(on: boolean): void;
   walking(): boolean;
   silent(sensor: SensorName): boolean;
+  /** Makes every later listener and interval of the sensor fail with the message (null: they work again). */
+  fail(sensor: SensorName, message: string | null): void;
+  failing(sensor: SensorName): string | null;
   /** The last reading delivered (or the one that would be). */
   reading(sensor: SensorName): SensorReading;
   interval(sensor: SensorName): number;
@@ -48,6 +51,11 @@ export function createSimSensors(): SimSensors {
     ]),
   ) as Record<SensorName, Channel>;
   const changed = () => changes.forEach((l) => l());
+  const failures = new Map<SensorName, string>();
+  const check = (sensor: SensorName) => {
+    const failure = failures.get(sensor);
+    if (failure !== undefined) throw new Error(failure);
+  };
   const current = (name: SensorName): SensorReading => ({
     ...(walk && channels[name].fixed === RESTING[name] ? walking(name, Date.now()) : channels[name].fixed),
     timestamp: Date.now() / 1000,
@@ -69,6 +77,7 @@ export function createSimSensors(): SimSensors {
 
   return {
     addListener: (sensor, listener) => {
+      check(sensor);
       const channel = channels[sensor];
       // A fresh function per listener, so one listener added twice is two subscriptions.
       const entry = (reading: SensorReading) => listener(reading);
@@ -85,6 +94,7 @@ export function createSimSensors(): SimSensors {
     },
     setUpdateInterval: (sensor, ms) => {
       // As the phone does: a number only, held as a 32-bit count of milliseconds (NaN is 0).
+      check(sensor);
       if (typeof ms !== 'number') throw new TypeError(`${INTERVAL_REFUSED}: ${String(ms)}`);
       channels[sensor].interval = sensor === 'devicemotion' ? ms : Number.isNaN(ms) ? 0 : Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, Math.trunc(ms)));
       if (channels[sensor].listeners.size > 0) restart(sensor);
@@ -105,6 +115,12 @@ export function createSimSensors(): SimSensors {
     },
     walking: () => walk,
     silent: (sensor) => channels[sensor].silent,
+    fail: (sensor, message) => {
+      if (message === null) failures.delete(sensor);
+      else failures.set(sensor, message);
+      changed();
+    },
+    failing: (sensor) => failures.get(sensor) ?? null,
     reading: (sensor) => (channels[sensor].listeners.size > 0 ? channels[sensor].last : current(sensor)),
     interval: (sensor) => channels[sensor].interval,
     listeners: (sensor) => channels[sensor].listeners.size,

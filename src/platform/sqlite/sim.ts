@@ -14,6 +14,8 @@ export interface SimSqlite extends SqlitePort {
   failOpen(message: string | null): void;
   /** How many times a database's bytes were written to its file since the start. */
   saves(): number;
+  /** Writes what every open database changed now (before the simulator's restart); failures are the next change's. */
+  flushAll(): Promise<void>;
 }
 
 /** Changes are written to the file at most this often, and at once at a COMMIT. */
@@ -23,7 +25,7 @@ const COMMITS = ['COMMIT', 'END', 'RELEASE'];
 const ENDS = [...COMMITS, 'ROLLBACK'];
 const OPENS = ['BEGIN', 'SAVEPOINT'];
 
-function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8Array | null, counted: () => void): SqlDatabase {
+async function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8Array | null, counted: () => void): Promise<SqlDatabase> {
   let db = new SQL.Database(stored && stored.length > 0 ? stored : undefined);
   let dirty = false;
   let lastSave = -Infinity;
@@ -64,24 +66,47 @@ function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8A
       counters.reset();
     }
   };
-  const save = () => {
+  // While a write is on its way to the storage, later actions wait for it: a refused one takes the database back
+  // to what the file holds, and no action may have been answered in between.
+  let inFlight: Promise<void> | null = null;
+  const hold = (work: Promise<unknown>) => {
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    inFlight = settled;
+    void settled.then(() => {
+      if (inFlight === settled) inFlight = null;
+    });
+  };
+  // Writes the bytes now (a refusal known at once is thrown); the promise tells whether the storage kept them.
+  const save = (): Promise<void> => {
     if (timer) clearTimeout(timer);
     timer = null;
     // The engine copies the bytes with the connection left open (temp tables and pragmas stay).
     const bytes = db.export();
     files.writeBytes('document', name, bytes);
+    const before = savedBytes;
     savedBytes = bytes;
     counted();
     dirty = false;
     saveFailed = false;
     lastSave = Date.now();
+    return files.kept('document', name).catch((error: unknown) => {
+      // The file is as it was before this write.
+      savedBytes = before;
+      dirty = true;
+      saveFailed = true;
+      throw error;
+    });
   };
   const later = () => {
     timer = null;
     try {
       // A device whose files are gone (wiped, or a finished test's) has nothing to keep.
       if (!dirty || inTransaction() || !files.exists('document', name)) return;
-      save();
+      // A refusal is answered by the next change, which saves at once.
+      hold(save().catch(() => undefined));
     } catch {
       // The next change saves at once and answers this failure.
       saveFailed = true;
@@ -95,15 +120,16 @@ function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8A
     dirty = false;
     open = 'no';
   };
-  const settle = (statements: Parsed[], failed: boolean) => {
+  const settle = (statements: Parsed[], failed: boolean): Promise<void> | null => {
     follow(statements, failed);
     if (!statements.every(isReadOnly)) dirty = true;
-    if (!dirty || inTransaction()) return;
+    if (!dirty || inTransaction()) return null;
     const committed = statements.some((s) => COMMITS.includes(leadingKeyword(s)));
-    if (committed || saveFailed || (timer === null && Date.now() - lastSave >= SAVE_INTERVAL_MS)) save();
-    else timer ??= setTimeout(later, Math.max(0, lastSave + SAVE_INTERVAL_MS - Date.now()));
+    if (committed || saveFailed || (timer === null && Date.now() - lastSave >= SAVE_INTERVAL_MS)) return save();
+    timer ??= setTimeout(later, Math.max(0, lastSave + SAVE_INTERVAL_MS - Date.now()));
+    return null;
   };
-  const act = <T>(sql: string, work: () => T): Promise<T> => {
+  const actNow = <T>(sql: string, work: () => T): Promise<T> => {
     const statements = splitStatements(sql);
     let result: T | undefined;
     let failure: unknown = null;
@@ -112,13 +138,27 @@ function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8A
     } catch (error) {
       failure = error;
     }
+    let saving: Promise<void> | null;
     try {
-      settle(statements, failure !== null);
+      saving = settle(statements, failure !== null);
     } catch (error) {
       revert();
       return Promise.reject(error);
     }
-    return failure === null ? Promise.resolve(result as T) : Promise.reject(failure);
+    const answer = () => (failure === null ? Promise.resolve(result as T) : Promise.reject(failure));
+    if (saving === null) return answer();
+    const answered = saving.then(answer, (error: unknown) => {
+      revert();
+      throw error;
+    });
+    hold(answered);
+    return answered;
+  };
+  const act = <T>(sql: string, work: () => T): Promise<T> => {
+    if (inFlight === null) return actNow(sql, work);
+    const queued = inFlight.then(() => actNow(sql, work));
+    hold(queued);
+    return queued;
   };
   const each = (sql: string, params: SqlValue[], row: (values: SqlRow) => void) => {
     const statement = db.prepare(sql);
@@ -130,7 +170,7 @@ function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8A
     }
   };
 
-  if (!stored) save();
+  if (!stored) await save();
   lastSave = -Infinity;
   return {
     exec: (sql) => act(sql, () => void db.exec(sql)),
@@ -149,7 +189,8 @@ function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8A
       }),
     inTransaction: async () => inTransaction(),
     flush: async () => {
-      if (dirty && !inTransaction()) save();
+      if (inFlight) await inFlight;
+      if (dirty && !inTransaction()) await save();
     },
   };
 }
@@ -159,12 +200,14 @@ export function createSimSqlite(files: SimFiles, load: SqlEngineLoader): SimSqli
   let opened = 0;
   let saved = 0;
   let failure: string | null = null;
+  const connections: SqlDatabase[] = [];
   const open: SimSqlite['open'] = async (name) => {
     opened++;
     if (failure !== null) throw new Error(failure);
     const SQL = await load();
     const stored = files.exists('document', name) ? files.readBytes('document', name) : null;
-    const connection = connect(SQL, files, name, stored, () => saved++);
+    const connection = await connect(SQL, files, name, stored, () => saved++);
+    connections.push(connection);
     // The tab closing or reloading (the simulator's restart) ends the app: what it changed is kept.
     if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
       window.addEventListener('pagehide', () => void connection.flush().catch(() => undefined));
@@ -178,5 +221,8 @@ export function createSimSqlite(files: SimFiles, load: SqlEngineLoader): SimSqli
       failure = message;
     },
     saves: () => saved,
+    flushAll: async () => {
+      await Promise.allSettled(connections.map((c) => c.flush()));
+    },
   };
 }

@@ -94,6 +94,8 @@ export class IframeSession {
     private readonly pageConsole: PageConsole,
     private readonly pages: PagesOrigin,
     private readonly loaded: () => void,
+    // The text a page text is shown as: the simulator's live pages put an author's saved file in place.
+    private readonly pageText: (html: string) => string = (html) => html,
   ) {
     this.history = new FrameHistory(this.rootEntry());
     this.handle = {
@@ -165,7 +167,7 @@ export class IframeSession {
       beforeContent: props.injectedJavaScriptBeforeContentLoaded ?? '',
       afterLoad: props.injectedJavaScript ?? '',
     };
-    const html = entry.html !== undefined ? pageSrcdoc(entry.html, entry.url, (url) => this.network.toNetwork(url)) : undefined;
+    const html = entry.html !== undefined ? pageSrcdoc(this.pageText(entry.html), entry.url, (url) => this.network.toNetwork(url)) : undefined;
     this.preparing = true;
     // A text body: the browser sends it without asking the other origin first.
     fetch(this.pages.origin + PAGE_PATH, { method: 'POST', body: JSON.stringify(html !== undefined ? { settings, html } : { settings, src: entry.src }) })

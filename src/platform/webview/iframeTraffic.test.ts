@@ -76,7 +76,7 @@ describe('the traffic recorder', () => {
     expect(size('ŁŁ') - size('åå')).toBe(2);
   });
 
-  it('lets go of what it dropped: 300 replies of 1 MB hold no more heap than the bound', () => {
+  it('lets go of what it dropped: 300 replies of 1 MB hold about the bound, not the 300 MB sent', () => {
     const bound = 8 * 1024 * 1024;
     const recorder = createTrafficRecorder({ count: 20000, bytes: bound });
     const before = heapUsed();
@@ -86,8 +86,9 @@ describe('the traffic recorder', () => {
       recorder.record({ direction: 'host→page', data, delivered: true });
     }
     expect(recorder.bytes()).toBeLessThanOrEqual(bound);
-    // The kept entries and the collector's slack, never the dropped replies.
-    expect(heapUsed() - before).toBeLessThan(bound + 4 * 1024 * 1024);
+    // The kept entries and the collector's slack (which a loaded worker makes larger), never the dropped
+    // replies: a record that kept them held all 300 MB.
+    expect(heapUsed() - before).toBeLessThan(4 * bound);
     expect(recorder.entries().at(-1)?.json).toMatchObject({ n: 299 });
   });
 

@@ -59,8 +59,11 @@ window.addEventListener('message', (event) => {
 // storage); that origin is not the simulator's.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
-/** pagesOrigin: the origin the pages load from, another than the simulator's own. */
-export function createIframeWebView(options: { pagesOrigin: string }): IframeWebViewPort {
+/**
+ * pagesOrigin: the origin the pages load from, another than the simulator's own; pageText: what a page text
+ * is shown as (live pages put an author's saved file in its place).
+ */
+export function createIframeWebView(options: { pagesOrigin: string; pageText?: (html: string) => string }): IframeWebViewPort {
   const traffic = createTrafficRecorder();
   const pageConsole = createPageConsole();
   const pages: PagesOrigin = { origin: options.pagesOrigin, host: window.location.origin };
@@ -114,6 +117,7 @@ export function createIframeWebView(options: { pagesOrigin: string }): IframeWeb
           loadCount += 1;
           notify();
         },
+        options.pageText,
       );
       return { session, view: controls(session, () => propsRef.current) };
     });

@@ -1,9 +1,4 @@
-import { field, opt, reply } from '../../bridge/actionMeta';
 import type { Route } from '../../bridge/routes';
-import { VALID_BARCODE_TYPES } from './barcodeTypes';
-
-const id = opt('id', 'unknown', 'left out', 'the request\'s id, unchanged');
-const BARCODE_TYPE = VALID_BARCODE_TYPES.map((t) => `"${t}"`).join(' | ');
 
 // The scan lives on the root screen, so these rows call the context; without the field they do nothing.
 export const barcodeRoutes: readonly Route[] = [
@@ -14,13 +9,6 @@ export const barcodeRoutes: readonly Route[] = [
     run: () => undefined,
     mode: 'call',
     toast: null,
-    meta: {
-      family: 'barcode',
-      about: 'Accepted and ignored: the scanner needs no announcing.',
-      request: [],
-      replies: [],
-      example: { action: 'activateScanner' },
-    },
   },
   {
     kind: 'context',
@@ -28,27 +16,6 @@ export const barcodeRoutes: readonly Route[] = [
     run: (message, context) => context.scanBarcode?.(message),
     mode: 'wait',
     toast: 'Streckkod-fel: {message}',
-    meta: {
-      family: 'barcode',
-      about: 'Opens the camera overlay and scans one code, or codes one after another until stopped.',
-      request: [
-        opt('id', 'unknown', 'none', 'returned in every reply'),
-        opt('type', BARCODE_TYPE, '"ean13"', 'the app takes any letter case'),
-        opt('prompt', 'string', 'empty', 'shown over the camera'),
-        opt('continuous', 'boolean', 'false'),
-      ],
-      replies: [
-        reply('barcodeResult', 'a single scan saw its code', [id, field('type', 'string'), field('data', 'string')]),
-        reply('barcodeResult', 'a continuous scan saw a code other than the one before', [id, field('type', 'string'), field('data', 'string'), field('continuous', 'true')], { continuous: true }),
-        reply('barcodeResult', 'the type is not one of the list, the camera may not be used, or the user closed a single scan', [id, field('error', 'string')]),
-      ],
-      errors: ['Okänd streckkodstyp: {type} (giltiga: {types})', 'Ingen kameratillgång', 'Avbrutet av användare'],
-      streams: true,
-      timeout: null,
-      cancel: 'stopScan',
-      echoesId: true,
-      example: { action: 'scanBarcode', id: 1, type: 'qr', prompt: 'Skanna biljetten', continuous: true },
-    },
   },
   {
     kind: 'context',
@@ -56,17 +23,6 @@ export const barcodeRoutes: readonly Route[] = [
     run: (message, context) => context.stopScan?.(),
     mode: 'call',
     toast: 'Streckkod-stopp fel: {message}',
-    meta: {
-      family: 'barcode',
-      about: 'Closes the camera overlay; the scan that was open answers.',
-      request: [],
-      replies: [
-        reply('barcodeResult', 'a continuous scan was open', [id, field('status', '"scan_stopped"')]),
-        reply('barcodeResult', 'a single scan was open', [id, field('error', '"Avbrutet av användare"')]),
-      ],
-      errors: ['Avbrutet av användare'],
-      example: { action: 'stopScan' },
-    },
   },
   {
     kind: 'context',
@@ -74,17 +30,6 @@ export const barcodeRoutes: readonly Route[] = [
     run: (message, context) => context.setScanStatus?.(message),
     mode: 'call',
     toast: 'Status-fel: {message}',
-    meta: {
-      family: 'barcode',
-      about: 'Shows a status line over the scanner for 1.8 s, with haptic feedback when asked.',
-      request: [
-        opt('status', '"ok" | "warn" | "error" | "info" | string', '"info"'),
-        opt('text', 'string', 'empty'),
-        opt('haptic', 'boolean', 'false'),
-      ],
-      replies: [],
-      example: { action: 'scanStatus', status: 'ok', text: 'Giltig biljett', haptic: true },
-    },
   },
   {
     kind: 'context',
@@ -92,12 +37,5 @@ export const barcodeRoutes: readonly Route[] = [
     run: (message, context) => context.setScanCounter?.(message),
     mode: 'call',
     toast: 'Räknar-fel: {message}',
-    meta: {
-      family: 'barcode',
-      about: 'Sets the counter text of the scanner badge; null or left out shows the scan\'s own count.',
-      request: [opt('text', 'string | number | null', 'the count')],
-      replies: [],
-      example: { action: 'scanCounter', text: '12' },
-    },
   },
 ];

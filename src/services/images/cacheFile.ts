@@ -13,10 +13,11 @@ export function cacheFileName(filename: unknown, fallback: string): string {
  * Writes the bytes as a file directly inside the cache directory and gives its URI. A file of that name is
  * replaced only once the new bytes are written whole, so a failed save keeps the previous image.
  */
-export function writeBytes(bytes: Uint8Array, filename: unknown, fallback: string): string {
+export async function writeBytes(bytes: Uint8Array, filename: unknown, fallback: string): Promise<string> {
   const { files } = platform();
   const name = cacheFileName(filename, fallback);
   files.writeBytes('cache', name, bytes);
+  await files.kept('cache', name);
   return files.uri('cache', name);
 }
 

@@ -55,7 +55,7 @@ export async function saveImageFromUrl(webviewRef: WebViewRef, message: BridgeMe
     }
     // A page answered 200 (a login or error page) is not a photo.
     if (!isImage(result.bytes)) throw new Error(NOT_AN_IMAGE);
-    const uri = writeBytes(result.bytes, message.filename, DOWNLOAD_NAME);
+    const uri = await writeBytes(result.bytes, message.filename, DOWNLOAD_NAME);
     await platform().mediaLibrary.createAsset(uri);
     send(webviewRef, { type: 'image_saved', bytes: result.bytes.length });
   } catch (error) {
@@ -81,7 +81,7 @@ export async function saveImageToLibrary(webviewRef: WebViewRef, message: Bridge
         return;
       }
       const bytes = decodeBase64(stripDataUrlPrefix(String(message.base64)), atob);
-      source = writeBytes(bytes, message.filename, BASE64_NAME);
+      source = await writeBytes(bytes, message.filename, BASE64_NAME);
     }
     if (source === null) {
       send(webviewRef, { type: 'error', error: 'Ingen bild (url/base64/uri krävs)' });

@@ -111,11 +111,13 @@ describe('in a build with background mode', () => {
     device.location.setPermission('background', 'denied');
     await units.requestAlwaysPermission(ref);
     device.location.setPermission('foreground', 'undetermined');
+    // The user answers the system's question for the foreground permission with "Don't allow".
+    device.permissionDialogs.setAutoAnswer('deny');
     await units.requestAlwaysPermission(ref);
     expect(device.location.requests('background')).toBe(1);
     expect(page.messages().map((m) => m.settings)).toEqual([
       { foregroundPermission: 'granted', backgroundPermission: 'denied', servicesEnabled: true },
-      { foregroundPermission: 'undetermined', backgroundPermission: 'undetermined', servicesEnabled: true },
+      { foregroundPermission: 'denied', backgroundPermission: 'undetermined', servicesEnabled: true },
     ]);
     expect(page.messages().some((m) => 'note' in m)).toBe(false);
   });

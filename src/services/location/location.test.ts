@@ -241,6 +241,8 @@ describe('the heading', () => {
 
   it('answers "Location permission denied" without the permission, and a failing start in message form', async () => {
     device.location.setPermission('foreground', 'undetermined');
+    // The user answers the system's question with "Don't allow".
+    device.permissionDialogs.setAutoAnswer('deny');
     await startHeading(ref);
     device.location.setPermission('foreground', 'granted');
     device.location.fail('watchHeading', new RangeError('ingen kompass'));

@@ -171,3 +171,15 @@ export const stopBackgroundLocationMeta: ActionMeta = {
   replies: [reply('locationResult', 'no updates run any more', [field('status', '"bg_watching_stopped"')]), locationError],
   example: { action: 'stopBackgroundLocation' },
 };
+
+export const LOCATION_META: Readonly<Record<string, ActionMeta>> = {
+  getLocation: getLocationMeta,
+  startLocationWatch: startLocationWatchMeta,
+  stopLocationWatch: stopLocationWatchMeta,
+  getLocationSettings: getLocationSettingsMeta,
+  requestAlwaysPermission: requestAlwaysPermissionMeta,
+  startHeading: startHeadingMeta,
+  stopHeading: stopHeadingMeta,
+  startBackgroundLocation: startBackgroundLocationMeta,
+  stopBackgroundLocation: stopBackgroundLocationMeta,
+};

@@ -1,0 +1,86 @@
+// A page author's own test through simulator/testing: the example passes, and one that fails on purpose
+// still stops the browser and the server it started.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { pathToFileURL } from 'node:url';
+
+import { ROOT } from '../scripts/buildSim.mjs';
+
+const env = { ...process.env, TOLVO_SIM_DIST: process.env.E2E_DIST ?? join(ROOT, 'dist') };
+// The child is a test run of its own, as an author's CI runs it, not a part of this one.
+delete env.NODE_TEST_CONTEXT;
+
+// A run that leaves a browser or a server behind never ends: it is stopped and reported as hanging.
+const HANG_MS = 90000;
+
+function runTest(file) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--test', file], { cwd: ROOT, env });
+    let out = '';
+    const hang = setTimeout(() => {
+      out += `\n(did not end within ${HANG_MS} ms: something it started still runs)`;
+      child.kill('SIGKILL');
+    }, HANG_MS);
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('exit', (code) => {
+      clearTimeout(hang);
+      resolve({ code, out });
+    });
+  });
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function portOpen(port) {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => (socket.destroy(), resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
+}
+
+test('the example page passes its own test', async () => {
+  const { code, out } = await runTest('examples/beacons/beacons.test.mjs');
+  assert.equal(code, 0, out);
+  assert.match(out, /# pass 2/);
+});
+
+test('a page test that fails on purpose ends, and stops the browser and the server it started', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvo-failing-'));
+  const report = join(dir, 'started.json');
+  const testing = pathToFileURL(join(ROOT, 'simulator', 'testing', 'index.mjs')).href;
+  writeFileSync(
+    join(dir, 'failing.test.mjs'),
+    `import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { after, test } from 'node:test';
+import { startSimulator } from ${JSON.stringify(testing)};
+let sim;
+after(() => sim?.stop());
+test('fails on purpose', async () => {
+  sim = await startSimulator();
+  writeFileSync(${JSON.stringify(report)}, JSON.stringify({ pid: sim.browserPid, port: sim.port }));
+  assert.equal(await sim.evalInPage('document.title'), 'not this page');
+});
+`,
+  );
+  const { code, out } = await runTest(join(dir, 'failing.test.mjs'));
+  assert.equal(code, 1, out);
+  assert.match(out, /# fail 1/);
+  const { pid, port } = JSON.parse(readFileSync(report, 'utf8'));
+  assert.equal(alive(pid), false, `the browser ${pid} still runs`);
+  assert.equal(await portOpen(port), false, `the server on ${port} still answers`);
+});

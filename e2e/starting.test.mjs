@@ -1,0 +1,64 @@
+// The simulator says the app is starting, from the first byte of the page to the app's first page, and
+// when it restarts, until the new start takes over.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, waitReady } from './helpers.mjs';
+
+const URL = process.env.E2E_URL;
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+/** Holds requests matching the pattern until release() is called. */
+async function hold(page, pattern) {
+  let release;
+  const gate = new Promise((resolve) => (release = resolve));
+  let seen;
+  const arrived = new Promise((resolve) => (seen = resolve));
+  await page.route(pattern, async (route) => {
+    seen();
+    await gate;
+    await route.continue().catch(() => undefined);
+  });
+  return { arrived, release: () => release() };
+}
+
+test('a slow start says so: the simulator first, then the app on the phone, then the page', async () => {
+  const page = await (await browser.newContext({ viewport: { width: 1400, height: 900 } })).newPage();
+  const bundle = await hold(page, '**/_expo/static/js/web/index-*.js');
+  const menu = await hold(page, '**/assets/assets/menu.*.html');
+  await page.goto(URL, { waitUntil: 'commit' });
+  await bundle.arrived;
+  await page.getByText('Starting the simulator…').waitFor();
+  bundle.release();
+  await menu.arrived;
+  await page.getByTestId('app-starting').getByText('Appen startar …').waitFor();
+  await page.getByTestId('panels-starting').waitFor();
+  menu.release();
+  await waitReady(page);
+  await page.getByTestId('app-starting').waitFor({ state: 'detached' });
+  await page.getByTestId('panel-pages').waitFor();
+  assert.equal(await page.getByTestId('panels-starting').count(), 0);
+});
+
+test('a restart says so at once, until the new start shows', async () => {
+  const page = await (await browser.newContext({ viewport: { width: 1400, height: 900 } })).newPage();
+  await page.goto(URL);
+  await waitReady(page);
+  const before = await page.evaluate(() => window.__tolvoSim.bootId);
+  // The note is there in the same turn as the restart, before the tab reloads.
+  const [, said] = await Promise.all([
+    page.waitForEvent('load'),
+    page.evaluate(() => {
+      window.__tolvoSim.restart();
+      const note = document.getElementById('sim-restarting');
+      return note && getComputedStyle(note).display !== 'none' ? note.textContent : null;
+    }),
+  ]);
+  assert.equal(said, 'Restarting the app…');
+  await page.waitForFunction((id) => window.__tolvoSim?.bootId !== id && window.__tolvoSim.isReady(), before);
+  assert.equal(await page.getByText('Restarting the app…').count(), 0);
+});

@@ -1,0 +1,175 @@
+import { IDBFactory } from 'fake-indexeddb';
+import initSqlJs from 'sql.js';
+
+import { createBrowserFileBackend } from './browserBackend';
+import { APP_FILES_STORE, loadIndexedDbFileBackend, openPhoneStorage, PHOTOS_STORE } from './indexedDbBackend';
+import { createSimFiles } from './sim';
+import { createSimSqlite } from '../sqlite/sim';
+
+// The part of the browser's Storage the old backend used, over a Map.
+function memoryStorage(): Storage {
+  const map = new Map<string, string>();
+  return {
+    get length() {
+      return map.size;
+    },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, String(v)),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+  };
+}
+
+// The same database opened anew, as the simulator's next start does.
+async function restarted(factory: IDBFactory, db: IDBDatabase, store = APP_FILES_STORE) {
+  db.close();
+  const next = await openPhoneStorage(factory);
+  return { db: next, files: await loadIndexedDbFileBackend(next, store) };
+}
+
+// The real database, with every transaction this test marks aborted in place of its commit, once its requests
+// are queued (as a full disk aborts it).
+function aborting(db: IDBDatabase) {
+  let abort = false;
+  const wrapped = Object.create(db) as IDBDatabase;
+  wrapped.transaction = ((...args: Parameters<IDBDatabase['transaction']>) => {
+    const tx = db.transaction(...args);
+    if (abort) tx.commit = () => tx.abort();
+    return tx;
+  }) as IDBDatabase['transaction'];
+  return { db: wrapped, fail: (on: boolean) => void (abort = on) };
+}
+
+describe('the phone storage in IndexedDB', () => {
+  it('keeps a file of tens of MB, text beside it, across a restart', async () => {
+    const factory = new IDBFactory();
+    let db = await openPhoneStorage(factory);
+    const files = await loadIndexedDbFileBackend(db, APP_FILES_STORE);
+    const large = Uint8Array.from({ length: 30 * 1024 * 1024 }, (_, i) => (i * 31) % 251);
+    files.setBytes('document', 'tolvo.db', large);
+    files.set('document', 'menu.json', '["å"]');
+    await files.kept('document', 'tolvo.db');
+    await files.idle();
+
+    const after = await restarted(factory, db);
+    db = after.db;
+    expect(after.files.list('document')).toEqual(['menu.json', 'tolvo.db']);
+    // Compared as buffers: jest's own comparison walks a typed array entry by entry.
+    const read = after.files.getBytes('document', 'tolvo.db');
+    expect(read.length).toBe(large.length);
+    expect(Buffer.from(read.buffer, read.byteOffset, read.length).equals(Buffer.from(large.buffer))).toBe(true);
+    expect(after.files.get('document', 'menu.json')).toBe('["å"]');
+    expect(after.files.getBytes('document', 'menu.json')).toEqual(new TextEncoder().encode('["å"]'));
+    db.close();
+  });
+
+  it('answers a refused write and keeps the file as it was, now and after a restart', async () => {
+    const factory = new IDBFactory();
+    const real = await openPhoneStorage(factory);
+    const { db, fail } = aborting(real);
+    const backend = await loadIndexedDbFileBackend(db, APP_FILES_STORE);
+    const files = createSimFiles(backend);
+    files.write('document', 'menu.json', 'old');
+    await files.kept('document', 'menu.json');
+
+    fail(true);
+    files.write('document', 'menu.json', 'new');
+    files.writeBytes('document', 'bild.png', Uint8Array.of(1, 2));
+    expect(files.readSync('document', 'menu.json')).toBe('new');
+    await expect(files.kept('document', 'menu.json')).rejects.toThrow(/Lagringen kunde inte skriva filen \(AbortError/);
+    await expect(files.kept('document', 'bild.png')).rejects.toThrow(/AbortError/);
+    expect(files.readSync('document', 'menu.json')).toBe('old');
+    expect(files.exists('document', 'bild.png')).toBe(false);
+
+    // A refused change followed by one that is kept: the later one stands.
+    files.write('document', 'menu.json', 'refused');
+    fail(false);
+    files.write('document', 'menu.json', 'kept');
+    await expect(files.kept('document', 'menu.json')).resolves.toBeUndefined();
+    expect(files.readSync('document', 'menu.json')).toBe('kept');
+
+    const after = await restarted(factory, real);
+    expect(after.files.get('document', 'menu.json')).toBe('kept');
+    expect(after.files.has('document', 'bild.png')).toBe(false);
+    after.db.close();
+  });
+
+  it('refuses a write at once when the database is gone, changing nothing', async () => {
+    const factory = new IDBFactory();
+    const db = await openPhoneStorage(factory);
+    const files = createSimFiles(await loadIndexedDbFileBackend(db, APP_FILES_STORE));
+    files.write('document', 'menu.json', 'old');
+    await files.kept('document', 'menu.json');
+    db.close();
+    expect(() => files.write('document', 'menu.json', 'new')).toThrow(/Lagringen kunde inte skriva filen \(InvalidStateError/);
+    expect(() => files.remove('document', 'menu.json')).toThrow(/InvalidStateError/);
+    expect(files.readSync('document', 'menu.json')).toBe('old');
+  });
+
+  it('moves the files of localStorage over once, bytes exactly, and clears only its own store', async () => {
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    const old = createBrowserFileBackend(storage);
+    const oldPhotos = createBrowserFileBackend(storage, 'tolvo-photos:');
+    const every = Uint8Array.from({ length: 256 }, (_, i) => i);
+    old.set('document', 'menu.json', '[{"url":"https://a.se/"}]');
+    old.setBytes('document', 'tolvo.db', every);
+    old.set('cache', 'x.txt', 'x');
+    oldPhotos.setBytes('document', 'IMG_0001_a.png', Uint8Array.of(9));
+    storage.setItem('tolvo-settings', 'other');
+
+    let db = await openPhoneStorage(factory);
+    const files = await loadIndexedDbFileBackend(db, APP_FILES_STORE, { storage, prefix: 'tolvo-sim:' });
+    const photos = await loadIndexedDbFileBackend(db, PHOTOS_STORE, { storage, prefix: 'tolvo-photos:' });
+    expect(files.getBytes('document', 'tolvo.db')).toEqual(every);
+    expect(files.get('document', 'menu.json')).toBe('[{"url":"https://a.se/"}]');
+    expect(files.list('cache')).toEqual(['x.txt']);
+    expect(photos.getBytes('document', 'IMG_0001_a.png')).toEqual(Uint8Array.of(9));
+    // Only what was moved left localStorage.
+    expect([...Array(storage.length).keys()].map((i) => storage.key(i))).toEqual(['tolvo-settings']);
+
+    // A later file of the old form that IndexedDB already holds is stale: what IndexedDB holds stays.
+    files.set('document', 'menu.json', '[]');
+    await files.idle();
+    old.set('document', 'menu.json', 'stale');
+    let after = await restarted(factory, db);
+    const again = await loadIndexedDbFileBackend(after.db, APP_FILES_STORE, { storage, prefix: 'tolvo-sim:' });
+    expect(again.get('document', 'menu.json')).toBe('[]');
+    expect(storage.getItem('tolvo-sim:document/menu.json')).toBeNull();
+
+    // Clearing the app's files leaves the photo library.
+    again.clear();
+    await again.idle();
+    after = await restarted(factory, after.db);
+    db = after.db;
+    expect(after.files.list('document')).toEqual([]);
+    expect(after.files.list('cache')).toEqual([]);
+    expect((await loadIndexedDbFileBackend(db, PHOTOS_STORE)).list('document')).toEqual(['IMG_0001_a.png']);
+    db.close();
+  });
+
+  it('answers a refused save of the database, and the database is what the file holds', async () => {
+    const factory = new IDBFactory();
+    const real = await openPhoneStorage(factory);
+    const { db, fail } = aborting(real);
+    const files = createSimFiles(await loadIndexedDbFileBackend(db, APP_FILES_STORE));
+    const connection = await createSimSqlite(files, () => initSqlJs()).open('tolvo.db');
+    await connection.exec('CREATE TABLE t (x); INSERT INTO t VALUES (1)');
+
+    fail(true);
+    const refused = connection.exec('BEGIN; INSERT INTO t VALUES (2); COMMIT');
+    // Asked while the save is on its way: answered after it, from the database as it was.
+    const rows = connection.all('SELECT x FROM t', []);
+    await expect(refused).rejects.toThrow(/Lagringen kunde inte skriva filen \(AbortError/);
+    await expect(rows).resolves.toEqual([{ x: 1 }]);
+    fail(false);
+    await connection.run('INSERT INTO t VALUES (?)', [3]);
+    await connection.flush();
+
+    const after = await restarted(factory, real);
+    const again = await createSimSqlite(createSimFiles(after.files), () => initSqlJs()).open('tolvo.db');
+    expect(await again.all('SELECT x FROM t', [])).toEqual([{ x: 1 }, { x: 3 }]);
+    after.db.close();
+  });
+});
