@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { buildSimulator, ROOT, sessionToken } from '../scripts/buildSim.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { builtToken, ISOLATED_HEADERS, startSimServer } from '../scripts/serve.mjs';
-import { barePage, FIRST_FRAME_LOAD, floorPage, REQUEST, simulatorPage, STREAM_PAD, streamInTop } from './browserPages.mjs';
+import { barePage, FIRST_FRAME_LOAD, floorChild, floorPage, inFrame, REQUEST, simulatorPage, STREAM_PAD, streamInTop, waitInFrame } from './browserPages.mjs';
 import { deviceLoad } from './deviceLoad.mjs';
 
 const ROUNDS = 5;
@@ -43,14 +43,32 @@ if (reuse && (!token || !existsSync(join(distDir, 'index.html')))) {
 if (!reuse && !buildSimulator({ token, distDir })) process.exit(1);
 
 const sim = await startSimServer({ distDir, port: 0, token, isolated: true });
-const bare = createServer((req, res) => {
-  const pages = { '/floor.html': floorPage(), '/bare.html': barePage(), '/menu.html': readFileSync(join(ROOT, 'assets', 'menu.html'), 'utf8') };
+// The bare pages load their frame from another origin: the same pages on a second port, as the simulator's
+// pages are.
+let bareUrl = '';
+let otherOrigin = '';
+const barePages = (req, res) => {
+  const pages = {
+    '/floor.html': () => floorPage(otherOrigin + 'floor-child.html'),
+    '/floor-child.html': floorChild,
+    '/bare.html': () => barePage(otherOrigin + 'menu.html'),
+    '/menu.html': () => readFileSync(join(ROOT, 'assets', 'menu.html'), 'utf8'),
+  };
   const body = pages[new URL(req.url ?? '/', 'http://localhost').pathname];
-  res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...ISOLATED_HEADERS });
-  res.end(body ?? '');
-});
+  res.writeHead(body === undefined ? 404 : 200, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'cross-origin-resource-policy': 'cross-origin',
+    ...ISOLATED_HEADERS,
+  });
+  res.end(body?.() ?? '');
+};
+const bare = createServer(barePages);
+const bareOther = createServer(barePages);
 await new Promise((ok) => bare.listen(0, '127.0.0.1', ok));
-const bareUrl = `http://localhost:${bare.address().port}/`;
+await new Promise((ok) => bareOther.listen(0, '127.0.0.1', ok));
+bareUrl = `http://localhost:${bare.address().port}/`;
+otherOrigin = `http://localhost:${bareOther.address().port}/`;
 
 const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
 
@@ -72,25 +90,16 @@ async function simulator() {
   await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 30000 });
   const before = await page.evaluate(() => window.__tolvoSim.bootId);
   await Promise.all([page.waitForEvent('load'), page.evaluate((html) => window.__tolvoSim.loadPage('menu', html), simulatorPage())]);
-  await page.waitForFunction(
-    (id) => {
-      try {
-        return window.__tolvoSim?.bootId !== id && window.__tolvoSim.isReady() && window.__tolvoSim.evalInPage('!!window.__bench');
-      } catch {
-        return false;
-      }
-    },
-    before,
-    { timeout: 30000 },
-  );
-  return { page, inPage: (script) => page.evaluate((s) => window.__tolvoSim.evalInPage(s), script) };
+  await page.waitForFunction((id) => window.__tolvoSim?.bootId !== id && window.__tolvoSim.isReady(), before, { timeout: 30000 });
+  await waitInFrame(page, '!!window.__bench');
+  return { page, inPage: (script) => inFrame(page, script) };
 }
 
 async function floor() {
   const page = await freshPage();
   await page.goto(bareUrl + 'floor.html');
-  await page.waitForFunction(() => window.__floor?.page().__bench);
-  return { page, inPage: (script) => page.evaluate((s) => window.__floor.page().eval(s), script) };
+  await waitInFrame(page, '!!window.__bench');
+  return { page, inPage: (script) => inFrame(page, script) };
 }
 
 const trips = (side, mode, batches, ms) => side.inPage(`__bench.trips(${JSON.stringify(REQUEST)}, '${mode}', ${BATCH}, ${batches}, ${ms})`);
@@ -160,11 +169,7 @@ async function stream(side, kind, count, ms) {
   await side.inPage('__bench.resetStream(), true');
   const sent = await side.page.evaluate(streamInTop, [kind, count, ms, STREAM_PAD]);
   // What is still on its way arrives before the count is read.
-  await side.page.waitForFunction(
-    ([k, n]) => (k === 'floor' ? window.__floor.page() : window.__tolvoSim.device.webview.current().window()).__bench.stream.received >= n,
-    [kind, sent.sent],
-    { timeout: 10000 },
-  ).catch(() => undefined);
+  await waitInFrame(side.page, `__bench.stream.received >= ${sent.sent}`, 10000).catch(() => undefined);
   const got = JSON.parse(await side.inPage('JSON.stringify(__bench.stream)'));
   return { rate: (sent.sent / sent.ms) * 1000, ...sent, ...got };
 }
@@ -218,6 +223,7 @@ const big = await bigReplies(simSide);
 await browser.close();
 await sim.close();
 await new Promise((ok) => bare.close(ok));
+await new Promise((ok) => bareOther.close(ok));
 
 const ms = (v) => (v < 1 ? v.toFixed(3) : v < 10 ? v.toFixed(2) : v.toFixed(1)) + ' ms';
 const x = (v) => (v < 0.1 ? v.toFixed(3) : v.toFixed(2)) + '×';

@@ -68,37 +68,58 @@ window.__benchPost = function (t) { ReactNativeWebView.postMessage(t); };
 ${DRIVER}</script></head><body><h1>Bench</h1></body></html>`;
 }
 
-/** The floor: a parent page and a srcdoc frame that speak the same texts with nothing between them. */
-export function floorPage() {
-  const child = `<!doctype html><html><head><meta charset="utf-8"><script>
+/** The floor's frame, on an origin of its own as the simulator's page is. */
+export function floorChild() {
+  return `<!doctype html><html><head><meta charset="utf-8"><script>
 window.__benchPost = function (t) { parent.postMessage(t, '*'); };
 ${DRIVER}</script></head><body><h1>Floor</h1></body></html>`;
+}
+
+/** The floor: a parent page and a frame of another origin that speak the same texts by postMessage alone. */
+export function floorPage(childUrl) {
   return `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+var childOrigin = new URL(${JSON.stringify(childUrl)}).origin;
 function inject(message) {
-  var literal = JSON.stringify(JSON.stringify(message));
-  frame.contentWindow.eval("window.dispatchEvent(new MessageEvent('message', { data: " + literal + " }));true;");
+  frame.contentWindow.postMessage(JSON.stringify(message), childOrigin);
 }
 var frame = document.createElement('iframe');
-frame.srcdoc = ${JSON.stringify(child).replace(/<\//g, "<\\/")};
+frame.allow = 'cross-origin-isolated';
+frame.src = ${JSON.stringify(childUrl)};
 document.body.appendChild(frame);
 window.addEventListener('message', function (e) {
   if (e.source !== frame.contentWindow) return;
   var m = JSON.parse(e.data);
   if (m.action === 'calibrateSensors') inject(${FLOOR_REPLY});
 });
-window.__floor = { page: function () { return frame.contentWindow; }, inject: inject };
+window.__floor = { inject: inject };
 </script></body></html>`;
 }
 
-/** A bare page that loads menu.html into a frame, as the app's first view does. */
-export function barePage() {
+/** A bare page that loads menu.html into a frame of another origin, as the app's first view does. */
+export function barePage(menuUrl) {
   return `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
-fetch('menu.html').then(function (r) { return r.text(); }).then(function (html) {
-  var frame = document.createElement('iframe');
-  frame.srcdoc = html;
-  document.body.appendChild(frame);
-});
+var frame = document.createElement('iframe');
+frame.allow = 'cross-origin-isolated';
+frame.src = ${JSON.stringify(menuUrl)};
+document.body.appendChild(frame);
 </script></body></html>`;
+}
+
+/** The page's frame of a bench page: the one frame directly under the top document. */
+export const pageFrame = (page) => page.frames().find((f) => f.parentFrame() === page.mainFrame());
+
+/** Runs a script in the page's frame, through the browser's frame API. */
+export const inFrame = (page, script) => pageFrame(page).evaluate(script);
+
+/** Waits until the script is true in the page's frame (the frame may be replaced meanwhile). */
+export async function waitInFrame(page, script, timeout = 30000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await Promise.resolve(pageFrame(page)?.evaluate(script)).catch(() => undefined);
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error('Timed out waiting for ' + script);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
 
 /**

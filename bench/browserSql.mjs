@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { ROOT } from '../scripts/buildSim.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { builtToken, startSimServer } from '../scripts/serve.mjs';
+import { inFrame, waitInFrame } from './browserPages.mjs';
 
 const ROWS = Number(process.env.TOLVO_BENCH_SQL_ROWS ?? 10000);
 const ROUNDS = Number(process.env.TOLVO_BENCH_SQL_ROUNDS ?? 3);
@@ -50,12 +51,12 @@ const floorChild = `<!doctype html><html><head><meta charset="utf-8"><script>
 window.__benchPost = function (t) { parent.postMessage(t, '*'); };
 ${DRIVER}</script></head><body><h1>Floor</h1></body></html>`;
 
-const floorPage = `<!doctype html><html><head><meta charset="utf-8"><script src="sql-wasm.js"></script></head><body><script>
+// The floor's frame is on another origin, as the simulator's page is.
+const floorPage = (childUrl) => `<!doctype html><html><head><meta charset="utf-8"><script src="sql-wasm.js"></script></head><body><script>
 var frame = document.createElement('iframe');
-frame.srcdoc = ${JSON.stringify(floorChild).replace(/<\//g, '<\\/')};
+frame.src = ${JSON.stringify(childUrl)};
 function inject(message) {
-  var literal = JSON.stringify(JSON.stringify(message));
-  frame.contentWindow.eval("window.dispatchEvent(new MessageEvent('message', { data: " + literal + " }));true;");
+  frame.contentWindow.postMessage(JSON.stringify(message), new URL(frame.src).origin);
 }
 initSqlJs({ locateFile: function () { return 'sql-wasm.wasm'; } }).then(function (SQL) {
   var db = new SQL.Database();
@@ -76,7 +77,7 @@ initSqlJs({ locateFile: function () { return 'sql-wasm.wasm'; } }).then(function
     inject(reply);
   });
   document.body.appendChild(frame);
-  window.__floor = { page: function () { return frame.contentWindow; } };
+  window.__floor = {};
 });
 </script></body></html>`;
 
@@ -91,18 +92,23 @@ if (!browserPath) process.exit(1);
 
 const sim = await startSimServer({ distDir, port: 0, token });
 const sqlDist = join(ROOT, 'node_modules', 'sql.js', 'dist');
-const bare = createServer((req, res) => {
+const bareFiles = (req, res) => {
   const path = new URL(req.url ?? '/', 'http://localhost').pathname;
   const files = {
-    '/floor.html': ['text/html; charset=utf-8', () => floorPage],
+    '/floor.html': ['text/html; charset=utf-8', () => floorPage(`http://localhost:${bareOther.address().port}/floor-child.html`)],
+    '/floor-child.html': ['text/html; charset=utf-8', () => floorChild],
     '/sql-wasm.js': ['text/javascript', () => readFileSync(join(sqlDist, 'sql-wasm.js'))],
     '/sql-wasm.wasm': ['application/wasm', () => readFileSync(join(sqlDist, 'sql-wasm.wasm'))],
   };
   const file = files[path];
   res.writeHead(file ? 200 : 404, { 'content-type': file?.[0] ?? 'text/plain', 'cache-control': 'no-store' });
   res.end(file ? file[1]() : '');
-});
+};
+// The floor's frame comes from a second port, another origin as the simulator's page is.
+const bare = createServer(bareFiles);
+const bareOther = createServer(bareFiles);
 await new Promise((ok) => bare.listen(0, '127.0.0.1', ok));
+await new Promise((ok) => bareOther.listen(0, '127.0.0.1', ok));
 
 const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
 const fresh = async () => (await browser.newContext({ viewport: { width: 1600, height: 1000 } })).newPage();
@@ -113,25 +119,16 @@ async function simulatorSide() {
   await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 30000 });
   const before = await page.evaluate(() => window.__tolvoSim.bootId);
   await Promise.all([page.waitForEvent('load'), page.evaluate((html) => window.__tolvoSim.loadPage('menu', html), simulatorPage)]);
-  await page.waitForFunction(
-    (id) => {
-      try {
-        return window.__tolvoSim?.bootId !== id && window.__tolvoSim.isReady() && window.__tolvoSim.evalInPage('!!window.__sqlBench');
-      } catch {
-        return false;
-      }
-    },
-    before,
-    { timeout: 30000 },
-  );
-  return (script) => page.evaluate((s) => window.__tolvoSim.evalInPage(s), script);
+  await page.waitForFunction((id) => window.__tolvoSim?.bootId !== id && window.__tolvoSim.isReady(), before, { timeout: 30000 });
+  await waitInFrame(page, '!!window.__sqlBench');
+  return (script) => inFrame(page, script);
 }
 
 async function floorSide() {
   const page = await fresh();
   await page.goto(`http://localhost:${bare.address().port}/floor.html`);
-  await page.waitForFunction(() => window.__floor?.page().__sqlBench, null, { timeout: 30000 });
-  return (script) => page.evaluate((s) => window.__floor.page().eval(s), script);
+  await waitInFrame(page, '!!window.__sqlBench');
+  return (script) => inFrame(page, script);
 }
 
 const sides = { sim: await simulatorSide(), floor: await floorSide() };
@@ -148,6 +145,7 @@ for (let round = 0; round < ROUNDS; round++) {
 await browser.close();
 await sim.close();
 await new Promise((ok) => bare.close(ok));
+await new Promise((ok) => bareOther.close(ok));
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const ms = (v) => (v < 10 ? v.toFixed(2) : v.toFixed(0)) + ' ms';

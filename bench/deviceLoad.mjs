@@ -43,9 +43,10 @@ const STOP_IN_PAGE = String.raw`(function () {
  * the frames and long tasks seen. Then the device falls silent at once, so what it sent can be set
  * against what the page got.
  */
-function driveInTop([ms, beacons, beaconMs, headingMs, fixMs, uuid, sensors]) {
+async function driveInTop([ms, beacons, beaconMs, headingMs, fixMs, uuid, sensors]) {
   const { device } = window.__tolvoSim;
-  const pageCounts = () => ({ ...device.webview.current().window().__benchLoad });
+  // The page is on an origin of its own: its counts come across by message.
+  const pageCounts = async () => JSON.parse(await window.__tolvoSim.evalInPage('JSON.stringify(window.__benchLoad)'));
   const saved = device.ble.beacons();
   for (const b of saved) device.ble.removeBeacon(b.id);
   const sent = { heading: 0, fix: 0 };
@@ -56,7 +57,7 @@ function driveInTop([ms, beacons, beaconMs, headingMs, fixMs, uuid, sensors]) {
     bleResult: device.ble.scan()?.reported ?? 0,
   });
   const sentBefore = deviceCounts();
-  const gotBefore = pageCounts();
+  const gotBefore = await pageCounts();
   for (let i = 0; i < beacons; i++) {
     const id = `BE:AC:00:00:00:${i.toString(16).padStart(2, '0').toUpperCase()}`;
     device.ble.putBeacon({
@@ -83,9 +84,9 @@ function driveInTop([ms, beacons, beaconMs, headingMs, fixMs, uuid, sensors]) {
   };
   requestAnimationFrame(frame);
   return new Promise((resolve) => {
-    setTimeout(() => {
+    setTimeout(async () => {
       const seconds = (performance.now() - t0) / 1000;
-      const gotInWindow = pageCounts();
+      const gotInWindow = await pageCounts();
       clearInterval(heading);
       clearInterval(fix);
       for (const s of sensors) device.sensors.setSilent(s, true);
@@ -93,8 +94,8 @@ function driveInTop([ms, beacons, beaconMs, headingMs, fixMs, uuid, sensors]) {
       const sentAfter = deviceCounts();
       observer.disconnect();
       // What is on its way reaches the page before the count is read.
-      setTimeout(() => {
-        const gotAfter = pageCounts();
+      setTimeout(async () => {
+        const gotAfter = await pageCounts();
         for (const s of sensors) device.sensors.setSilent(s, false);
         for (const b of saved) device.ble.putBeacon(b);
         const diff = (a, b) => Object.fromEntries(Object.keys(sentAfter).map((k) => [k, (a[k] ?? 0) - (b[k] ?? 0)]));
@@ -114,13 +115,14 @@ function driveInTop([ms, beacons, beaconMs, headingMs, fixMs, uuid, sensors]) {
 export async function deviceLoad(side, ms) {
   await side.inPage(COUNT_IN_PAGE);
   // Every stream has started: the page has its first result of each but the BLE scan's, whose beacons come next.
-  await side.page.waitForFunction(
-    () => {
-      const counts = window.__tolvoSim.device.webview.current()?.window()?.__benchLoad ?? {};
-      return window.__tolvoSim.device.ble.scan() !== null && window.__tolvoSim.device.location.watches().heading > 0 && Object.keys(counts).length >= 5;
-    },
-    null,
-    { timeout: 10000 },
+  await side.page.evaluate(() =>
+    window.__tolvoSim.waitFor(
+      async () => {
+        const counts = JSON.parse(await window.__tolvoSim.evalInPage('JSON.stringify(window.__benchLoad || {})'));
+        return window.__tolvoSim.device.ble.scan() !== null && window.__tolvoSim.device.location.watches().heading > 0 && Object.keys(counts).length >= 5;
+      },
+      { timeout: 10000, what: 'every stream started' },
+    ),
   );
   const run = await side.page.evaluate(driveInTop, [ms, BEACONS, BEACON_MS, HEADING_MS, FIX_MS, SERVICE_UUID, SENSORS]);
   await side.inPage(STOP_IN_PAGE);

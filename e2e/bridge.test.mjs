@@ -15,13 +15,16 @@ function postFromPage(page, text) {
 }
 
 function waitReceived(page, check) {
-  return page.waitForFunction(
-    (source) => {
-      const got = JSON.parse(window.__tolvoSim.evalInPage('JSON.stringify(window.got)')).map((d) => JSON.parse(d));
-      return new Function('got', `return (${source})(got)`)(got);
-    },
-    check.toString(),
-    { timeout: 5000 },
+  return page.evaluate(
+    ([source, t]) =>
+      window.__tolvoSim.waitFor(
+        async () => {
+          const got = JSON.parse(await window.__tolvoSim.evalInPage('JSON.stringify(window.got)')).map((d) => JSON.parse(d));
+          return new Function('got', `return (${source})(got)`)(got);
+        },
+        { timeout: t, what: source },
+      ),
+    [check.toString(), 5000],
   );
 }
 
@@ -63,7 +66,7 @@ for (const [kind, frameSetup, address] of NESTED) {
     const home = await homeUrl(page);
     const post = `ReactNativeWebView.postMessage(JSON.stringify({ action: 'addBookmark', url: '${home}ond', text: 'Ond' }))`;
     await page.evaluate((setup) => {
-      window.__tolvoSim.evalInPage(`var f = document.createElement('iframe'); ${setup} document.body.appendChild(f); true`);
+      return window.__tolvoSim.evalInPage(`var f = document.createElement('iframe'); ${setup} document.body.appendChild(f); true`);
     }, frameSetup(post));
 
     const nested = await page.evaluate(() => window.__tolvoSim.waitForMessage({ direction: 'page→host', action: 'addBookmark' }));

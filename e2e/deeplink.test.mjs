@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { homeUrl, launch, openSimulator, received, recorderPage, restarting } from './helpers.mjs';
+import { homeUrl, launch, openSimulator, received, recorderPage, restarting, waitInPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -25,10 +25,10 @@ test('a deep link while the scanner is shown switches to the menu page and arriv
     for (const started = Date.now(); Date.now() - started < 20000; ) {
       const toasts = sim.toasts().length;
       sim.evalInPage(`ReactNativeWebView.postMessage('{"action":"openLocalView","view":"scanner"}')`);
-      const outcome = await sim.waitFor(() => {
+      const outcome = await sim.waitFor(async () => {
         if (sim.toasts().length > toasts) return 'not yet';
         try {
-          return sim.webview.url() === scannerUrl && sim.evalInPage('document.body.innerText').includes('skanner') && 'shown';
+          return sim.webview.url() === scannerUrl && (await sim.evalInPage('document.body.innerText')).includes('skanner') && 'shown';
         } catch {
           return false;
         }
@@ -41,13 +41,7 @@ test('a deep link while the scanner is shown switches to the menu page and arriv
   assert.ok(opened, 'the scanner page is shown');
 
   await page.evaluate(() => window.__tolvoSim.openLink('tolvo://view?id=Karta&autostart=1'));
-  await page.waitForFunction(() => {
-    try {
-      return window.__tolvoSim.evalInPage('window.got.length') >= 3;
-    } catch {
-      return false;
-    }
-  });
+  await waitInPage(page, 'window.got.length >= 3');
   assert.equal(await page.evaluate(() => window.__tolvoSim.webview.url()), home);
   assert.match(await page.evaluate(() => window.__tolvoSim.evalInPage('document.body.innerText')), /meny/);
   assert.deepEqual(await received(page), [
@@ -61,7 +55,7 @@ test('the link that starts the app waits for the menu page and arrives right aft
   const page = await openSimulator(browser);
   await restarting(page, (menuPage) => window.__tolvoSim.loadPage('menu', menuPage), recorderPage());
   await restarting(page, () => window.__tolvoSim.startWithLink('tolvo://ble?uuid=%20abc%20'));
-  await page.waitForFunction(() => window.__tolvoSim.evalInPage('window.got.length') >= 2);
+  await waitInPage(page, 'window.got.length >= 2');
   assert.deepEqual(await received(page), [
     { action: 'setTheme', theme: 'dark' },
     { action: 'openBleChannel', uuid: 'abc' },
@@ -69,7 +63,7 @@ test('the link that starts the app waits for the menu page and arrives right aft
   // A start link belongs to its start only: a link sent later is the only one to arrive.
   await restarting(page, () => window.__tolvoSim.restart());
   await page.evaluate(() => window.__tolvoSim.openLink('tolvo://view?id=senare'));
-  await page.waitForFunction(() => window.__tolvoSim.evalInPage('window.got.length') >= 2);
+  await waitInPage(page, 'window.got.length >= 2');
   assert.deepEqual(await received(page), [
     { action: 'setTheme', theme: 'dark' },
     { action: 'openTolvoView', view: 'senare', autostart: false },

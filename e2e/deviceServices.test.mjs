@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { homeUrl, launch, loadPage, openSimulator, received, recorderPage } from './helpers.mjs';
+import { homeUrl, launch, loadPage, openSimulator, received, recorderPage, waitInPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -15,13 +15,16 @@ function post(page, message) {
 
 /** Waits until what the recorder page received passes the check (a function of the parsed list). */
 function waitReceived(page, check, timeout = 10000) {
-  return page.waitForFunction(
-    (source) => {
-      const got = JSON.parse(window.__tolvoSim.evalInPage('JSON.stringify(window.got)')).map((d) => JSON.parse(d));
-      return new Function('got', `return (${source})(got)`)(got);
-    },
-    check.toString(),
-    { timeout },
+  return page.evaluate(
+    ([source, t]) =>
+      window.__tolvoSim.waitFor(
+        async () => {
+          const got = JSON.parse(await window.__tolvoSim.evalInPage('JSON.stringify(window.got)')).map((d) => JSON.parse(d));
+          return new Function('got', `return (${source})(got)`)(got);
+        },
+        { timeout: t, what: source },
+      ),
+    [check.toString(), timeout],
   );
 }
 
@@ -87,25 +90,19 @@ test('five sensors streaming at 50 ms for ten seconds bring the page every readi
   await loadPage(page, 'menu', recorderPage(COUNTING));
   await page.evaluate(() => window.__tolvoSim.device.sensors.walk(true));
   const sensors = ['accelerometer', 'gyroscope', 'magnetometer', 'barometer', 'devicemotion'];
-  const counts = () => page.evaluate((names) => names.map((n) => JSON.parse(window.__tolvoSim.evalInPage('JSON.stringify(window.counts)'))[n] ?? 0), sensors);
+  const counts = () =>
+    page.evaluate(async (names) => {
+      const counted = JSON.parse(await window.__tolvoSim.evalInPage('JSON.stringify(window.counts)'));
+      return names.map((n) => counted[n] ?? 0);
+    }, sensors);
   for (const sensor of sensors) await post(page, { action: 'startSensor', sensor, interval: 50 });
   // Ten seconds at 50 ms: 200 readings of each.
-  await page.waitForFunction(
-    (names) => names.every((n) => (JSON.parse(window.__tolvoSim.evalInPage('JSON.stringify(window.counts)'))[n] ?? 0) >= 200),
-    sensors,
-    { timeout: 60000, polling: 250 },
-  );
+  await waitInPage(page, `(function (c) { return ${JSON.stringify(sensors)}.every(function (n) { return (c[n] || 0) >= 200; }); })(window.counts)`, 60000);
   await post(page, { action: 'stopAllSensors' });
   await waitReceived(page, (got) => got.some((m) => m.status === 'all_sensors_stopped'));
   const delivered = await page.evaluate((names) => names.map((n) => window.__tolvoSim.device.sensors.delivered(n)), sensors);
   // Readings sent just before the stop may still be on their way.
-  await page
-    .waitForFunction(
-      ([names, want]) => names.every((n, i) => JSON.parse(window.__tolvoSim.evalInPage('JSON.stringify(window.counts)'))[n] === want[i]),
-      [sensors, delivered],
-      { timeout: 5000, polling: 100 },
-    )
-    .catch(() => undefined);
+  await waitInPage(page, `(function (c) { return ${JSON.stringify(sensors)}.every(function (n, i) { return c[n] === ${JSON.stringify(delivered)}[i]; }); })(window.counts)`).catch(() => undefined);
   assert.deepEqual(await counts(), delivered);
 });
 
@@ -116,11 +113,11 @@ test('the menu page shows the walking motion and sets a reminder that the tray g
   const text = (id) => page.evaluate((i) => window.__tolvoSim.evalInPage(`document.querySelector('[data-testid="${i}"]').textContent`), id);
   await click('view-enhet');
   await click('motion-start');
-  await page.waitForFunction(() => /^x -?\d/.test(window.__tolvoSim.evalInPage(`document.querySelector('[data-testid="motion-text"]').textContent`)));
+  await waitInPage(page, `/^x -?\\d/.test(document.querySelector('[data-testid="motion-text"]').textContent)`);
   await click('motion-stop');
   await page.waitForFunction(() => window.__tolvoSim.device.sensors.listeners('accelerometer') === 0);
   await click('reminder');
-  await page.waitForFunction(() => window.__tolvoSim.evalInPage(`document.querySelector('[data-testid="reminder-text"]').textContent`).startsWith('Påminnelse kl. '));
+  await waitInPage(page, `document.querySelector('[data-testid="reminder-text"]').textContent.startsWith('Påminnelse kl. ')`);
   const [pending] = await page.evaluate(() => window.__tolvoSim.device.notifications.pending());
   assert.equal(pending.content.title, 'Påminnelse');
   await page.evaluate((id) => window.__tolvoSim.device.notifications.fireNow(id), pending.identifier);

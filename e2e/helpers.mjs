@@ -84,13 +84,7 @@ export async function waitInPage(page, script, timeout = 5000) {
   return page.evaluate(
     ([s, t]) =>
       window.__tolvoSim.waitFor(
-        () => {
-          try {
-            return window.__tolvoSim.evalInPage(s);
-          } catch {
-            return undefined;
-          }
-        },
+        () => window.__tolvoSim.evalInPage(s).catch(() => undefined),
         { timeout: t, what: s },
       ),
     [script, timeout],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, loadPage, openSimulator, received, recorderPage } from './helpers.mjs';
+import { launch, loadPage, openSimulator, received, recorderPage, waitInPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -64,7 +64,7 @@ test('a page that posts 1,000 requests from its reply handler has every request 
   const from = await lastSeq(page);
 
   await page.evaluate(() => window.__tolvoSim.evalInPage(`ReactNativeWebView.postMessage('{"action":"calibrateSensors","n":0}'); true`));
-  await page.waitForFunction(() => window.__tolvoSim.evalInPage('window.replies') === 1000, null, { timeout: 30000 });
+  await waitInPage(page, 'window.replies === 1000', 30000);
 
   const recorded = await traffic(page, { after: from });
   assert.equal(recorded.length, 2000);

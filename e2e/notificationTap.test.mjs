@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, loadPage, openSimulator, received, recorderPage } from './helpers.mjs';
+import { launch, loadPage, openSimulator, received, recorderPage, waitInPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -27,7 +27,7 @@ test('tapping the banner opens the notification on the menu page and takes it fr
   assert.equal(await loadPage(page, 'menu', recorderPage()), 'ready');
   await notify(page);
   await page.getByTestId('notification-banner').click();
-  await page.evaluate(() => window.__tolvoSim.waitFor(() => window.__tolvoSim.evalInPage('window.got.length > 0 && window.got.some((d) => d.includes("opened"))')));
+  await waitInPage(page, 'window.got.length > 0 && window.got.some((d) => d.includes("opened"))');
   assert.deepEqual((await received(page)).filter((m) => m.status === 'opened'), [OPENED]);
   assert.deepEqual(await page.evaluate(() => window.__tolvoSim.device.notifications.tray()), []);
   assert.deepEqual(page.problems, []);
@@ -41,13 +41,7 @@ test('tapped from the tray while the scanner shows, it reaches the menu page aft
   await page.evaluate(() => window.__tolvoSim.postFromPage(JSON.stringify({ action: 'openLocalView', view: 'scanner' })));
   await page.evaluate((n) => window.__tolvoSim.waitFor(() => window.__tolvoSim.webview.loads() > n), loads);
   await page.getByTestId('notification-tap-tag-1').click();
-  await page.evaluate(() => window.__tolvoSim.waitFor(() => {
-    try {
-      return window.__tolvoSim.evalInPage('Array.isArray(window.got) && window.got.some((d) => d.includes("opened"))');
-    } catch {
-      return false;
-    }
-  }));
+  await waitInPage(page, 'Array.isArray(window.got) && window.got.some((d) => d.includes("opened"))');
   const got = await received(page);
   assert.deepEqual(got.filter((m) => m.status === 'opened'), [OPENED]);
   assert.equal(await page.evaluate(() => window.__tolvoSim.webview.url()), await page.evaluate(() => window.__tolvoSim.homeUrl));

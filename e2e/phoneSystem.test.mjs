@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, loadPage, openSimulator, received, recorderPage, restarting } from './helpers.mjs';
+import { launch, loadPage, openSimulator, received, recorderPage, restarting, waitInPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -15,11 +15,7 @@ function post(page, message) {
 
 /** The page's count-th reply of this action family. */
 async function reply(page, family, count) {
-  await page.waitForFunction(
-    ([f, n]) => JSON.parse(window.__tolvoSim.evalInPage('JSON.stringify(window.got)')).filter((d) => JSON.parse(d).action === f).length >= n,
-    [family, count],
-    { timeout: 5000 },
-  );
+  await waitInPage(page, `(window.got ?? []).filter((d) => JSON.parse(d).action === ${JSON.stringify(family)}).length >= ${count}`);
   return (await received(page)).filter((m) => m.action === family)[count - 1];
 }
 

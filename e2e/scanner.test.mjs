@@ -14,10 +14,10 @@ async function openScanner(page) {
   await page.evaluate(() => {
     const sim = window.__tolvoSim;
     return sim.waitFor(
-      () => {
+      async () => {
         try {
-          if (sim.evalInPage('document.documentElement.dataset.page') === 'scanner') return true;
-          sim.evalInPage("var b = document.querySelector('[data-open=scanner]'); b && b.click(); true");
+          if ((await sim.evalInPage('document.documentElement.dataset.page')) === 'scanner') return true;
+          await sim.evalInPage("var b = document.querySelector('[data-open=scanner]'); b && b.click(); true");
         } catch {
           // The web view is being created anew.
         }
@@ -47,9 +47,9 @@ test('the ticket scanner scans codes shown to the simulated camera, and its list
   }
 
   await waitInPage(page, "document.querySelector('[data-testid=scan-status]').textContent === 'Okänd biljett: https://example.com/reklam'");
-  const shown = await page.evaluate(() =>
+  const shown = await page.evaluate(async () =>
     JSON.parse(
-      window.__tolvoSim.evalInPage(
+      await window.__tolvoSim.evalInPage(
         "JSON.stringify({ items: [].map.call(document.querySelectorAll('[data-testid=ticket-item] .code'), function (e) { return e.textContent; }), count: document.querySelector('[data-testid=scan-count]').textContent })",
       ),
     ),
@@ -80,14 +80,14 @@ test('the ticket scanner scans codes shown to the simulated camera, and its list
 });
 
 /** What a tap at the middle of the page's element would hit in the simulator's document: "page" or the overlay's test id. */
-function hitAt(page, selector) {
-  return page.evaluate((sel) => {
+async function hitAt(page, selector) {
+  // The page is on an origin of its own: its element's place comes through the browser's frame API.
+  const inner = await scannerFrame(page).locator(selector).boundingBox();
+  return page.evaluate(([x, y]) => {
     const frame = document.querySelector('[data-testid="phone-screen"] iframe');
-    const box = frame.getBoundingClientRect();
-    const inner = frame.contentDocument.querySelector(sel).getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + inner.left + inner.width / 2, box.top + inner.top + inner.height / 2);
+    const hit = document.elementFromPoint(x, y);
     return hit === frame ? 'page' : (hit.closest('[data-testid^="scanner-"]')?.getAttribute('data-testid') ?? hit.tagName);
-  }, selector);
+  }, [inner.x + inner.width / 2, inner.y + inner.height / 2]);
 }
 
 test('a single scan covers the page until "Avbryt", which answers the page', async () => {
@@ -118,8 +118,8 @@ test("the ticket scanner's list survives a restart, kept in the app's database",
   await restarting(page, () => window.__tolvoSim.restart());
   await openScanner(page);
   await waitInPage(page, "document.querySelector('[data-testid=scan-count]').textContent === '2'");
-  const items = await page.evaluate(() =>
-    JSON.parse(window.__tolvoSim.evalInPage("JSON.stringify([].map.call(document.querySelectorAll('[data-testid=ticket-item]'), function (e) { return e.textContent; }))")),
+  const items = await page.evaluate(async () =>
+    JSON.parse(await window.__tolvoSim.evalInPage("JSON.stringify([].map.call(document.querySelectorAll('[data-testid=ticket-item]'), function (e) { return e.textContent; }))")),
   );
   assert.equal(items.length, 2);
   assert.match(items[0], /^TLV-200002/);

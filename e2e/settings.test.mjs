@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { homeUrl, launch, loadPage, openSimulator, received, recorderPage, restarting, waitReady } from './helpers.mjs';
+import { homeUrl, launch, loadPage, openSimulator, received, recorderPage, restarting, waitReady, waitInPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -15,9 +15,7 @@ test('the theme chosen in the settings modal reaches the page at once and the ne
 
   await page.getByRole('button', { name: 'Inställningar' }).click();
   await page.getByRole('button', { name: 'Ljust' }).click();
-  await page.waitForFunction(() =>
-    JSON.parse(window.__tolvoSim.evalInPage('JSON.stringify(window.got)')).some((d) => JSON.parse(d).theme === 'light'),
-  );
+  await waitInPage(page, "window.got.some(function (d) { return JSON.parse(d).theme === 'light'; })");
   const themes = (await received(page)).filter((m) => m.action === 'setTheme');
   assert.deepEqual(themes.at(-1), { action: 'setTheme', theme: 'light' });
   assert.equal(JSON.parse(await page.evaluate(() => window.__tolvoSim.files.read('settings.json'))).theme, 'light');

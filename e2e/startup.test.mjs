@@ -35,8 +35,8 @@ test('the app starts on the menu page and shows the saved bookmarks', async () =
 test('a restart keeps the bookmarks and the theme', async () => {
   const page = await openSimulator(browser);
   const home = await homeUrl(page);
-  await page.evaluate((url) => {
-    window.__tolvoSim.evalInPage(
+  await page.evaluate(async (url) => {
+    await window.__tolvoSim.evalInPage(
       `ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify({ action: 'addBookmark', url, text: 'Sparad sida' }))})`,
     );
     return window.__tolvoSim.waitForToast('Länken "Sparad sida" har lagts till!');

@@ -1,6 +1,10 @@
 // The simulator's server: the built web app, the simulated home domain under /home, and /__sim for the panels.
+// A second listener on another port is the pages' own origin: the web view's frame loads from it, so a page
+// has storage of its own and cannot reach the simulator's window, storage or control API.
 // Run alone: node scripts/serve.mjs [--dist dist] [--port 8081] [--pages DIR]; the upload token comes from TOLVO_LOG_UPLOAD_TOKEN
 // or, when the build wrote one, from dist/sim-build.json.
+import { Buffer } from 'node:buffer';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -29,7 +33,10 @@ function json(res, status, value) {
   res.end(JSON.stringify(value));
 }
 
-async function serveDist(distDir, req, res, url) {
+/** The meta element that tells the simulator which port the pages' origin listens on. */
+export const FRAME_PORT_META = 'tolvo-frame-port';
+
+async function serveDist(distDir, req, res, url, framePort) {
   let file = normalize(join(distDir, decodeURIComponent(url.pathname)));
   if (file !== distDir && !file.startsWith(distDir + sep)) {
     res.writeHead(403).end();
@@ -50,7 +57,10 @@ async function serveDist(distDir, req, res, url) {
     }
     file = join(distDir, 'index.html');
   }
-  const body = await readFile(file);
+  let body = await readFile(file);
+  if (file === join(distDir, 'index.html')) {
+    body = Buffer.from(String(body).replace(/<head(\s[^>]*)?>/i, (head) => `${head}<meta name="${FRAME_PORT_META}" content="${framePort}">`));
+  }
   // A file whose name carries its content hash never changes under that name: the browser keeps it, and
   // with it the compiled bundle, so a reopened simulator starts without fetching and compiling again.
   const hashed = /\.[0-9a-f]{32}\.[a-z0-9]+$|-[0-9a-f]{32}\.js$/.test(file);
@@ -82,51 +92,194 @@ async function serveSdk(req, res, name) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+function listen(server, port, host) {
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, ok);
+  });
+}
+
+const closing = (server) =>
+  new Promise((ok) => {
+    server.close(() => ok());
+    // A browser left open keeps its connections; they must not hold the server.
+    server.closeAllConnections();
+  });
+
+/** Where the web view's documents are put and fetched, on the pages' origin. */
+export const PAGE_PATH = '/__tolvo/page';
+const AGENT_PATH = '/__tolvo/agent.js';
+const AGENT = join(ROOT, 'simulator', 'frame', 'agent.js');
+/** Documents put but not yet fetched: a frame fetches its own once, and the oldest go first. */
+const KEPT_PAGES = 64;
+
+function readBody(req) {
+  return new Promise((ok, fail) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+const escapeAttr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 /**
- * Starts the server; port 0 picks a free one; isolated: every answer carries ISOLATED_HEADERS. pagesDir: an
- * author's pages folder, served live (see livePages.mjs). Resolves to { url, port, token, home, pages, close() }.
+ * The agent as the document's first script, on the line the document starts its head on, so the page's own
+ * lines keep their numbers.
  */
-export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = join(ROOT, 'simulator', 'home'), pagesDir = null, port = 8081, host = '127.0.0.1', token, isolated = false } = {}) {
+function withAgent(html, settings, origin, version) {
+  const tag = `<script src="${origin}${AGENT_PATH}?v=${version}" data-settings="${escapeAttr(JSON.stringify(settings))}"></script>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
+  const opening = /^(\s*<!doctype[^>]*>)?(\s*<html(\s[^>]*)?>)?/i.exec(html);
+  const at = opening ? opening[0].length : 0;
+  return html.slice(0, at) + tag + html.slice(at);
+}
+
+/**
+ * A page text shows at an address of its own kind (as the phone's page under its base URL has no server
+ * address of its own): its document moves into a blob of the pages' origin, which keeps that origin.
+ */
+function blobStart(html) {
+  const text = JSON.stringify(html).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return `<!doctype html><script>location.replace(URL.createObjectURL(new Blob([${text}], { type: 'text/html;charset=utf-8' })));</script>`;
+}
+
+function createPageStore(pagesUrl) {
+  const kept = new Map();
+  return {
+    /** Takes { settings, html } or { settings, src }: gives { id } of the document to fetch, or { direct } for another kind. */
+    async put(req, res) {
+      let body;
+      try {
+        body = JSON.parse(await readBody(req));
+      } catch {
+        return json(res, 400, { error: 'bad body' });
+      }
+      const settings = body?.settings;
+      if (!settings || typeof settings !== 'object') return json(res, 400, { error: 'no settings' });
+      const origin = `http://${req.headers.host}`;
+      let html = body.html;
+      const version = (await agentText()).version;
+      if (typeof html === 'string') html = blobStart(withAgent(html, settings, origin, version));
+      else {
+        let at;
+        try {
+          at = new URL(String(body.src));
+        } catch {
+          return json(res, 400, { error: 'bad src' });
+        }
+        // Whatever name the simulator was opened by: the port tells the pages' origin.
+        if (at.port !== new URL(pagesUrl()).port) return json(res, 200, { direct: true });
+        const answer = await fetch(pagesUrl() + at.pathname.slice(1) + at.search).catch(() => null);
+        if (!answer || !(answer.headers.get('content-type') ?? '').startsWith('text/html')) return json(res, 200, { direct: true });
+        settings.path = at.pathname + at.search + at.hash;
+        html = withAgent(await answer.text(), settings, origin, version);
+      }
+      const id = randomBytes(12).toString('hex');
+      kept.set(id, html);
+      if (kept.size > KEPT_PAGES) kept.delete(kept.keys().next().value);
+      return json(res, 200, { id });
+    },
+    get(req, res, id) {
+      const page = kept.get(id);
+      kept.delete(id);
+      if (page === undefined) return void res.writeHead(404, { 'content-type': CONTENT_TYPES['.txt'] }).end('Not found');
+      res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
+      res.end(page);
+    },
+  };
+}
+
+/** The agent's text and a version of it, so a document names it by its content and the browser keeps it. */
+async function agentText() {
+  const text = await readFile(AGENT);
+  return { text, version: createHash('sha256').update(text).digest('hex').slice(0, 16) };
+}
+
+async function serveAgent(req, res, url) {
+  const { text, version } = await agentText();
+  const named = url.searchParams.get('v') === version;
+  res.writeHead(200, { 'content-type': CONTENT_TYPES['.js'], 'cache-control': named ? 'public, max-age=31536000, immutable' : 'no-cache' });
+  res.end(req.method === 'HEAD' ? undefined : text);
+}
+
+/**
+ * Starts the server; port 0 picks a free one; the pages' origin listens on framePort (by default a free
+ * one); isolated: every answer carries ISOLATED_HEADERS. pagesDir: an author's pages folder, served live (see
+ * livePages.mjs) and on the home domain of both origins. Resolves to
+ * { url, port, frameOrigin, framePort, token, home, pages, close() }.
+ */
+export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = join(ROOT, 'simulator', 'home'), pagesDir = null, port = 8081, framePort = 0, host = '127.0.0.1', token, isolated = false } = {}) {
   const dist = resolve(distDir);
   const pages = createLivePages(pagesDir ? resolve(pagesDir) : null);
   const homeDirs = [pages.dir, existsSync(homeDir) ? resolve(homeDir) : null].filter(Boolean);
   const home = createHome({ token: token ?? builtToken(dist) ?? '', homeDirs });
-  const server = createServer((req, res) => {
+  // Both origins answer the home domain and the page library; only the simulator's own serves the app.
+  const handler = (simulator, pagesPort, simulatorPort) => (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (isolated) for (const [name, value] of Object.entries(ISOLATED_HEADERS)) res.setHeader(name, value);
+    // The simulator embeds the pages' origin under cross-origin isolation.
+    if (!simulator) {
+      res.setHeader('cross-origin-resource-policy', 'cross-origin');
+      // The simulator posts a page's forms from its own origin and reads the answer.
+      const origin = req.headers.origin;
+      if (origin && new URL(origin).port === String(simulatorPort())) res.setHeader('access-control-allow-origin', origin);
+    }
     const route = async () => {
-      if (url.pathname === PAGES_PREFIX || url.pathname.startsWith(PAGES_PREFIX + '/')) return pages.handle(req, res, url);
+      // The live pages' list and save events are the simulator's own, not the pages'.
+      if (simulator && (url.pathname === PAGES_PREFIX || url.pathname.startsWith(PAGES_PREFIX + '/'))) return pages.handle(req, res, url);
       if (Object.hasOwn(HOME_SDK_FILES, url.pathname) && (req.method === 'GET' || req.method === 'HEAD')) return serveSdk(req, res, HOME_SDK_FILES[url.pathname]);
       if (url.pathname === HOME_PREFIX || url.pathname.startsWith(HOME_PREFIX + '/')) return home.handle(req, res, url);
       if (Object.hasOwn(SDK_FILES, url.pathname)) return serveSdk(req, res, SDK_FILES[url.pathname]);
+      if (!simulator && url.pathname === AGENT_PATH) return serveAgent(req, res, url);
+      if (!simulator && url.pathname === PAGE_PATH && req.method === 'POST') return pageStore.put(req, res);
+      if (!simulator && url.pathname.startsWith(PAGE_PATH + '/')) return pageStore.get(req, res, url.pathname.slice(PAGE_PATH.length + 1));
+      if (!simulator) return void res.writeHead(404, { 'content-type': CONTENT_TYPES['.txt'] }).end('Not found');
       if (url.pathname === '/__sim/received') {
         if (req.method === 'DELETE') home.clear();
         return json(res, 200, home.received());
       }
-      return serveDist(dist, req, res, url);
+      return serveDist(dist, req, res, url, pagesPort());
     };
     route().catch((error) => {
       if (!res.headersSent) res.writeHead(500, { 'content-type': CONTENT_TYPES['.txt'] });
       res.end(String(error?.stack ?? error));
     });
-  });
-  await new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, ok);
-  });
+  };
+  let simulatorPort = -1;
+  let pagesPort = 0;
+  const pageStore = createPageStore(() => `http://127.0.0.1:${pagesPort}/`);
+  const pagesServer = createServer(handler(false, () => 0, () => simulatorPort));
+  try {
+    await listen(pagesServer, framePort, host);
+  } catch (error) {
+    pages.close();
+    throw error;
+  }
+  pagesPort = pagesServer.address().port;
+  const server = createServer(handler(true, () => pagesPort, () => -1));
+  try {
+    await listen(server, port, host);
+  } catch (error) {
+    pages.close();
+    await closing(pagesServer);
+    throw error;
+  }
   const actual = server.address().port;
+  simulatorPort = actual;
   return {
     url: `http://localhost:${actual}/`,
     port: actual,
+    frameOrigin: `http://localhost:${pagesPort}`,
+    framePort: pagesPort,
     home,
     pages,
-    close: () =>
-      new Promise((ok) => {
-        pages.close();
-        server.close(() => ok());
-        // A browser left open keeps its connections; they must not hold the server.
-        server.closeAllConnections();
-      }),
+    close: () => {
+      pages.close();
+      return Promise.all([closing(server), closing(pagesServer)]).then(() => undefined);
+    },
   };
 }
 

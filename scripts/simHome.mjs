@@ -29,8 +29,8 @@ export const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
-// Pages served into the phone's web view hand their window to the simulator before their own scripts run.
-const FRAME_LOADER = '<script>try{top.__tolvoFrameStart(window)}catch(e){}</script>';
+// Documents nested in the phone's web view hand their window to the top page's bridge before their own scripts run.
+const FRAME_LOADER = '<script>try{for(var w=window;w!==top;){w=w.parent;if(w.__tolvoFrameStart){w.__tolvoFrameStart(window);break}}}catch(e){}</script>';
 
 export function withFrameLoader(html) {
   const head = /<head(\s[^>]*)?>/i.exec(html);

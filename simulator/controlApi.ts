@@ -214,7 +214,7 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
       }
       const view = web.current();
       if (!view) return false;
-      const delivered = view.window() !== null;
+      const delivered = view.reachable();
       injectMessage({ current: view.handle }, message);
       return delivered;
     },

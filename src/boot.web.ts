@@ -10,6 +10,7 @@ import { createMemoryFileBackend } from './platform/files/memoryBackend';
 import type { FileBackend } from './platform/files/sim';
 import { createSimPlatform } from './platform/sim';
 import { createIndexedDbSystemBackend, createSystemStore, isAppSystemKey } from './platform/systemStore';
+import { pagesOrigin } from './platform/webview/pagesOrigin';
 import { createIframeWebView } from './platform/webview/sim.web';
 import { HOME_URL } from './utils/config';
 
@@ -74,7 +75,7 @@ async function start(): Promise<void> {
   const device = createSimPlatform({
     system,
     permissionAnswer: startPermissionAnswer(settings),
-    webview: createIframeWebView({ homeOrigin, pageText: livePages.pageText }),
+    webview: createIframeWebView({ pagesOrigin: pagesOrigin(), pageText: livePages.pageText }),
     files: storage.files,
     assets: livePages.source,
     homeOrigin,

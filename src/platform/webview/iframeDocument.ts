@@ -1,7 +1,7 @@
 import { escapeAttribute } from './iframeUrls';
 
-/** The first script of every document in the simulated web view: it hands its window to the simulator. */
-export const FRAME_LOADER = '<script>try{top.__tolvoFrameStart(window)}catch(e){}</script>';
+/** The first script of every nested document in the simulated web view: it hands its window to the top page's bridge. */
+export const FRAME_LOADER = '<script>try{for(var w=window;w!==top;){w=w.parent;if(w.__tolvoFrameStart){w.__tolvoFrameStart(window);break}}}catch(e){}</script>';
 
 /** Puts text at the start of the document's head (made by the parser when the page has none). */
 function atHeadStart(html: string, text: string): string {

@@ -1,10 +1,9 @@
 import { pageSrcdoc } from './iframeDocument';
-import { installFrame, type FrameHooks, type FrameRequest, type FrameWindow } from './iframeFrame';
-import { createHandOff } from './handOff';
 import { FrameHistory, type HistoryEntry } from './iframeHistory';
 import { decodeInjected, type TrafficRecorder } from './iframeTraffic';
+import { ALLOWED_HOSTS, HOME_URL } from '../../utils/config';
 import type { HomeNetwork } from './iframeUrls';
-import type { PageConsole } from './pageConsole';
+import { stackPlace, type PageConsole, type PageConsoleInput } from './pageConsole';
 import type { WebViewHandle, WebViewProps } from './types';
 
 export interface LoadError {
@@ -16,14 +15,51 @@ export interface LoadError {
 /** What the iframe element shows; a new key is a new element, so every document starts in a fresh frame. */
 export interface FrameContent {
   key: number;
-  srcdoc?: string;
-  src?: string;
+  src: string;
 }
 
-const SRCDOC = 'about:srcdoc';
-const handOff = createHandOff();
+/** Where the pages live: their own origin on the simulator's server, and the simulator's own origin. */
+export interface PagesOrigin {
+  origin: string;
+  host: string;
+}
 
-/** The state of one mounted iframe web view: its history, its frame and the reports it makes to the host. */
+/** Where the server takes a document for the frame and gives it out once. */
+const PAGE_PATH = '/__tolvo/page';
+
+/** A message of the frame's side, as it posts them (see simulator/frame/agent.js). */
+type FrameMessage =
+  | { kind: 'post'; data: string; url: string; top: boolean }
+  | { kind: 'console'; line: PageConsoleInput & { stack?: string; skip?: number }; nested: boolean; url: string }
+  | { kind: 'request'; url: string; replace: boolean; form: [string, string][] | null }
+  | { kind: 'moved' | 'loaded'; url: string; canGoBack: boolean }
+  | { kind: 'goBack' | 'reload' | 'started' }
+  | { kind: 'failed'; description: string }
+  | { kind: 'result'; id: number; value?: unknown; error?: string };
+
+let keys = 0;
+
+function randomKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  keys += 1;
+  return `${keys}.${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The origin of an address, or null. */
+function originOf(url: string): string | null {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The state of one mounted iframe web view: its history, its frame and the reports it makes to the host.
+ * The page runs on an origin of its own; everything goes through messages with the frame.
+ */
 export class IframeSession {
   error: LoadError | null = null;
   /** The page's process is gone: nothing shows until a reload or a remount. */
@@ -36,7 +72,19 @@ export class IframeSession {
   private key = 0;
   private generation = 0;
   private frame: HTMLIFrameElement | null = null;
-  private readonly hooks: FrameHooks;
+  /** The address the frame loads the current document from, once the server has it. */
+  private src: string | null = null;
+  /** The document is not the web view's own kind (not a page): it shows as it is, without a bridge. */
+  private direct = false;
+  private preparing = false;
+  /** The current document's side has started in the frame and takes messages. */
+  private started = false;
+  /** The key of the document the frame was given; its messages carry it. */
+  private documentKey: string | null = null;
+  /** Where the document moved inside itself, and whether it has history of its own, as it last said. */
+  private moved: { url: string; canGoBack: boolean } | null = null;
+  private evals = new Map<number, { ok(value: unknown): void; fail(error: Error): void }>();
+  private evalId = 0;
 
   constructor(
     private readonly props: () => WebViewProps,
@@ -44,25 +92,12 @@ export class IframeSession {
     private readonly network: HomeNetwork,
     private readonly changed: () => void,
     private readonly pageConsole: PageConsole,
+    private readonly pages: PagesOrigin,
+    private readonly loaded: () => void,
     // The text a page text is shown as: the simulator's live pages put an author's saved file in place.
     private readonly pageText: (html: string) => string = (html) => html,
   ) {
     this.history = new FrameHistory(this.rootEntry());
-    this.hooks = {
-      post: (win, data) => this.post(win, data),
-      toLogical: (url) => network.toLogical(url),
-      toNetwork: (url) => network.toNetwork(url),
-      request: (request) => this.request(request),
-      currentUrl: () => this.url(),
-      moved: () => this.reportState(),
-      goBack: () => this.back(),
-      beforeContent: () => this.props().injectedJavaScriptBeforeContentLoaded,
-      console: (win, line) => {
-        if (!this.alive) return;
-        const source = line.source === undefined ? undefined : line.source.startsWith(SRCDOC) ? this.addressOf(win) : network.toLogical(line.source);
-        this.pageConsole.record({ ...line, ...(source === undefined ? {} : { source }), nested: win !== this.frame?.contentWindow, url: this.addressOf(win) });
-      },
-    };
     this.handle = {
       injectJavaScript: (script) => this.inject(script),
       reload: () => {
@@ -87,89 +122,179 @@ export class IframeSession {
   }
 
   content(): FrameContent | null {
-    if (this.blank) return null;
-    const entry = this.history.current();
-    if (entry.html !== undefined) return { key: this.key, srcdoc: pageSrcdoc(this.pageText(entry.html), entry.url, (url) => this.network.toNetwork(url)) };
-    return { key: this.key, src: entry.src };
+    if (this.blank || this.src === null) return null;
+    return { key: this.key, src: this.src };
+  }
+
+  /** The web view is on screen: its first document is put in place. */
+  mounted(): void {
+    if (this.src === null && !this.preparing && !this.blank) this.prepare();
   }
 
   attach(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
   }
 
-  /** The top document's window when the simulator may reach into it (not for data: pages). */
-  window(): FrameWindow | null {
-    const win = this.frame?.contentWindow as FrameWindow | null | undefined;
-    if (!win || this.blank) return null;
-    try {
-      void win.document;
-      return win;
-    } catch {
-      return null;
-    }
+  /** Whether a document of this web view is in its frame and takes messages. */
+  reachable(): boolean {
+    return !this.blank && this.started && this.documentKey !== null && this.frame?.contentWindow != null;
   }
 
-  /** Takes a document that started loading if it is this web view's top page or nested in it. */
-  claim(win: FrameWindow): boolean {
-    const own = this.frame?.contentWindow;
-    if (!own || !this.alive) return false;
-    if (win === own) {
-      // The console belongs to the page: a new top document starts it empty.
-      this.pageConsole.clear();
-      installFrame(win, true, this.hooks);
-      return true;
-    }
-    for (let w: Window = win; w !== w.parent; ) {
-      w = w.parent;
-      if (w === own) {
-        installFrame(win, false, this.hooks);
-        return true;
-      }
-    }
-    return false;
+  /** Takes a message of the frame when it comes from this web view's frame, on the pages' origin. */
+  receive(event: MessageEvent): boolean {
+    const win = this.frame?.contentWindow;
+    if (!win || event.source !== win || event.origin !== this.pages.origin) return false;
+    const data = event.data as (FrameMessage & { tolvo?: unknown; key?: unknown }) | null;
+    if (!data || data.tolvo !== true || !this.alive) return true;
+    if (data.key !== this.documentKey || this.documentKey === null) return true;
+    this.handle_(data);
+    return true;
   }
 
-  /**
-   * The address a frame reports as its own, read from the browser alone (never from anything the
-   * page can set): the top page's logical address on the home domain, a nested frame's own.
-   */
-  addressOf(win: FrameWindow): string {
-    let href: string;
-    try {
-      href = win.location.href;
-    } catch {
-      return 'about:blank';
-    }
-    if (win === this.frame?.contentWindow && href.startsWith(SRCDOC)) return this.history.current().url + href.slice(SRCDOC.length);
-    return this.network.toLogical(href);
+  /** Hands the current document to the server with its settings, then lets the frame load it. */
+  private prepare(): void {
+    const generation = this.generation;
+    const entry = this.history.current();
+    const key = randomKey();
+    const props = this.props();
+    const settings = {
+      host: this.pages.host,
+      key,
+      url: entry.url,
+      homeOrigin: this.network.toNetwork(HOME_URL) ?? '',
+      homeUrl: HOME_URL,
+      allowedHosts: ALLOWED_HOSTS,
+      beforeContent: props.injectedJavaScriptBeforeContentLoaded ?? '',
+      afterLoad: props.injectedJavaScript ?? '',
+    };
+    const html = entry.html !== undefined ? pageSrcdoc(this.pageText(entry.html), entry.url, (url) => this.network.toNetwork(url)) : undefined;
+    this.preparing = true;
+    // A text body: the browser sends it without asking the other origin first.
+    fetch(this.pages.origin + PAGE_PATH, { method: 'POST', body: JSON.stringify(html !== undefined ? { settings, html } : { settings, src: entry.src }) })
+      .then((response) => response.json() as Promise<{ id?: string; direct?: boolean }>)
+      .then((answer) => {
+        if (generation !== this.generation || !this.alive) return;
+        this.preparing = false;
+        this.direct = answer.direct === true;
+        this.documentKey = this.direct ? null : key;
+        this.src = this.direct ? (entry.src ?? 'about:blank') : `${this.pages.origin}${PAGE_PATH}/${answer.id}`;
+        // The console belongs to the page: a new top document starts it empty.
+        this.pageConsole.clear();
+        this.changed();
+      })
+      .catch((error: unknown) => {
+        if (generation !== this.generation) return;
+        this.preparing = false;
+        this.failLoad(-2, String(error));
+      });
   }
 
-  url(): string {
-    const win = this.window();
-    return win ? this.addressOf(win) : this.history.current().url;
-  }
-
-  canGoBack(): boolean {
-    return this.history.canGoBack() || this.window()?.navigation?.canGoBack === true;
-  }
-
-  /** The iframe finished a document: the after-load script runs, then the state and the load end are reported. */
+  /** The frame element finished a document; only a document without the bridge reports its load end so. */
   frameLoaded(frame: HTMLIFrameElement): void {
-    if (frame !== this.frame || !this.alive) return;
-    const win = this.window();
-    if (win) this.evaluate(win, this.props().injectedJavaScript);
+    if (frame !== this.frame || !this.alive || !this.direct) return;
+    this.moved = null;
+    this.loaded();
     this.reportState();
     this.props().onLoadEnd?.();
   }
 
-  post(win: FrameWindow, data: string): void {
-    const topFrame = win === this.frame?.contentWindow;
-    const url = this.addressOf(win);
-    this.traffic.record({ direction: 'page→host', data, url, topFrame });
-    // The device hands messages over asynchronously; the page's postMessage returns first.
-    handOff(() => {
-      if (this.alive) void this.props().onMessage({ nativeEvent: { data, url } });
+  private handle_(m: FrameMessage): void {
+    switch (m.kind) {
+      case 'post':
+        this.post(this.checked(m.url), m.data, m.top);
+        return;
+      case 'console': {
+        const { stack, skip, ...line } = m.line;
+        const place = line.source === undefined && stack !== undefined ? stackPlace(stack, skip ?? 0) : null;
+        const source = place ? this.network.toLogical(this.fromFrame(place.source)) : line.source;
+        this.pageConsole.record({ ...line, ...(place ?? {}), ...(source === undefined ? {} : { source }), nested: m.nested, url: this.checked(m.url) });
+        return;
+      }
+      case 'request':
+        this.request(m.url, m.replace, m.form);
+        return;
+      case 'moved':
+      case 'loaded':
+        this.moved = { url: this.checked(m.url), canGoBack: m.canGoBack === true };
+        if (m.kind === 'loaded') {
+          this.loaded();
+          this.reportState();
+          this.props().onLoadEnd?.();
+        } else this.reportState();
+        return;
+      case 'started':
+        this.started = true;
+        return;
+      case 'goBack':
+        this.back();
+        return;
+      case 'reload':
+        this.show();
+        return;
+      case 'failed':
+        this.failLoad(-2, m.description);
+        return;
+      case 'result': {
+        const waiting = this.evals.get(m.id);
+        this.evals.delete(m.id);
+        if (m.error !== undefined) waiting?.fail(new Error(m.error));
+        else waiting?.ok(m.value);
+        return;
+      }
+    }
+  }
+
+  /** The start document's own address stands for the page text's address. */
+  private fromFrame(url: string): string {
+    return url.startsWith('blob:') ? this.history.current().url : url;
+  }
+
+  /**
+   * An address the frame reports, kept to what the browser would let the document be: the page's own
+   * origin (or a nested about: document). Anything else is the page's wish, not its address.
+   */
+  private checked(url: string): string {
+    const own = this.history.current().url;
+    if (typeof url !== 'string') return own;
+    if (url === 'about:srcdoc' || url === 'about:blank') return url;
+    const origin = originOf(url);
+    return origin !== null && origin === originOf(own) ? url : own;
+  }
+
+  url(): string {
+    return this.moved?.url ?? this.history.current().url;
+  }
+
+  canGoBack(): boolean {
+    return this.history.canGoBack() || this.moved?.canGoBack === true;
+  }
+
+  /** Runs a script in the page and gives its value (copied across, or its text when it cannot be). */
+  evaluate(script: string): Promise<unknown> {
+    const win = this.frame?.contentWindow;
+    if (!win || !this.reachable()) return Promise.reject(new Error('Sidan går inte att nå'));
+    const id = ++this.evalId;
+    return new Promise((ok, fail) => {
+      this.evals.set(id, { ok, fail });
+      this.send(win, { kind: 'eval', id, script });
     });
+  }
+
+  /** The page posts a text through its bridge. */
+  postFromPage(data: string): void {
+    const win = this.frame?.contentWindow;
+    if (win && this.reachable()) this.send(win, { kind: 'post', data });
+  }
+
+  private send(win: Window, message: Record<string, unknown>): void {
+    win.postMessage({ ...message, tolvo: true, key: this.documentKey }, this.pages.origin);
+  }
+
+  private post(url: string, data: string, topFrame: boolean): void {
+    this.traffic.record({ direction: 'page→host', data, url, topFrame });
+    // The message came across in a task of its own, so the page's postMessage has long returned, as on
+    // the device: no further hand-off.
+    void this.props().onMessage({ nativeEvent: { data, url } });
   }
 
   failLoad(code: number, description: string, domain?: string): void {
@@ -179,58 +304,56 @@ export class IframeSession {
   }
 
   terminateContent(): void {
-    this.blank = true;
-    this.changed();
+    this.gone();
     this.props().onContentProcessDidTerminate?.();
   }
 
   loseRenderProcess(): void {
-    this.blank = true;
-    this.changed();
+    this.gone();
     this.props().onRenderProcessGone?.();
+  }
+
+  private gone(): void {
+    this.blank = true;
+    this.started = false;
+    this.documentKey = null;
+    this.dropEvals();
+    this.changed();
   }
 
   reportState(): void {
     if (this.alive) this.props().onNavigationStateChange?.({ url: this.url(), canGoBack: this.canGoBack() });
   }
 
-  private evaluate(win: FrameWindow, script: string): void {
-    try {
-      win.eval(script);
-    } catch (error) {
-      win.console.error(error);
-    }
-  }
-
   private inject(script: string): void {
     const data = decodeInjected(script);
-    const win = this.window();
-    this.traffic.record({ direction: 'host→page', data: data ?? '', delivered: win !== null, ...(data === null ? { script } : {}) });
-    if (win) this.evaluate(win, script);
+    const win = this.frame?.contentWindow;
+    const delivered = !!win && this.reachable();
+    this.traffic.record({ direction: 'host→page', data: data ?? '', delivered, ...(data === null ? { script } : {}) });
+    // A bridge message goes as its data, dispatched the way its script would: nothing to compile per message.
+    if (win && delivered) this.send(win, data !== null ? { kind: 'deliver', data } : { kind: 'inject', script });
   }
 
-  private request(request: FrameRequest): boolean {
-    const allowed = this.props().onShouldStartLoadWithRequest?.({ url: request.url, isTopFrame: true }) ?? true;
-    if (allowed) setTimeout(() => this.open(request), 0);
-    return true;
+  private request(url: string, replace: boolean, form: [string, string][] | null): void {
+    if (typeof url !== 'string') return;
+    const allowed = this.props().onShouldStartLoadWithRequest?.({ url, isTopFrame: true }) ?? true;
+    if (allowed) setTimeout(() => this.open(url, replace, form), 0);
   }
 
-  private open(request: FrameRequest): void {
+  private open(url: string, replace: boolean, form: [string, string][] | null): void {
     if (!this.alive) return;
     const generation = ++this.generation;
-    const network = this.network.toNetwork(request.url);
-    if (network === null || request.form === null) {
-      this.push({ url: request.url, src: network ?? request.url }, request.replace);
+    const network = this.network.toNetwork(url);
+    if (network === null || form === null) {
+      this.push({ url, src: network ?? url }, replace);
       return;
     }
     const body = new URLSearchParams();
-    request.form.forEach((value, name) => {
-      if (typeof value === 'string') body.append(name, value);
-    });
+    for (const [name, value] of form) body.append(String(name), String(value));
     fetch(network, { method: 'POST', body })
       .then((response) => response.text())
       .then((html) => {
-        if (generation === this.generation && this.alive) this.push({ url: request.url, html }, request.replace);
+        if (generation === this.generation && this.alive) this.push({ url, html }, replace);
       })
       .catch((error: unknown) => this.failLoad(-2, String(error)));
   }
@@ -241,12 +364,17 @@ export class IframeSession {
   }
 
   private back(): void {
-    const navigation = this.window()?.navigation;
-    if (navigation?.canGoBack) {
-      navigation.back();
+    const win = this.frame?.contentWindow;
+    if (win && this.reachable() && this.moved?.canGoBack) {
+      this.send(win, { kind: 'back' });
       return;
     }
     if (this.history.back()) this.show();
+  }
+
+  private dropEvals(): void {
+    for (const waiting of this.evals.values()) waiting.fail(new Error('Sidan går inte att nå'));
+    this.evals.clear();
   }
 
   /** Loads the current entry into a fresh frame. */
@@ -255,6 +383,13 @@ export class IframeSession {
     this.key += 1;
     this.error = null;
     this.blank = false;
+    this.documentKey = null;
+    this.started = false;
+    this.moved = null;
+    this.src = null;
+    this.direct = false;
+    this.dropEvals();
     this.changed();
+    if (this.alive) this.prepare();
   }
 }

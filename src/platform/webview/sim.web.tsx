@@ -1,8 +1,7 @@
 import { createElement, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FrameWindow } from './iframeFrame';
-import { IframeSession, type LoadError } from './iframeSession';
+import { IframeSession, type LoadError, type PagesOrigin } from './iframeSession';
 import { createTrafficRecorder, type TrafficRecorder } from './iframeTraffic';
 import { createHomeNetwork, type HomeNetwork } from './iframeUrls';
 import { createPageConsole, type PageConsole } from './pageConsole';
@@ -18,10 +17,10 @@ export interface IframeWebView {
   /** The address of the page shown, as the page sees it. */
   url(): string;
   canGoBack(): boolean;
-  /** The page's window, when it can be reached (not for data: pages or while the process is gone). */
-  window(): Window | null;
+  /** Whether a document is in the frame and takes messages (not while the process is gone). */
+  reachable(): boolean;
   /** Runs a script in the page and gives its value; nothing is recorded as traffic. */
-  evaluate(script: string): unknown;
+  evaluate(script: string): Promise<unknown>;
   /** The page posts a text through its bridge. */
   post(data: string): void;
   /** The page's content process ends: the frame goes blank and the host is told. */
@@ -49,22 +48,26 @@ export interface IframeWebViewPort extends WebViewPort {
   subscribe(listener: () => void): () => void;
 }
 
-type FrameStart = (win: FrameWindow) => void;
-
-// The simulator and every frame share one origin, so a page's first script can hand its window over.
+// Each frame speaks only with the session whose frame it is, and only from the pages' origin.
 const sessions = new Set<IframeSession>();
-(window as unknown as { __tolvoFrameStart: FrameStart }).__tolvoFrameStart = (win) => {
-  for (const session of sessions) if (session.claim(win)) return;
-};
+window.addEventListener('message', (event) => {
+  for (const session of sessions) if (session.receive(event)) return;
+});
 
 // No allow-top-navigation: a page must not take the simulator's own tab away. No popups either: a new
-// window would open beside the phone, not on it.
+// window would open beside the phone, not on it. allow-same-origin keeps the page its own origin (and
+// storage); that origin is not the simulator's.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
-export function createIframeWebView(options: { homeOrigin?: string; pageText?: (html: string) => string } = {}): IframeWebViewPort {
+/**
+ * pagesOrigin: the origin the pages load from, another than the simulator's own; pageText: what a page text
+ * is shown as (live pages put an author's saved file in its place).
+ */
+export function createIframeWebView(options: { pagesOrigin: string; pageText?: (html: string) => string }): IframeWebViewPort {
   const traffic = createTrafficRecorder();
   const pageConsole = createPageConsole();
-  const network = createHomeNetwork(options.homeOrigin ?? `${window.location.origin}/home`);
+  const pages: PagesOrigin = { origin: options.pagesOrigin, host: window.location.origin };
+  const network = createHomeNetwork(`${options.pagesOrigin}/home`);
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((l) => l());
   let mounted: IframeWebView | null = null;
@@ -85,16 +88,9 @@ export function createIframeWebView(options: { homeOrigin?: string; pageText?: (
       },
       url: () => session.url(),
       canGoBack: () => session.canGoBack(),
-      window: () => session.window(),
-      evaluate: (script) => {
-        const win = session.window();
-        if (!win) throw new Error('Sidan går inte att nå');
-        return win.eval(script);
-      },
-      post: (data) => {
-        const win = session.window();
-        if (win) session.post(win, data);
-      },
+      reachable: () => session.reachable(),
+      evaluate: (script) => session.evaluate(script),
+      post: (data) => session.postFromPage(data),
       terminateContent: () => session.terminateContent(),
       loseRenderProcess: () => session.loseRenderProcess(),
       failLoad: (code, description, domain) => session.failLoad(code, description, domain),
@@ -116,6 +112,11 @@ export function createIframeWebView(options: { homeOrigin?: string; pageText?: (
           notify();
         },
         pageConsole,
+        pages,
+        () => {
+          loadCount += 1;
+          notify();
+        },
         options.pageText,
       );
       return { session, view: controls(session, () => propsRef.current) };
@@ -128,6 +129,7 @@ export function createIframeWebView(options: { homeOrigin?: string; pageText?: (
       sessions.add(session);
       mountCount += 1;
       mounted = instance.view;
+      session.mounted();
       notify();
       return () => {
         session.alive = false;
@@ -149,17 +151,14 @@ export function createIframeWebView(options: { homeOrigin?: string; pageText?: (
             ref: (el: HTMLIFrameElement | null) => {
               if (el) session.attach(el);
             },
-            srcDoc: content.srcdoc,
             src: content.src,
             sandbox: SANDBOX,
+            // Where the simulator is cross-origin isolated (the benchmark), the page's clock is as fine as its own.
+            allow: 'cross-origin-isolated',
             title: 'WebView',
+            onLoad: (event: { currentTarget: HTMLIFrameElement }) => session.frameLoaded(event.currentTarget),
             'data-testid': 'webview-frame',
             style: { border: 0, width: '100%', height: '100%', display: 'block', visibility: error ? 'hidden' : 'visible' },
-            onLoad: (event: { currentTarget: HTMLIFrameElement }) => {
-              loadCount += 1;
-              session.frameLoaded(event.currentTarget);
-              notify();
-            },
           })}
         {error && props.renderError && (
           <View style={StyleSheet.absoluteFill}>{props.renderError(error.domain, error.code, error.description)}</View>

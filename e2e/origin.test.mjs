@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { homeUrl, launch, loadPage, openSimulator, waitInPage } from './helpers.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+// What a page can reach of the simulator around it, tried the ways a page would.
+const PROBE = `<!doctype html><html><head><meta charset="utf-8"><script>
+function tryIt(f) { try { var v = f(); return v === undefined ? 'undefined' : 'reached'; } catch (e) { return e.name; } }
+localStorage.setItem('menu.json', '[{"text":"Ond","url":"https://tolvo.example/ond"}]');
+localStorage.setItem('sidans-egen', 'ja');
+window.reach = {
+  sim: tryIt(function () { return top.__tolvoSim; }),
+  parentDocument: tryIt(function () { return parent.document; }),
+  topStorage: tryIt(function () { return top.localStorage; }),
+  own: localStorage.getItem('sidans-egen'),
+};
+// A message made to look like the web view's own, without its key, is nothing to the simulator.
+parent.postMessage({ tolvo: true, kind: 'post', data: '{"action":"getLog"}', url: 'https://annan.example/', top: true, key: '1.00' }, '*');
+</script></head><body><h1>Prov</h1></body></html>`;
+
+test('a page runs on an origin of its own: the simulator, its document and its storage are out of reach', async () => {
+  const page = await openSimulator(browser);
+  await loadPage(page, 'menu', PROBE);
+  const reach = await waitInPage(page, 'window.reach');
+  assert.deepEqual(reach, { sim: 'SecurityError', parentDocument: 'SecurityError', topStorage: 'SecurityError', own: 'ja' });
+
+  // The page's own storage is its own: neither the simulated files nor the simulator's storage show it.
+  assert.equal(await page.evaluate(() => window.__tolvoSim.files.read('menu.json')), null);
+  const simStorage = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.includes('sidans-egen') || k === 'menu.json'));
+  assert.deepEqual(simStorage, []);
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  assert.notEqual(new URL(frame.url()).origin, new URL(page.url()).origin);
+  assert.equal(await frame.evaluate(() => localStorage.getItem('sidans-egen')), 'ja');
+
+  // The forged message left no trace; the page's own bridge still works.
+  await page.evaluate(() => window.__tolvoSim.postFromPage(JSON.stringify({ action: 'getMenu' })));
+  await page.evaluate(() => window.__tolvoSim.waitForMessage({ direction: 'page→host', action: 'getMenu' }));
+  const fromPage = await page.evaluate(() => window.__tolvoSim.traffic({ direction: 'page→host' }).map((m) => [m.action, m.url]));
+  assert.deepEqual(fromPage, [['getMenu', await homeUrl(page)]]);
+  assert.deepEqual(page.problems, []);
+});

@@ -1,0 +1,248 @@
+// The simulated web view's side inside the page, served from the pages' own origin as the first script of
+// every top document (the server puts it there with the document's settings). It puts the bridge, the
+// console capture and the navigation rule in place and runs the before-content script before the page's
+// own scripts run. All talk with the simulator goes through postMessage, checked by origin (and by a key
+// per document) on both sides.
+(function () {
+  'use strict';
+  const me = document.currentScript;
+  const levels = ['log', 'info', 'warn', 'error', 'debug'];
+  let settings = null;
+  try {
+    settings = JSON.parse(me.getAttribute('data-settings'));
+  } catch {
+    settings = null;
+  }
+  // The settings are the simulator's, not the page's to read.
+  me.remove();
+  if (!settings || parent === window) return;
+  const host = settings.host;
+  const send = parent.postMessage.bind(parent);
+
+  function consoleText(part) {
+    if (typeof part === 'string') return part;
+    // Duck-typed: a nested frame's failures come from another realm.
+    if (typeof part === 'object' && part !== null && typeof part.message === 'string' && typeof part.name === 'string') return part.name + ': ' + part.message;
+    if (part === undefined || typeof part === 'function' || typeof part === 'symbol' || typeof part === 'bigint') return String(part);
+    try {
+      let json = JSON.stringify(part);
+      return json === undefined ? String(part) : json;
+    } catch {
+      return String(part);
+    }
+  }
+
+  function start(doc) {
+    let key = doc.key;
+    let network = doc.homeOrigin.replace(/\/+$/, '');
+    let hosts = doc.allowedHosts;
+    let entryUrl = doc.url;
+    let tell = function (message) {
+      message.tolvo = true;
+      message.key = key;
+      send(message, host);
+    };
+    let onHomeDomain = function (name) {
+      let h = name.toLowerCase();
+      return hosts.some(function (a) { return h === a || h.slice(-a.length - 1) === '.' + a; });
+    };
+    let toNetwork = function (url) {
+      let parsed;
+      try { parsed = new URL(url); } catch { return null; }
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+      if (!onHomeDomain(parsed.hostname)) return null;
+      return network + parsed.pathname + parsed.search + parsed.hash;
+    };
+    let toLogical = function (url) {
+      if (url === network) return doc.homeUrl;
+      if (url.indexOf(network + '/') === 0) return doc.homeUrl + url.slice(network.length + 1);
+      return url;
+    };
+    let addressOf = function (win) {
+      let href;
+      try { href = win.location.href; } catch { return 'about:blank'; }
+      if (win === window && !doc.path) return entryUrl + (href.indexOf('#') >= 0 ? href.slice(href.indexOf('#')) : '');
+      return toLogical(href);
+    };
+    let sourceOf = function (source) {
+      if (source === undefined || source === '') return undefined;
+      return source.indexOf('blob:') === 0 ? entryUrl : toLogical(source);
+    };
+
+    function capture(win) {
+      let top = win === window;
+      let report = function (line) {
+        line.source = sourceOf(line.source);
+        if (line.source === undefined) delete line.source;
+        tell({ kind: 'console', line: line, nested: !top, url: addressOf(win) });
+      };
+      let console = win.console;
+      levels.forEach(function (level) {
+        let original = console[level];
+        console[level] = function () {
+          let parts = Array.prototype.slice.call(arguments);
+          try {
+            // Frame 0 is this wrapper, frame 1 the page's call; the simulator reads the place from it.
+            report({ level: level, message: parts.map(consoleText).join(' '), stack: new Error().stack, skip: 1 });
+          } catch {
+            // A line that cannot be read must not break the page's own console call.
+          }
+          return original.apply(this, parts);
+        };
+      });
+      win.addEventListener('error', function (event) {
+        let target = event.target;
+        if (target && target !== win && 'tagName' in target) {
+          let address = target.getAttribute('src') || target.getAttribute('href') || '';
+          report({ level: 'error', message: 'Kunde inte ladda ' + target.tagName.toLowerCase() + ' ' + address });
+          return;
+        }
+        let line = { level: 'uncaught', message: event.error !== undefined && event.error !== null ? consoleText(event.error) : event.message };
+        if (event.filename) { line.source = event.filename; line.line = event.lineno; line.column = event.colno; }
+        report(line);
+      }, true);
+      win.addEventListener('unhandledrejection', function (event) {
+        let reason = event.reason;
+        report({ level: 'rejection', message: consoleText(reason), stack: reason && typeof reason.stack === 'string' ? reason.stack : undefined, skip: 0 });
+      });
+    }
+
+    let LOADER = '<script>try{for(var w=window;w!==top;){w=w.parent;if(w.__tolvoFrameStart){w.__tolvoFrameStart(window);break}}}catch(e){}</' + 'script>';
+    let withLoader = function (srcdoc) {
+      if (srcdoc.indexOf(LOADER) >= 0) return srcdoc;
+      let head = /<head(\s[^>]*)?>/i.exec(srcdoc);
+      if (head) return srcdoc.slice(0, head.index + head[0].length) + LOADER + srcdoc.slice(head.index + head[0].length);
+      let opening = /^(\s*<!doctype[^>]*>)?(\s*<html(\s[^>]*)?>)?/i.exec(srcdoc);
+      let at = opening ? opening[0].length : 0;
+      return srcdoc.slice(0, at) + LOADER + srcdoc.slice(at);
+    };
+
+    // Nested frames on the home domain load from the simulated network, and nested documents get a bridge.
+    function watchNestedFrames(win) {
+      let fix = function (el) {
+        if (el.tagName !== 'IFRAME') return;
+        let srcdoc = el.getAttribute('srcdoc');
+        if (srcdoc !== null) {
+          let next = withLoader(srcdoc);
+          if (next !== srcdoc) el.setAttribute('srcdoc', next);
+          return;
+        }
+        let src = el.getAttribute('src');
+        // A data: page keeps its address and so, as on the phone, an opaque origin of its own.
+        if (!src || /^\s*data:/i.test(src)) return;
+        let net = toNetwork(new URL(src, win.document.baseURI).href);
+        if (net !== null) el.setAttribute('src', net);
+      };
+      new win.MutationObserver(function (records) {
+        records.forEach(function (record) {
+          if (record.type === 'attributes') fix(record.target);
+          record.addedNodes.forEach(function (node) {
+            if (node.nodeType !== 1) return;
+            fix(node);
+            node.querySelectorAll('iframe').forEach(fix);
+          });
+        });
+      }).observe(win.document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'srcdoc'] });
+    }
+
+    function install(win) {
+      if (win.__tolvoInstalled) return;
+      Object.defineProperty(win, '__tolvoInstalled', { value: true });
+      let top = win === window;
+      win.ReactNativeWebView = { postMessage: function (data) { tell({ kind: 'post', data: String(data), url: addressOf(win), top: top }); } };
+      capture(win);
+      watchNestedFrames(win);
+    }
+
+    let navigation = window.navigation;
+    let state = function (kind) {
+      tell({ kind: kind, url: addressOf(window), canGoBack: !!(navigation && navigation.canGoBack) });
+    };
+
+    function interceptNavigation() {
+      if (!navigation) return;
+      navigation.addEventListener('navigate', function (e) {
+        if (e.destination.sameDocument || e.downloadRequest !== null || !e.cancelable) return;
+        if (e.navigationType === 'traverse') return;
+        if (e.navigationType === 'reload') {
+          // Every document lives in a frame of its own: a reload is the web view's.
+          e.preventDefault();
+          tell({ kind: 'reload' });
+          return;
+        }
+        let url = toLogical(e.destination.url);
+        // A page text's own address is its base URL, so "#x" there stays in the document, as on the device.
+        let hash = url.indexOf('#');
+        if (hash >= 0 && !doc.path && url.slice(0, hash) === addressOf(window).split('#')[0]) {
+          e.preventDefault();
+          location.hash = url.slice(hash);
+          return;
+        }
+        e.preventDefault();
+        let form = null;
+        if (e.formData) {
+          form = [];
+          e.formData.forEach(function (value, name) { if (typeof value === 'string') form.push([name, value]); });
+        }
+        tell({ kind: 'request', url: url, replace: e.navigationType === 'replace', form: form });
+      });
+      navigation.addEventListener('currententrychange', function () { state('moved'); });
+      // Each document lives in a frame of its own, so history that the document lacks is the web view's.
+      let back = history.back.bind(history);
+      let go = history.go.bind(history);
+      history.back = function () { return navigation.canGoBack ? back() : tell({ kind: 'goBack' }); };
+      history.go = function (delta) { return (delta || 0) < 0 && !navigation.canGoBack ? tell({ kind: 'goBack' }) : go(delta); };
+    }
+
+    let run = function (script) {
+      try {
+        return (0, window.eval)(script);
+      } catch (error) {
+        window.console.error(error);
+        return undefined;
+      }
+    };
+
+    function listen() {
+      window.addEventListener('message', function (e) {
+        if (e.source !== parent || e.origin !== host || !e.data || e.data.tolvo !== true || e.data.key !== key) return;
+        // The simulator's own messages are not the page's to see.
+        e.stopImmediatePropagation();
+        let m = e.data;
+        if (m.kind === 'deliver') window.dispatchEvent(new MessageEvent('message', { data: m.data }));
+        else if (m.kind === 'inject') run(m.script);
+        else if (m.kind === 'back') navigation.back();
+        else if (m.kind === 'post') window.ReactNativeWebView.postMessage(m.data);
+        else if (m.kind === 'eval') {
+          let reply = { kind: 'result', id: m.id };
+          try {
+            reply.value = (0, window.eval)(m.script);
+          } catch (error) {
+            reply.error = consoleText(error);
+          }
+          try {
+            tell(reply);
+          } catch {
+            tell({ kind: 'result', id: m.id, value: String(reply.value) });
+          }
+        }
+      }, true);
+      window.addEventListener('load', function () {
+        // The page text's blob is read: nothing else loads it (a reload comes from the simulator).
+        if (location.protocol === 'blob:') URL.revokeObjectURL(location.href.split('#')[0]);
+        run(doc.afterLoad);
+        state('loaded');
+      });
+    }
+
+    if (doc.path) history.replaceState(null, '', doc.path);
+    Object.defineProperty(window, '__tolvoFrameStart', { value: function (win) { install(win); } });
+    listen();
+    install(window);
+    interceptNavigation();
+    run(doc.beforeContent);
+    tell({ kind: 'started' });
+  }
+
+  start(settings);
+})();
