@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { homeUrl, launch, loadPage, openSimulator, received, recorderPage } from './helpers.mjs';
+import { homeUrl, launch, loadPage, openSimulator, postFromPage, received, recorderPage, waitReceived } from './helpers.mjs';
 
 let browser;
 before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-/** Has the page post a text through its bridge, as a page script would. */
-function postFromPage(page, text) {
-  return page.evaluate((t) => window.__tolvoSim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(t)})`), text);
-}
-
-function waitReceived(page, check) {
-  return page.evaluate(
-    ([source, t]) =>
-      window.__tolvoSim.waitFor(
-        async () => {
-          const got = JSON.parse(await window.__tolvoSim.evalInPage('JSON.stringify(window.got)')).map((d) => JSON.parse(d));
-          return new Function('got', `return (${source})(got)`)(got);
-        },
-        { timeout: t, what: source },
-      ),
-    [check.toString(), 5000],
-  );
-}
 
 test('a page asks for the menu, adds a bookmark and gets the toast and the new menu', async () => {
   const page = await openSimulator(browser);

@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { homeUrl, launch, loadPage, openSimulator, received, recorderPage, waitInPage } from './helpers.mjs';
+import { homeUrl, launch, loadPage, openSimulator, post, received, recorderPage, waitInPage, waitReceived } from './helpers.mjs';
 
 let browser;
 before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-function post(page, message) {
-  return page.evaluate((t) => window.__tolvoSim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(t)})`), JSON.stringify(message));
-}
-
-/** Waits until what the recorder page received passes the check (a function of the parsed list). */
-function waitReceived(page, check, timeout = 10000) {
-  return page.evaluate(
-    ([source, t]) =>
-      window.__tolvoSim.waitFor(
-        async () => {
-          const got = JSON.parse(await window.__tolvoSim.evalInPage('JSON.stringify(window.got)')).map((d) => JSON.parse(d));
-          return new Function('got', `return (${source})(got)`)(got);
-        },
-        { timeout: t, what: source },
-      ),
-    [check.toString(), timeout],
-  );
-}
 
 test('a page plays a tone on two channels at once and gets the status of each until it has played', async () => {
   const page = await openSimulator(browser);

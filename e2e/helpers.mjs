@@ -90,3 +90,34 @@ export async function waitInPage(page, script, timeout = 5000) {
     [script, timeout],
   );
 }
+
+/** Has the page post a text through its bridge, as a page script would. */
+export function postFromPage(page, text) {
+  return page.evaluate((t) => window.__tolvoSim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(t)})`), text);
+}
+
+/** Has the page post a message (an object) through its bridge. */
+export function post(page, message) {
+  return postFromPage(page, JSON.stringify(message));
+}
+
+/** Waits until what the recorder page received passes the check (a function of the parsed list). */
+export function waitReceived(page, check, timeout = 10000) {
+  return page.evaluate(
+    ([source, t]) =>
+      window.__tolvoSim.waitFor(
+        async () => {
+          const got = JSON.parse(await window.__tolvoSim.evalInPage('JSON.stringify(window.got)')).map((d) => JSON.parse(d));
+          return new Function('got', `return (${source})(got)`)(got);
+        },
+        { timeout: t, what: source },
+      ),
+    [check.toString(), timeout],
+  );
+}
+
+/** The recorder page's count-th message of this action family. */
+export async function replyOf(page, family, count) {
+  await waitInPage(page, `(window.got ?? []).filter((d) => JSON.parse(d).action === ${JSON.stringify(family)}).length >= ${count}`);
+  return (await received(page)).filter((m) => m.action === family)[count - 1];
+}

@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, loadPage, openSimulator, recorderPage } from './helpers.mjs';
+import { launch, loadPage, openSimulator, post, recorderPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-const post = (page, message) =>
-  page.evaluate((t) => window.__tolvoSim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(t)})`), JSON.stringify(message));
 
 // The narrowest screen an Android phone is made with, in density-independent points.
 const NARROWEST = 320;

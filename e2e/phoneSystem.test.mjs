@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, loadPage, openSimulator, received, recorderPage, restarting, waitInPage } from './helpers.mjs';
+import { launch, loadPage, openSimulator, post, recorderPage, replyOf, restarting } from './helpers.mjs';
 
 let browser;
 before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-function post(page, message) {
-  return page.evaluate((t) => window.__tolvoSim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(t)})`), JSON.stringify(message));
-}
-
-/** The page's count-th reply of this action family. */
-async function reply(page, family, count) {
-  await waitInPage(page, `(window.got ?? []).filter((d) => JSON.parse(d).action === ${JSON.stringify(family)}).length >= ${count}`);
-  return (await received(page)).filter((m) => m.action === family)[count - 1];
-}
 
 const dialog = (page) => page.getByTestId('sim-permission-dialog');
 
@@ -32,14 +22,14 @@ test('the permission dialog: a first refusal is asked again, the second is final
     assert.match(await dialog(page).innerText(), /Vill du tillåta att Tolvo får åtkomst till enhetens plats\?/);
     // The phone's screen shows it: the user taps the button.
     await dialog(page).getByRole('button', { name: 'Tillåt inte' }).click();
-    assert.equal((await reply(page, 'locationResult', ++replies)).error, 'Location permission denied');
+    assert.equal((await replyOf(page, 'locationResult', ++replies)).error, 'Location permission denied');
     await post(page, { action: 'getLocationSettings' });
-    const { settings } = await reply(page, 'locationResult', ++replies);
+    const { settings } = await replyOf(page, 'locationResult', ++replies);
     assert.deepEqual([settings.foregroundPermission, settings.canAskAgain], ['denied', expected]);
   }
   const askedBefore = await page.evaluate(() => window.__tolvoSim.permissions.asked());
   await post(page, { action: 'getLocation' });
-  assert.equal((await reply(page, 'locationResult', ++replies)).error, 'Location permission denied');
+  assert.equal((await replyOf(page, 'locationResult', ++replies)).error, 'Location permission denied');
   assert.equal(await page.evaluate(() => window.__tolvoSim.permissions.asked()), askedBefore);
   assert.equal(await dialog(page).count(), 0);
   const shown = await page.evaluate(() => window.__tolvoSim.permissions().find((p) => p.kind === 'location' && p.name === 'foreground'));
@@ -63,7 +53,7 @@ test('"Endast den här gången" grants for this run of the app; after a restart 
     ['När appen används', 'Endast den här gången', 'Tillåt inte'],
   );
   await dialog(page).getByRole('button', { name: 'Endast den här gången' }).click();
-  const fix = await reply(page, 'locationResult', 1);
+  const fix = await replyOf(page, 'locationResult', 1);
   assert.equal(typeof fix.lat, 'number');
   await restarting(page, () => window.__tolvoSim.restart());
   const state = await page.evaluate(() => window.__tolvoSim.permissions().find((p) => p.kind === 'location' && p.name === 'foreground').state);
@@ -75,7 +65,7 @@ test('"Endast den här gången" grants for this run of the app; after a restart 
   assert.deepEqual(await page.evaluate(() => window.__tolvoSim.permissions.dialog().buttons.map((b) => b.text)), ['Tillåt', 'Tillåt inte']);
   assert.equal(await page.evaluate(() => window.__tolvoSim.permissions.answer('once')), false);
   assert.equal(await page.evaluate(() => window.__tolvoSim.permissions.answer('Tillåt')), true);
-  assert.equal((await reply(page, 'notificationResult', 1)).status, 'ok');
+  assert.equal((await replyOf(page, 'notificationResult', 1)).status, 'ok');
   assert.deepEqual(page.problems, []);
 });
 
@@ -84,7 +74,7 @@ test('an app restart keeps the permissions, the scheduled notifications and the 
   await loadPage(page, 'menu', recorderPage());
   const inAnHour = Date.now() + 3_600_000;
   await post(page, { action: 'showLocalNotification', title: 'Senare', id: 'senare', dateTime: inAnHour });
-  assert.equal((await reply(page, 'notificationResult', 1)).status, 'ok');
+  assert.equal((await replyOf(page, 'notificationResult', 1)).status, 'ok');
   await page.evaluate(() => {
     const { device } = window.__tolvoSim;
     device.camera.setPermission('denied');
@@ -132,13 +122,13 @@ test('speech in a browser without voices lasts as long as the text would take', 
   await loadPage(page, 'menu', recorderPage());
   const voices = await page.evaluate(() => window.speechSynthesis?.getVoices().length ?? -1);
   await post(page, { action: 'speakText', text: 'En mening som tar en stund att läsa upp för den som lyssnar.' });
-  assert.equal((await reply(page, 'speakResult', 1)).status, 'ok');
+  assert.equal((await replyOf(page, 'speakResult', 1)).status, 'ok');
   // Asked once the page had its answer: the text is still being said.
   await post(page, { action: 'isSpeaking' });
-  assert.equal((await reply(page, 'speakResult', 2)).speaking, true, `with ${voices} voices`);
+  assert.equal((await replyOf(page, 'speakResult', 2)).speaking, true, `with ${voices} voices`);
   await page.evaluate(() => window.__tolvoSim.waitFor(() => window.__tolvoSim.speech()[0].state === 'done', { timeout: 15000 }));
   await post(page, { action: 'isSpeaking' });
-  assert.equal((await reply(page, 'speakResult', 3)).speaking, false);
+  assert.equal((await replyOf(page, 'speakResult', 3)).speaking, false);
 });
 
 test('the control API holds the camera prompt, reads the scanner overlay and presses its button', async () => {
@@ -158,7 +148,7 @@ test('the control API holds the camera prompt, reads the scanner overlay and pre
     ['Skanna en biljett', null, false],
   );
   assert.equal(await page.evaluate(() => window.__tolvoSim.scanner.press('cancel')), true);
-  assert.equal((await reply(page, 'barcodeResult', 1)).error, 'Avbrutet av användare');
+  assert.equal((await replyOf(page, 'barcodeResult', 1)).error, 'Avbrutet av användare');
   assert.equal(await page.evaluate(() => window.__tolvoSim.scanner.shown()), null);
   assert.deepEqual(page.problems, []);
 });

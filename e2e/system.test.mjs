@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, loadPage, openSimulator, received, recorderPage, waitInPage } from './helpers.mjs';
+import { launch, loadPage, openSimulator, post, recorderPage, replyOf } from './helpers.mjs';
 
 let browser;
 before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-function post(page, message) {
-  return page.evaluate((t) => window.__tolvoSim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(t)})`), JSON.stringify(message));
-}
-
-async function reply(page, family, count) {
-  await waitInPage(page, `window.got.filter(function (d) { return JSON.parse(d).action === ${JSON.stringify(family)}; }).length >= ${count}`);
-  return (await received(page)).filter((m) => m.action === family)[count - 1];
-}
 
 test('the menu page shows the network the Device panel sets, the generation unknown as on the phone', async () => {
   const page = await openSimulator(browser);
@@ -39,20 +30,20 @@ test('a page dims the phone and turns it to landscape, and unlocking follows how
   assert.ok(portrait.height > portrait.width);
 
   await post(page, { action: 'setBrightness', value: 20 });
-  assert.deepEqual(await reply(page, 'systemResult', 1), { action: 'systemResult', brightness: 20 });
+  assert.deepEqual(await replyOf(page, 'systemResult', 1), { action: 'systemResult', brightness: 20 });
   await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="phone-dimmer"]')).opacity) > 0.5);
 
   await post(page, { action: 'lockOrientation', orientation: 'landscape' });
-  assert.deepEqual(await reply(page, 'systemResult', 2), { action: 'systemResult', locked: 'landscape' });
+  assert.deepEqual(await replyOf(page, 'systemResult', 2), { action: 'systemResult', locked: 'landscape' });
   await page.waitForFunction(() => {
     const box = document.querySelector('[data-testid="phone-screen"]').getBoundingClientRect();
     return box.width > box.height;
   });
   await post(page, { action: 'getOrientation' });
-  assert.deepEqual(await reply(page, 'systemResult', 3), { action: 'systemResult', orientation: 'landskap höger' });
+  assert.deepEqual(await replyOf(page, 'systemResult', 3), { action: 'systemResult', orientation: 'landskap höger' });
 
   await post(page, { action: 'unlockOrientation' });
-  await reply(page, 'systemResult', 4);
+  await replyOf(page, 'systemResult', 4);
   await page.waitForFunction(() => {
     const box = document.querySelector('[data-testid="phone-screen"]').getBoundingClientRect();
     return box.height > box.width;

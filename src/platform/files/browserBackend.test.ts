@@ -1,19 +1,5 @@
 import { createBrowserFileBackend } from './browserBackend';
-
-/** The part of the browser's Storage the backend uses, over a Map. */
-function memoryStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    get length() {
-      return map.size;
-    },
-    key: (i) => [...map.keys()][i] ?? null,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, String(v)),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-  };
-}
+import { memoryStorage } from '../../testing/memoryStorage';
 
 describe('the browser file backend', () => {
   it('keeps bytes exactly, large ones too, and reads text and bytes of the same file alike', () => {

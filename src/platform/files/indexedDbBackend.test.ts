@@ -5,21 +5,7 @@ import { createBrowserFileBackend } from './browserBackend';
 import { APP_FILES_STORE, loadIndexedDbFileBackend, openPhoneStorage, PHOTOS_STORE } from './indexedDbBackend';
 import { createSimFiles } from './sim';
 import { createSimSqlite } from '../sqlite/sim';
-
-// The part of the browser's Storage the old backend used, over a Map.
-function memoryStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    get length() {
-      return map.size;
-    },
-    key: (i) => [...map.keys()][i] ?? null,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, String(v)),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-  };
-}
+import { memoryStorage } from '../../testing/memoryStorage';
 
 // The same database opened anew, as the simulator's next start does.
 async function restarted(factory: IDBFactory, db: IDBDatabase, store = APP_FILES_STORE) {

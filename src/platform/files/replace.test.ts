@@ -6,6 +6,7 @@ import { createBrowserFileBackend } from './browserBackend';
 import { createMemoryFileBackend } from './memoryBackend';
 import { createNodeFileBackend } from './nodeBackend';
 import { createSimFiles, type FileBackend } from './sim';
+import { memoryStorage } from '../../testing/memoryStorage';
 
 const KILLED = 'process killed';
 
@@ -39,20 +40,6 @@ function dyingAt(backend: FileBackend, step: number): FileBackend {
       die();
       backend.rename(dir, from, to);
     },
-  };
-}
-
-function memoryStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    get length() {
-      return map.size;
-    },
-    key: (i) => [...map.keys()][i] ?? null,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, String(v)),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
   };
 }
 
