@@ -59,6 +59,6 @@ test('a restart says so at once, until the new start shows', async () => {
     }),
   ]);
   assert.equal(said, 'Restarting the app…');
-  await page.waitForFunction((id) => window.__tolvoSim?.bootId !== id && window.__tolvoSim.isReady(), before);
+  await page.waitForFunction((id) => window.__tolvoSim !== undefined && window.__tolvoSim.bootId !== id && window.__tolvoSim.isReady(), before);
   assert.equal(await page.getByText('Restarting the app…').count(), 0);
 });
