@@ -17,8 +17,6 @@ interface Props {
   height: number;
   /** The row shown at an index from the top; it draws only while it is on screen. */
   renderRow: (index: number) => ReactElement;
-  /** A row's key, so that a row keeps its drawing when rows before it come or go. */
-  keyOf: (index: number) => string | number;
   /**
    * The place of the row at an index from the top: a number that stays the row's own while it is listed
    * and is one less for each row below it. A new row on top then leaves the others where they are in
@@ -47,16 +45,18 @@ const Placed = memo(
 );
 
 /** A scrolling list that draws only the rows in view, however many there are. */
-export function WindowedList({ count, rowHeight, height, renderRow, keyOf, placeOf, testID }: Props) {
+export function WindowedList({ count, rowHeight, height, renderRow, placeOf, testID }: Props) {
   const [offset, setOffset] = useState(0);
   const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN);
   const last = Math.min(count, Math.ceil((offset + height) / rowHeight) + OVERSCAN);
   const topPlace = count > 0 ? placeOf(0) : 0;
   const origin = Math.floor(topPlace / BASE_STEP) * BASE_STEP;
   const rows: ReactElement[] = [];
+  // Keyed by their slot on screen: while messages stream in, each redraw brings a screenful of new rows,
+  // and the browser changes the texts of the elements in place for far less than it removes and makes them.
   for (let i = first; i < last; i++) {
     rows.push(
-      <Placed key={keyOf(i)} top={(origin - placeOf(i)) * rowHeight} height={rowHeight}>
+      <Placed key={i - first} top={(origin - placeOf(i)) * rowHeight} height={rowHeight}>
         {renderRow(i)}
       </Placed>,
     );

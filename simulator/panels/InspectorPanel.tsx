@@ -146,7 +146,6 @@ export function InspectorPanel({ sim }: { sim: TolvoSim }) {
         count={count}
         rowHeight={MESSAGE_ROW}
         height={LIST_HEIGHT}
-        keyOf={(i) => at(i).seq}
         placeOf={(i) => first + count - 1 - i}
         renderRow={(i) => <MessageRow message={at(i)} open={at(i).seq === openSeq} marked={at(i).seq === marked} onPress={toggle} />}
         testID="inspector-list"
