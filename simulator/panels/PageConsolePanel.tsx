@@ -55,7 +55,6 @@ export function PageConsolePanel({ sim }: { sim: TolvoSim }) {
         count={lines.length}
         rowHeight={LOG_LINE}
         height={270}
-        placeOf={(i) => at(i).seq}
         renderRow={(i) => <ConsoleRow entry={at(i)} onPress={toggle} />}
       />
     </Panel>
