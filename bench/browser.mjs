@@ -90,7 +90,7 @@ async function simulator() {
   await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 30000 });
   const before = await page.evaluate(() => window.__tolvoSim.bootId);
   await Promise.all([page.waitForEvent('load'), page.evaluate((html) => window.__tolvoSim.loadPage('menu', html), simulatorPage())]);
-  await page.waitForFunction((id) => window.__tolvoSim?.bootId !== id && window.__tolvoSim.isReady(), before, { timeout: 30000 });
+  await page.waitForFunction((id) => window.__tolvoSim?.bootId !== id && window.__tolvoSim?.isReady(), before, { timeout: 30000 });
   await waitInFrame(page, '!!window.__bench');
   return { page, inPage: (script) => inFrame(page, script) };
 }

@@ -119,7 +119,7 @@ async function simulatorSide() {
   await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 30000 });
   const before = await page.evaluate(() => window.__tolvoSim.bootId);
   await Promise.all([page.waitForEvent('load'), page.evaluate((html) => window.__tolvoSim.loadPage('menu', html), simulatorPage)]);
-  await page.waitForFunction((id) => window.__tolvoSim?.bootId !== id && window.__tolvoSim.isReady(), before, { timeout: 30000 });
+  await page.waitForFunction((id) => window.__tolvoSim?.bootId !== id && window.__tolvoSim?.isReady(), before, { timeout: 30000 });
   await waitInFrame(page, '!!window.__sqlBench');
   return (script) => inFrame(page, script);
 }

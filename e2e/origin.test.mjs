@@ -22,6 +22,10 @@ window.reach = {
 };
 // A message made to look like the web view's own, without its key, is nothing to the simulator.
 parent.postMessage({ tolvo: true, kind: 'post', data: '{"action":"getLog"}', url: 'https://annan.example/', top: true, key: '1.00' }, '*');
+// Nor is a line of its own offered the way the web view opens one, without the document's key.
+var line = new MessageChannel();
+parent.postMessage({ tolvo: true, kind: 'connect', key: '1.00' }, '*', [line.port2]);
+line.port1.postMessage({ kind: 'post', data: '{"action":"getLog"}', url: location.href, top: true });
 </script></head><body><h1>Prov</h1></body></html>`;
 
 test('a page runs on an origin of its own: the simulator, its document and its storage are out of reach', async () => {

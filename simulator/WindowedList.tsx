@@ -6,9 +6,6 @@ import { addRowSheet } from './rowSheet';
 addRowSheet();
 
 const OVERSCAN = 6;
-// Places are turned into pixels from a base that moves in steps of this many rows, so the numbers stay
-// far below the browser's largest coordinate while rows keep their place between steps.
-const BASE_STEP = 100_000;
 
 interface Props {
   count: number;
@@ -17,14 +14,6 @@ interface Props {
   height: number;
   /** The row shown at an index from the top; it draws only while it is on screen. */
   renderRow: (index: number) => ReactElement;
-  /** A row's key, so that a row keeps its drawing when rows before it come or go. */
-  keyOf: (index: number) => string | number;
-  /**
-   * The place of the row at an index from the top: a number that stays the row's own while it is listed
-   * and is one less for each row below it. A new row on top then leaves the others where they are in
-   * the list's inner track, and only the track moves.
-   */
-  placeOf: (index: number) => number;
   testID?: string;
 }
 
@@ -37,8 +26,8 @@ function sameElement(a: ReactNode, b: ReactNode): boolean {
   return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
 }
 
-// A row that has not moved in the track and shows the same thing is not drawn again. A plain element:
-// each redraw of a busy list mounts a screenful of them.
+// A row that shows the same thing in the same place is not drawn again. A plain element: cheap to make
+// as the list scrolls.
 const Placed = memo(
   function Placed({ top, height, children }: { top: number; height: number; children: ReactElement }) {
     return createElement('div', { className: 'sim-placed', style: { top, height } }, children);
@@ -47,16 +36,16 @@ const Placed = memo(
 );
 
 /** A scrolling list that draws only the rows in view, however many there are. */
-export function WindowedList({ count, rowHeight, height, renderRow, keyOf, placeOf, testID }: Props) {
+export function WindowedList({ count, rowHeight, height, renderRow, testID }: Props) {
   const [offset, setOffset] = useState(0);
   const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN);
   const last = Math.min(count, Math.ceil((offset + height) / rowHeight) + OVERSCAN);
-  const topPlace = count > 0 ? placeOf(0) : 0;
-  const origin = Math.floor(topPlace / BASE_STEP) * BASE_STEP;
   const rows: ReactElement[] = [];
+  // Keyed and placed by their index: while messages stream in at the top, a redraw changes the texts of
+  // the rows in place, which costs the browser far less than removing, making or moving a screenful of them.
   for (let i = first; i < last; i++) {
     rows.push(
-      <Placed key={keyOf(i)} top={(origin - placeOf(i)) * rowHeight} height={rowHeight}>
+      <Placed key={i} top={i * rowHeight} height={rowHeight}>
         {renderRow(i)}
       </Placed>,
     );
@@ -69,17 +58,11 @@ export function WindowedList({ count, rowHeight, height, renderRow, keyOf, place
       scrollEventThrottle={16}
       testID={testID}
     >
-      <View style={[styles.contained, { height: count * rowHeight }]}>
-        <View style={[styles.track, { transform: [{ translateY: (topPlace - origin) * rowHeight }] }]}>{rows}</View>
-      </View>
+      <View style={[styles.contained, { height: count * rowHeight }]}>{rows}</View>
     </ScrollView>
   );
 }
 
 // Containment keeps the browser's layout work inside the list when its rows change (the rows are absolute).
 const contain = { contain: 'strict' } as object;
-const styles = StyleSheet.create({
-  contained: contain,
-  // Rows lie above the track's own box as well as below it, so it clips nothing.
-  track: { position: 'absolute', left: 0, right: 0, top: 0, height: 0 },
-});
+const styles = StyleSheet.create({ contained: contain });

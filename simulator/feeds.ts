@@ -23,7 +23,8 @@ function createFeed<T>(limit: number): Feed<T> & { push(item: T): void } {
     items: () => list.slice(),
     push: (item) => {
       list.push(item);
-      if (list.length > limit) list.splice(0, list.length - limit);
+      // shift, not splice: the engine drops the first element without moving the rest.
+      while (list.length > limit) list.shift();
       listeners.forEach((l) => l());
     },
     subscribe: (listener) => {
@@ -70,7 +71,7 @@ function logLines(): LogLine[] {
     subscribeLog(
       (entry) => {
         lines?.push(lazyLine(nextId++, entry));
-        if (lines && lines.length > MAX_LOG_ENTRIES) lines.splice(0, lines.length - MAX_LOG_ENTRIES);
+        while (lines && lines.length > MAX_LOG_ENTRIES) lines.shift();
         lineListeners.forEach((l) => l());
       },
       () => {

@@ -24,7 +24,10 @@ export function createNamer(): (entry: TrafficEntry) => NamedMessage {
       if (entry.data.length + (entry.script?.length ?? 0) <= REMEMBERED_CHARS) last.set(entry.direction, names);
       else last.delete(entry.direction);
     }
-    return Object.assign(entry, { action: names.action, family: names.family });
+    const named = entry as NamedMessage;
+    named.action = names.action;
+    named.family = names.family;
+    return named;
   };
 }
 
@@ -63,34 +66,49 @@ function passes(filter: InspectorFilter, needle: string, m: NamedMessage): boole
  * look are named and filtered, and those the record dropped leave the front.
  */
 export function createTrafficView(recorder: TrafficRecorder, name: (entry: TrafficEntry) => NamedMessage) {
-  let all: NamedMessage[] = [];
+  const all: NamedMessage[] = [];
   let shown: NamedMessage[] = [];
   let lastSeq = 0;
   let first = 0;
   let key = '';
   const families = new Map<Family, number>();
-  const dropOld = <T extends { seq: number }>(list: T[], oldest: number, each?: (item: T) => void) => {
+  const dropOld = <T extends { seq: number }>(list: T[], oldest: number) => {
     let n = 0;
-    for (; n < list.length && list[n].seq < oldest; n++) each?.(list[n]);
-    return n === 0 ? list : list.slice(n);
+    while (n < list.length && list[n].seq < oldest) n++;
+    return n;
+  };
+  // Counted by runs of one family: a busy page's stream is mostly one family, so a redraw updates the
+  // counts a few times instead of once for each of thousands of messages.
+  const count = (list: readonly NamedMessage[], from: number, to: number, by: number) => {
+    let i = from;
+    while (i < to) {
+      const family = list[i].family;
+      let j = i + 1;
+      while (j < to && list[j].family === family) j++;
+      families.set(family, (families.get(family) ?? 0) + by * (j - i));
+      i = j;
+    }
   };
   return (filter: InspectorFilter): TrafficSnapshot => {
     const needle = filter.search.trim().toLowerCase();
     const fresh = recorder.since(lastSeq).map(name);
     if (fresh.length > 0) lastSeq = fresh[fresh.length - 1].seq;
-    for (const m of fresh) families.set(m.family, (families.get(m.family) ?? 0) + 1);
+    count(fresh, 0, fresh.length, 1);
     for (const m of fresh) all.push(m);
     const oldest = lastSeq - recorder.size() + 1;
-    all = dropOld(all, oldest, (m) => families.set(m.family, (families.get(m.family) ?? 1) - 1));
+    const gone = dropOld(all, oldest);
+    count(all, 0, gone, -1);
+    // In place: a fresh copy of the kept messages on every redraw cost more than the rest of it.
+    if (gone > 0) all.splice(0, gone);
     const nextKey = JSON.stringify([filter.direction, filter.family, needle]);
     if (nextKey !== key) {
       key = nextKey;
       shown = all.filter((m) => passes(filter, needle, m));
       first = 0;
     } else {
-      const before = shown.length;
-      shown = dropOld(shown, oldest);
-      first += before - shown.length;
+      const gone = dropOld(shown, oldest);
+      if (gone > 0) shown.splice(0, gone);
+      first += gone;
       for (const m of fresh) if (passes(filter, needle, m)) shown.push(m);
     }
     const present = new Set<Family>();

@@ -1,8 +1,9 @@
 // The simulated web view's side inside the page, served from the pages' own origin as the first script of
 // every top document (the server puts it there with the document's settings). It puts the bridge, the
 // console capture and the navigation rule in place and runs the before-content script before the page's
-// own scripts run. All talk with the simulator goes through postMessage, checked by origin (and by a key
-// per document) on both sides.
+// own scripts run. The document opens its line to the simulator with one message, checked by origin and by a
+// key per document; everything after goes over the message port that message hands over, which only the
+// two ends hold.
 (function () {
   'use strict';
   const me = document.currentScript;
@@ -18,6 +19,7 @@
   if (!settings || parent === window) return;
   const host = settings.host;
   const send = parent.postMessage.bind(parent);
+  const later = window.queueMicrotask.bind(window);
 
   function consoleText(part) {
     if (typeof part === 'string') return part;
@@ -37,10 +39,11 @@
     let network = doc.homeOrigin.replace(/\/+$/, '');
     let hosts = doc.allowedHosts;
     let entryUrl = doc.url;
+    let line = new MessageChannel();
+    let port = line.port1;
+    send({ tolvo: true, kind: 'connect', key: key }, host, [line.port2]);
     let tell = function (message) {
-      message.tolvo = true;
-      message.key = key;
-      send(message, host);
+      port.postMessage(message);
     };
     let onHomeDomain = function (name) {
       let h = name.toLowerCase();
@@ -184,7 +187,10 @@
           form = [];
           e.formData.forEach(function (value, name) { if (typeof value === 'string') form.push([name, value]); });
         }
-        tell({ kind: 'request', url: url, replace: e.navigationType === 'replace', form: form });
+        // Told once the task that asked has ended: what it posts after asking (an evaluated script's value,
+        // say) reaches the simulator before the document makes way for the next.
+        let request = { kind: 'request', url: url, replace: e.navigationType === 'replace', form: form };
+        later(function () { tell(request); });
       });
       navigation.addEventListener('currententrychange', function () { state('moved'); });
       // Each document lives in a frame of its own, so history that the document lacks is the web view's.
@@ -204,10 +210,8 @@
     };
 
     function listen() {
-      window.addEventListener('message', function (e) {
-        if (e.source !== parent || e.origin !== host || !e.data || e.data.tolvo !== true || e.data.key !== key) return;
-        // The simulator's own messages are not the page's to see.
-        e.stopImmediatePropagation();
+      // The simulator's messages come over the port alone, so the page's own listeners never see them.
+      port.onmessage = function (e) {
         let m = e.data;
         if (m.kind === 'deliver') window.dispatchEvent(new MessageEvent('message', { data: m.data }));
         else if (m.kind === 'inject') run(m.script);
@@ -226,7 +230,7 @@
             tell({ kind: 'result', id: m.id, value: String(reply.value) });
           }
         }
-      }, true);
+      };
       window.addEventListener('load', function () {
         // The page text's blob is read: nothing else loads it (a reload comes from the simulator).
         if (location.protocol === 'blob:') URL.revokeObjectURL(location.href.split('#')[0]);

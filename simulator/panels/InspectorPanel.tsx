@@ -126,7 +126,7 @@ export function InspectorPanel({ sim }: { sim: TolvoSim }) {
   const toggle = useCallback((seq: number) => setOpenSeq((open) => (open === seq ? null : seq)), []);
   const clear = useCallback(() => sim.clearTraffic(), [sim]);
 
-  const { shown, total, present, first } = view({ direction, family, search });
+  const { shown, total, present } = view({ direction, family, search });
   const count = shown.length;
   const at = (i: number) => shown[count - 1 - i];
   const openEntry = openSeq === null ? undefined : traffic.since(openSeq - 1)[0];
@@ -146,8 +146,6 @@ export function InspectorPanel({ sim }: { sim: TolvoSim }) {
         count={count}
         rowHeight={MESSAGE_ROW}
         height={LIST_HEIGHT}
-        keyOf={(i) => at(i).seq}
-        placeOf={(i) => first + count - 1 - i}
         renderRow={(i) => <MessageRow message={at(i)} open={at(i).seq === openSeq} marked={at(i).seq === marked} onPress={toggle} />}
         testID="inspector-list"
       />

@@ -55,8 +55,6 @@ export function PageConsolePanel({ sim }: { sim: TolvoSim }) {
         count={lines.length}
         rowHeight={LOG_LINE}
         height={270}
-        keyOf={(i) => at(i).seq}
-        placeOf={(i) => at(i).seq}
         renderRow={(i) => <ConsoleRow entry={at(i)} onPress={toggle} />}
       />
     </Panel>

@@ -44,7 +44,7 @@ export function LogPanel() {
     <Panel title="Event log" testID="panel-log">
       {lines.length === 0 && <Note>The log is empty.</Note>}
       {opened && <Mono>{opened.text}</Mono>}
-      <WindowedList count={lines.length} rowHeight={LOG_LINE} height={360} keyOf={(i) => at(i).id} placeOf={(i) => at(i).id} renderRow={(i) => <LogRow line={at(i)} onPress={toggle} />} />
+      <WindowedList count={lines.length} rowHeight={LOG_LINE} height={360} renderRow={(i) => <LogRow line={at(i)} onPress={toggle} />} />
     </Panel>
   );
 }

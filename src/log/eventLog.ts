@@ -140,7 +140,8 @@ export function logEvent(tag: string, message: unknown, extra?: unknown): void {
       if (!isMissing(copy)) entry.extra = copy;
     }
     logEntries.push(entry);
-    if (logEntries.length > MAX_LOG_ENTRIES) logEntries.splice(0, logEntries.length - MAX_LOG_ENTRIES);
+    // shift, not splice: the engine drops the first element without moving the rest.
+    while (logEntries.length > MAX_LOG_ENTRIES) logEntries.shift();
     if (persistTimer === null) {
       persistTimer = setTimeout(() => {
         persistTimer = null;

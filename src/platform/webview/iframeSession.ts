@@ -79,10 +79,13 @@ export class IframeSession {
   private preparing = false;
   /** The current document's side has started in the frame and takes messages. */
   private started = false;
-  /** The key of the document the frame was given; its messages carry it. */
+  /** The key of the document the frame was given; the message that opens its port carries it. */
   private documentKey: string | null = null;
+  /** The current document's own line: every message after the opening one goes over it. */
+  private port: MessagePort | null = null;
   /** Where the document moved inside itself, and whether it has history of its own, as it last said. */
   private moved: { url: string; canGoBack: boolean } | null = null;
+  private lastChecked: { url: string; own: string; answer: string } | null = null;
   private evals = new Map<number, { ok(value: unknown): void; fail(error: Error): void }>();
   private evalId = 0;
 
@@ -137,18 +140,32 @@ export class IframeSession {
 
   /** Whether a document of this web view is in its frame and takes messages. */
   reachable(): boolean {
-    return !this.blank && this.started && this.documentKey !== null && this.frame?.contentWindow != null;
+    return !this.blank && this.started && this.port !== null && this.frame?.contentWindow != null;
   }
 
-  /** Takes a message of the frame when it comes from this web view's frame, on the pages' origin. */
+  /**
+   * Takes a message of the frame when it comes from this web view's frame, on the pages' origin: the current
+   * document opening its port, with its key. Nothing else comes by window messages.
+   */
   receive(event: MessageEvent): boolean {
     const win = this.frame?.contentWindow;
     if (!win || event.source !== win || event.origin !== this.pages.origin) return false;
-    const data = event.data as (FrameMessage & { tolvo?: unknown; key?: unknown }) | null;
-    if (!data || data.tolvo !== true || !this.alive) return true;
-    if (data.key !== this.documentKey || this.documentKey === null) return true;
-    this.handle_(data);
+    const data = event.data as { tolvo?: unknown; kind?: unknown; key?: unknown } | null;
+    if (!data || data.tolvo !== true || data.kind !== 'connect' || !this.alive) return true;
+    if (data.key !== this.documentKey || this.documentKey === null || this.port !== null || event.ports.length !== 1) return true;
+    const port = event.ports[0];
+    this.port = port;
+    // Only the document that passed the checks above holds the other end: its messages need no more.
+    port.onmessage = (e: MessageEvent<FrameMessage>) => {
+      if (port === this.port && this.alive) this.handle_(e.data);
+    };
     return true;
+  }
+
+  /** The document's line ends with it: what its port still carries is dropped. */
+  private closePort(): void {
+    this.port?.close();
+    this.port = null;
   }
 
   /** Hands the current document to the server with its settings, then lets the frame load it. */
@@ -257,8 +274,13 @@ export class IframeSession {
     const own = this.history.current().url;
     if (typeof url !== 'string') return own;
     if (url === 'about:srcdoc' || url === 'about:blank') return url;
+    // A page reports the same address message after message: the last answer stands while both are the same.
+    const last = this.lastChecked;
+    if (last !== null && last.url === url && last.own === own) return last.answer;
     const origin = originOf(url);
-    return origin !== null && origin === originOf(own) ? url : own;
+    const answer = origin !== null && origin === originOf(own) ? url : own;
+    this.lastChecked = { url, own, answer };
+    return answer;
   }
 
   url(): string {
@@ -271,23 +293,21 @@ export class IframeSession {
 
   /** Runs a script in the page and gives its value (copied across, or its text when it cannot be). */
   evaluate(script: string): Promise<unknown> {
-    const win = this.frame?.contentWindow;
-    if (!win || !this.reachable()) return Promise.reject(new Error('Sidan går inte att nå'));
+    if (!this.reachable()) return Promise.reject(new Error('Sidan går inte att nå'));
     const id = ++this.evalId;
     return new Promise((ok, fail) => {
       this.evals.set(id, { ok, fail });
-      this.send(win, { kind: 'eval', id, script });
+      this.send({ kind: 'eval', id, script });
     });
   }
 
   /** The page posts a text through its bridge. */
   postFromPage(data: string): void {
-    const win = this.frame?.contentWindow;
-    if (win && this.reachable()) this.send(win, { kind: 'post', data });
+    if (this.reachable()) this.send({ kind: 'post', data });
   }
 
-  private send(win: Window, message: Record<string, unknown>): void {
-    win.postMessage({ ...message, tolvo: true, key: this.documentKey }, this.pages.origin);
+  private send(message: Record<string, unknown>): void {
+    this.port?.postMessage(message);
   }
 
   private post(url: string, data: string, topFrame: boolean): void {
@@ -317,6 +337,7 @@ export class IframeSession {
     this.blank = true;
     this.started = false;
     this.documentKey = null;
+    this.closePort();
     this.dropEvals();
     this.changed();
   }
@@ -327,11 +348,10 @@ export class IframeSession {
 
   private inject(script: string): void {
     const data = decodeInjected(script);
-    const win = this.frame?.contentWindow;
-    const delivered = !!win && this.reachable();
+    const delivered = this.reachable();
     this.traffic.record({ direction: 'host→page', data: data ?? '', delivered, ...(data === null ? { script } : {}) });
     // A bridge message goes as its data, dispatched the way its script would: nothing to compile per message.
-    if (win && delivered) this.send(win, data !== null ? { kind: 'deliver', data } : { kind: 'inject', script });
+    if (delivered) this.send(data !== null ? { kind: 'deliver', data } : { kind: 'inject', script });
   }
 
   private request(url: string, replace: boolean, form: [string, string][] | null): void {
@@ -364,9 +384,8 @@ export class IframeSession {
   }
 
   private back(): void {
-    const win = this.frame?.contentWindow;
-    if (win && this.reachable() && this.moved?.canGoBack) {
-      this.send(win, { kind: 'back' });
+    if (this.reachable() && this.moved?.canGoBack) {
+      this.send({ kind: 'back' });
       return;
     }
     if (this.history.back()) this.show();
@@ -384,6 +403,7 @@ export class IframeSession {
     this.error = null;
     this.blank = false;
     this.documentKey = null;
+    this.closePort();
     this.started = false;
     this.moved = null;
     this.src = null;

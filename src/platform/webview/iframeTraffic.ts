@@ -76,12 +76,38 @@ function parse(text: string): unknown {
   }
 }
 
-// The parsed copy is made when asked for and not kept: the record holds the text alone.
-const RECORDED = {
+type RecordedFields = Omit<TrafficEntry, 'seq' | 'time' | 'json'>;
+
+// One shape for every entry, its fields set in one place: copying each message's fields onto a fresh object
+// cost more than the rest of recording it. The parsed copy is made when asked for and not kept: the record
+// holds the text alone.
+class Recorded implements TrafficEntry {
+  readonly seq: number;
+  readonly time: number;
+  readonly direction: TrafficDirection;
+  readonly data: string;
+  readonly url?: string;
+  readonly topFrame?: boolean;
+  readonly delivered?: boolean;
+  readonly script?: string;
+
+  constructor(seq: number, time: number, entry: RecordedFields) {
+    this.seq = seq;
+    this.time = time;
+    this.direction = entry.direction;
+    this.data = entry.data;
+    // Only the fields the message has, as they were given.
+    const self = this as { -readonly [K in keyof RecordedFields]?: RecordedFields[K] };
+    if ('url' in entry) self.url = entry.url;
+    if ('topFrame' in entry) self.topFrame = entry.topFrame;
+    if ('delivered' in entry) self.delivered = entry.delivered;
+    if ('script' in entry) self.script = entry.script;
+  }
+
   get json(): unknown {
-    return parse((this as unknown as TrafficEntry).data);
-  },
-};
+    return parse(this.data);
+  }
+}
 
 // The engine keeps a text of Latin-1 characters at one byte each, any other at two.
 const WIDE = /[^\u0000-\u00ff]/;
@@ -120,7 +146,7 @@ export function createTrafficRecorder(limits: TrafficLimits = TRAFFIC_LIMITS): T
   };
   return {
     record: (entry) => {
-      const full: TrafficEntry = Object.assign(Object.create(RECORDED) as TrafficEntry, { seq: ++seq, time: Date.now() }, entry);
+      const full: TrafficEntry = new Recorded(++seq, Date.now(), entry);
       const size = entryBytes(full);
       list.push(full);
       sizes.push(size);
