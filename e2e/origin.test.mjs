@@ -49,3 +49,24 @@ test('a page runs on an origin of its own: the simulator, its document and its s
   assert.deepEqual(fromPage, [['getMenu', await homeUrl(page)]]);
   assert.deepEqual(page.problems, []);
 });
+
+// A page that replaces the methods the web view's side calls, to catch hold of that side's line.
+const GRABBER = `<!doctype html><html><head><meta charset="utf-8"><script>
+var caught = [];
+var realPost = MessagePort.prototype.postMessage;
+MessagePort.prototype.postMessage = function () { caught.push(this); return realPost.apply(this, arguments); };
+var realCall = Function.prototype.call;
+Function.prototype.call = function (self) { caught.push(self); return Reflect.apply(this, self, Array.prototype.slice.apply(arguments, [1])); };
+window.ReactNativeWebView.postMessage(JSON.stringify({ action: 'getMenu' }));
+Function.prototype.call = realCall;
+MessagePort.prototype.postMessage = realPost;
+window.grabbed = String(caught.some(function (x) { return x instanceof MessagePort; }));
+</script></head><body><h1>Prov</h1></body></html>`;
+
+test("a page that replaces the port's methods never gets hold of the web view's line", async () => {
+  const page = await openSimulator(browser);
+  await loadPage(page, 'menu', GRABBER);
+  assert.equal(await waitInPage(page, 'window.grabbed'), 'false');
+  await page.evaluate(() => window.__tolvoSim.waitForMessage({ direction: 'page→host', action: 'getMenu' }));
+  assert.deepEqual(page.problems, []);
+});

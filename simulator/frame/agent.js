@@ -20,6 +20,8 @@
   const host = settings.host;
   const send = parent.postMessage.bind(parent);
   const later = window.queueMicrotask.bind(window);
+  // Taken before the page's scripts run, so a page that replaces the port's method never gets hold of the port.
+  const portPost = Function.prototype.call.bind(MessagePort.prototype.postMessage);
 
   function consoleText(part) {
     if (typeof part === 'string') return part;
@@ -43,7 +45,7 @@
     let port = line.port1;
     send({ tolvo: true, kind: 'connect', key: key }, host, [line.port2]);
     let tell = function (message) {
-      port.postMessage(message);
+      portPost(port, message);
     };
     let onHomeDomain = function (name) {
       let h = name.toLowerCase();
