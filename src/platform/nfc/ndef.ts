@@ -1,6 +1,7 @@
 // The NDEF codec (NFC Forum NDEF, Text and URI records), shared by the NFC service and the simulated tag.
-// react-native-nfc-manager's ndef-lib is plain TypeScript; the package's main entry loads the native
-// module, so only ./native.ts may import that.
+// react-native-nfc-manager's ndef-lib needs no native module; the package's main entry loads the native
+// module, so only ./native.ts may import that. The compiled copy is the one that entry itself loads: the
+// TypeScript sources beside it would put a second copy of the codec into the device bundle.
 
 /** One NDEF record; the type as text or as its bytes. */
 export interface NdefRecord {
@@ -30,7 +31,7 @@ interface NdefLib {
 
 // ndef-lib sets module.exports and has no typings of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const lib = require('react-native-nfc-manager/ndef-lib') as NdefLib;
+const lib = require('react-native-nfc-manager/dist/ndef-lib') as NdefLib;
 
 /** The language of the Text records this app writes (UTF-8). */
 export const TEXT_LANGUAGE = 'sv';
