@@ -9,12 +9,24 @@ config.resolver.assetExts.push('html');
 // The simulator's SQLite engine (sql.js) loads its WebAssembly as an asset.
 config.resolver.assetExts.push('wasm');
 
-// Modules a release build of the phone never runs: their only importers call them under __DEV__,
-// which the minifier drops, but the require was already in the graph (expo-sqlite's devtools client).
+// Modules a release build of the phone never runs, left out of the Android graph as empty modules.
+// Only called under __DEV__, which the minifier drops after the require is already in the graph
+// (expo-sqlite's devtools client):
 const DEV_ONLY = new Set(['expo/devtools']);
+// Only an iOS build can run them, yet the Android graph reaches them: React Native's iOS-only APIs
+// (lazy getters on its index, whose native modules Android lacks) and the NFC library's iOS manager
+// (constructed only when Platform.OS is 'ios'). Matched by their files inside node_modules.
+const IOS_ONLY = [
+  'react-native/Libraries/ActionSheetIOS/ActionSheetIOS.js',
+  'react-native/Libraries/PushNotificationIOS/PushNotificationIOS.js',
+  'react-native-nfc-manager/dist/src/NfcManagerIOS.js',
+].map((file) => path.join(__dirname, 'node_modules', file));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (!context.dev && platform === 'android' && DEV_ONLY.has(moduleName)) return { type: 'empty' };
-  return context.resolveRequest(context, moduleName, platform);
+  const release = !context.dev && platform === 'android';
+  if (release && DEV_ONLY.has(moduleName)) return { type: 'empty' };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (release && resolution.type === 'sourceFile' && IOS_ONLY.includes(resolution.filePath)) return { type: 'empty' };
+  return resolution;
 };
 
 // The build settings reach the bundle through the app's config, which Metro's cache keys do not cover:
