@@ -14,11 +14,15 @@ config.resolver.assetExts.push('wasm');
 // (expo-sqlite's devtools client):
 const DEV_ONLY = new Set(['expo/devtools']);
 // Only an iOS build can run them, yet the Android graph reaches them: React Native's iOS-only APIs
-// (lazy getters on its index, whose native modules Android lacks) and the NFC library's iOS manager
-// (constructed only when Platform.OS is 'ios'). Matched by their files inside node_modules.
+// (lazy getters on its index, whose native modules Android lacks), iOS native modules and views
+// used only in branches for Platform.OS 'ios' (status bar, share sheet, the SVG root view), and the
+// NFC library's iOS manager (constructed only on iOS). Matched by their files inside node_modules.
 const IOS_ONLY = [
   'react-native/Libraries/ActionSheetIOS/ActionSheetIOS.js',
+  'react-native/Libraries/ActionSheetIOS/NativeActionSheetManager.js',
+  'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS.js',
   'react-native/Libraries/PushNotificationIOS/PushNotificationIOS.js',
+  'react-native-svg/src/fabric/IOSSvgViewNativeComponent.ts',
   'react-native-nfc-manager/dist/src/NfcManagerIOS.js',
 ].map((file) => path.join(__dirname, 'node_modules', file));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
