@@ -9,14 +9,21 @@ config.resolver.assetExts.push('html');
 // The simulator's SQLite engine (sql.js) loads its WebAssembly as an asset.
 config.resolver.assetExts.push('wasm');
 
-// Modules a release build of the phone never runs, left out of the Android graph as empty modules.
-// Only called under __DEV__, which the minifier drops after the require is already in the graph
-// (expo-sqlite's devtools client):
-const DEV_ONLY = new Set(['expo/devtools']);
+// Modules a release build of the phone never runs, left out of the Android graph as empty modules,
+// matched by their files inside node_modules. Only used under __DEV__ (or outside production), which
+// the minifier drops after the import is already in the graph; none does anything when loaded:
+const DEV_ONLY = [
+  'expo/devtools.js', // expo-sqlite's devtools client
+  'expo/src/errors/AppEntryNotFound.tsx',
+  'react-native/Libraries/Pressability/PressabilityDebug.js',
+  'react-native/Libraries/ReactNative/getCachedComponentWithDebugName.js',
+  'react-native/Libraries/ReactNative/ReactFabricPublicInstance/warnForStyleProps.js',
+  'react-native/src/private/animated/NativeAnimatedValidation.js',
+];
 // Only an iOS build can run them, yet the Android graph reaches them: React Native's iOS-only APIs
 // (lazy getters on its index, whose native modules Android lacks), iOS native modules and views
 // used only in branches for Platform.OS 'ios' (status bar, share sheet, the SVG root view), and the
-// NFC library's iOS manager (constructed only on iOS). Matched by their files inside node_modules.
+// NFC library's iOS manager (constructed only on iOS).
 const IOS_ONLY = [
   'react-native/Libraries/ActionSheetIOS/ActionSheetIOS.js',
   'react-native/Libraries/ActionSheetIOS/NativeActionSheetManager.js',
@@ -24,12 +31,12 @@ const IOS_ONLY = [
   'react-native/Libraries/PushNotificationIOS/PushNotificationIOS.js',
   'react-native-svg/src/fabric/IOSSvgViewNativeComponent.ts',
   'react-native-nfc-manager/dist/src/NfcManagerIOS.js',
-].map((file) => path.join(__dirname, 'node_modules', file));
+];
+const RELEASE_UNUSED = new Set([...DEV_ONLY, ...IOS_ONLY].map((file) => path.join(__dirname, 'node_modules', file)));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const release = !context.dev && platform === 'android';
-  if (release && DEV_ONLY.has(moduleName)) return { type: 'empty' };
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (release && resolution.type === 'sourceFile' && IOS_ONLY.includes(resolution.filePath)) return { type: 'empty' };
+  const release = !context.dev && platform === 'android';
+  if (release && resolution.type === 'sourceFile' && RELEASE_UNUSED.has(resolution.filePath)) return { type: 'empty' };
   return resolution;
 };
 
