@@ -14,12 +14,16 @@ config.resolver.assetExts.push('wasm');
 // the minifier drops after the import is already in the graph; none does anything when loaded:
 const DEV_ONLY = [
   'expo/devtools.js', // expo-sqlite's devtools client
+  'expo/src/async-require/errors.ts',
   'expo/src/errors/AppEntryNotFound.tsx',
   'react-native/Libraries/Pressability/PressabilityDebug.js',
   'react-native/Libraries/ReactNative/getCachedComponentWithDebugName.js',
   'react-native/Libraries/ReactNative/ReactFabricPublicInstance/warnForStyleProps.js',
   'react-native/src/private/animated/NativeAnimatedValidation.js',
+  'react-native/src/private/utilities/toExtendedError.js',
 ];
+// Only used in branches for Platform.OS 'web', which the release build drops for Android.
+const WEB_ONLY = ['expo-asset/build/ImageAssets.js', 'react-native/Libraries/Pressability/HoverState.js'];
 // Only an iOS build can run them, yet the Android graph reaches them: React Native's iOS-only APIs
 // (lazy getters on its index, whose native modules Android lacks), iOS native modules and views
 // used only in branches for Platform.OS 'ios' (status bar, share sheet, the SVG root view), and the
@@ -32,7 +36,7 @@ const IOS_ONLY = [
   'react-native-svg/src/fabric/IOSSvgViewNativeComponent.ts',
   'react-native-nfc-manager/dist/src/NfcManagerIOS.js',
 ];
-const RELEASE_UNUSED = new Set([...DEV_ONLY, ...IOS_ONLY].map((file) => path.join(__dirname, 'node_modules', file)));
+const RELEASE_UNUSED = new Set([...DEV_ONLY, ...WEB_ONLY, ...IOS_ONLY].map((file) => path.join(__dirname, 'node_modules', file)));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   const release = !context.dev && platform === 'android';
