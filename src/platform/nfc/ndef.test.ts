@@ -1,5 +1,5 @@
-import { decodeMessage, decodeText, decodeUri, encodeMessage, RTD_TEXT, RTD_URI, textRecord, uriRecord } from './ndef';
-import { typeText } from './simRecords';
+import { decodeText, decodeUri, encodeMessage, RTD_TEXT, RTD_URI, textRecord, uriRecord } from './ndef';
+import { decodeMessage, typeText } from './simRecords';
 
 describe('the NDEF codec', () => {
   it('encodes Text and URI records into one message that decodes to the same records', () => {

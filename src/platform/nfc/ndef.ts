@@ -85,5 +85,3 @@ export const uriRecord = (uri: string): NdefRecord => lib.uriRecord(uri);
 
 /** One NDEF message of the records, as bytes. */
 export const encodeMessage = (records: NdefRecord[]): number[] => lib.encodeMessage(records);
-/** The records of an NDEF message. */
-export const decodeMessage = (message: number[]): NdefRecord[] => lib.decodeMessage(message);

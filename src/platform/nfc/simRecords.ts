@@ -7,6 +7,9 @@ const ndefLib = require('react-native-nfc-manager/dist/ndef-lib') as NdefLib;
 
 export const TNF_MIME_MEDIA = 2;
 
+/** The records of an NDEF message (the phone gets a tag's records already decoded). */
+export const decodeMessage = (message: number[]): NdefRecord[] => ndefLib.decodeMessage(message);
+
 const mimeRecord = (mimeType: string, data: string): NdefRecord => ndefLib.mimeMediaRecord(mimeType, data);
 const rawRecord = (tnf: number, type: string, payload: number[]): NdefRecord => ndefLib.record(tnf, type, [], payload);
 /** A payload's bytes as UTF-8 text, or null when they are not. */
