@@ -1,5 +1,6 @@
 import { HeadlessPage } from '../src/platform/webview/headlessPage';
-import { decodeMessage, encodeMessage, textRecord, uriRecord } from '../src/platform/nfc/ndef';
+import { encodeMessage, textRecord, uriRecord } from '../src/platform/nfc/ndef';
+import { decodeMessage } from '../src/platform/nfc/simRecords';
 import { bleStartScan, bleStopScan } from '../src/services/ble/bleService';
 import { deviceRecord } from '../src/services/ble/deviceRecord';
 import { readTagFields } from '../src/services/nfc/records';

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { Path } from 'react-native-svg';
 
 import { THEME_PALETTES, type ThemePalette } from '../theme/theme';
 import type { MenuItem } from '../bridge/types';
 import { HOME_URL } from '../utils/config';
 import { SettingsModal, type SettingsModalProps } from './SettingsModal';
+import { Path } from './svgParts';
 
 const MENU: MenuItem[] = [
   { text: 'Biljetter', url: 'https://tolvo.example/biljetter' },

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
 
 import { THEME_PALETTES, type ThemePalette } from '../theme/theme';
 import { TitleBar } from './TitleBar';
+import { Path } from './svgParts';
 
 type HostNode = { props: Record<string, unknown>; children: (HostNode | string)[] | null };
 

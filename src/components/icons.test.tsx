@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import Svg, { Path } from 'react-native-svg';
 
 import { MenuIcon, SettingsIcon, TrashIcon, type IconProps } from './icons';
+import { Path, Svg } from './svgParts';
 
 const COG =
   'M10.325 4.317c.426-1.756 2.924-1.756 3.35 0a1.724 1.724 0 0 0 2.573 1.066c1.527-.855 3.265.883 2.41 2.41a1.724 1.724 0 0 0 1.065 2.572c1.757.426 1.757 2.924 0 3.35a1.724 1.724 0 0 0-1.066 2.573c.856 1.527-.883 3.265-2.41 2.41a1.724 1.724 0 0 0-2.573 1.065c-.426 1.757-2.924 1.757-3.35 0a1.724 1.724 0 0 0-2.572-1.066c-1.528.856-3.266-.883-2.411-2.41a1.724 1.724 0 0 0-1.065-2.573c-1.757-.426-1.757-2.924 0-3.35a1.724 1.724 0 0 0 1.066-2.572c-.855-1.528.883-3.266 2.41-2.41.83.465 1.857.028 2.573-1.065z';

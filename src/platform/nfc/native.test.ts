@@ -174,7 +174,9 @@ describe('the NFC adapter on Android', () => {
     await done(writing);
     expect(replies().at(-1)).toMatchObject({ id: 'w', status: 'written' });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { decodeMessage, decodeText, decodeUri } = require('./ndef') as typeof import('./ndef');
+    const { decodeText, decodeUri } = require('./ndef') as typeof import('./ndef');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { decodeMessage } = require('./simRecords') as typeof import('./simRecords');
     const [text, uri] = decodeMessage(phone.writes()[0]);
     expect([decodeText(text.payload), decodeUri(uri.payload)]).toEqual(['Hylla 12', 'https://tolvo.example/12']);
 

@@ -1,4 +1,5 @@
-import { decodeMessage, decodeText, decodeUri, encodeMessage, RTD_TEXT, RTD_URI, textRecord, typeText, uriRecord } from './ndef';
+import { decodeText, decodeUri, encodeMessage, RTD_TEXT, RTD_URI, textRecord, uriRecord } from './ndef';
+import { decodeMessage, typeText } from './simRecords';
 
 describe('the NDEF codec', () => {
   it('encodes Text and URI records into one message that decodes to the same records', () => {

@@ -1,6 +1,7 @@
 // The NDEF codec (NFC Forum NDEF, Text and URI records), shared by the NFC service and the simulated tag.
-// react-native-nfc-manager's ndef-lib is plain TypeScript; the package's main entry loads the native
-// module, so only ./native.ts may import that.
+// react-native-nfc-manager's ndef-lib needs no native module; the package's main entry loads the native
+// module, so only ./native.ts may import that. The compiled copy is the one that entry itself loads: the
+// TypeScript sources beside it would put a second copy of the codec into the device bundle.
 
 /** One NDEF record; the type as text or as its bytes. */
 export interface NdefRecord {
@@ -11,11 +12,11 @@ export interface NdefRecord {
 }
 
 export const TNF_WELL_KNOWN = 1;
-export const TNF_MIME_MEDIA = 2;
 export const RTD_TEXT = 'T';
 export const RTD_URI = 'U';
 
-interface NdefLib {
+/** The parts of react-native-nfc-manager's ndef-lib this app uses. */
+export interface NdefLib {
   isType(record: NdefRecord, tnf: number, type: string): boolean;
   text: { decodePayload(payload: number[]): string | null };
   uri: { decodePayload(payload: number[]): string };
@@ -30,10 +31,10 @@ interface NdefLib {
 
 // ndef-lib sets module.exports and has no typings of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const lib = require('react-native-nfc-manager/ndef-lib') as NdefLib;
+const lib = require('react-native-nfc-manager/dist/ndef-lib') as NdefLib;
 
 /** The language of the Text records this app writes (UTF-8). */
-export const TEXT_LANGUAGE = 'sv';
+const TEXT_LANGUAGE = 'sv';
 
 /** Whether the record has the TNF and the record type. */
 export function isRecordType(record: NdefRecord, tnf: number, type: string): boolean {
@@ -81,18 +82,6 @@ export function decodeUri(payload: unknown): string {
 
 export const textRecord = (text: string): NdefRecord => lib.textRecord(text, TEXT_LANGUAGE);
 export const uriRecord = (uri: string): NdefRecord => lib.uriRecord(uri);
-export const mimeRecord = (mimeType: string, data: string): NdefRecord => lib.mimeMediaRecord(mimeType, data);
-export const rawRecord = (tnf: number, type: string, payload: number[]): NdefRecord => lib.record(tnf, type, [], payload);
 
 /** One NDEF message of the records, as bytes. */
 export const encodeMessage = (records: NdefRecord[]): number[] => lib.encodeMessage(records);
-/** The records of an NDEF message. */
-export const decodeMessage = (message: number[]): NdefRecord[] => lib.decodeMessage(message);
-
-/** The record type as text. */
-export function typeText(record: NdefRecord): string {
-  return typeof record.type === 'string' ? record.type : (lib.util.bytesToString(record.type) ?? '');
-}
-
-/** A payload's bytes as UTF-8 text, or null when they are not. */
-export const utf8 = (payload: number[]): string | null => lib.util.bytesToString(payload);

@@ -1,6 +1,5 @@
 import { createListeners } from '../../utils/listeners';
-import { decodeMessage } from './ndef';
-import { fromNdef, toNdef, type SimRecord } from './simRecords';
+import { decodeMessage, fromNdef, toNdef, type SimRecord } from './simRecords';
 import type { NfcPort, NfcTag } from './types';
 import type { SystemParts } from '../permissionDialog';
 import { createGates, type Gates } from '../location/simGates';

@@ -1,19 +1,24 @@
-import {
-  decodeText,
-  decodeUri,
-  isRecordType,
-  mimeRecord,
-  rawRecord,
-  RTD_TEXT,
-  RTD_URI,
-  textRecord,
-  TNF_MIME_MEDIA,
-  TNF_WELL_KNOWN,
-  typeText,
-  uriRecord,
-  utf8,
-  type NdefRecord,
-} from './ndef';
+import { decodeText, decodeUri, isRecordType, RTD_TEXT, RTD_URI, textRecord, TNF_WELL_KNOWN, uriRecord, type NdefLib, type NdefRecord } from './ndef';
+
+// The records only the simulated tag makes or reads; kept apart from ndef.ts so the phone's bundle
+// leaves them out. The same library copy as ndef.ts (see there).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ndefLib = require('react-native-nfc-manager/dist/ndef-lib') as NdefLib;
+
+export const TNF_MIME_MEDIA = 2;
+
+/** The records of an NDEF message (the phone gets a tag's records already decoded). */
+export const decodeMessage = (message: number[]): NdefRecord[] => ndefLib.decodeMessage(message);
+
+const mimeRecord = (mimeType: string, data: string): NdefRecord => ndefLib.mimeMediaRecord(mimeType, data);
+const rawRecord = (tnf: number, type: string, payload: number[]): NdefRecord => ndefLib.record(tnf, type, [], payload);
+/** A payload's bytes as UTF-8 text, or null when they are not. */
+const utf8 = (payload: number[]): string | null => ndefLib.util.bytesToString(payload);
+
+/** The record type as text. */
+export function typeText(record: NdefRecord): string {
+  return typeof record.type === 'string' ? record.type : (ndefLib.util.bytesToString(record.type) ?? '');
+}
 
 /** A record of a simulated tag, in the form its editor shows. */
 export type SimRecord =
