@@ -9,7 +9,7 @@ import { APP_FILES_STORE, loadIndexedDbFileBackend, openPhoneStorage, PHOTOS_STO
 import { createMemoryFileBackend } from './platform/files/memoryBackend';
 import type { FileBackend } from './platform/files/sim';
 import { createSimPlatform } from './platform/sim';
-import { createIndexedDbSystemBackend, createSystemStore, isAppSystemKey } from './platform/systemStore';
+import { createIndexedDbSystemBackend, createSystemStore, isAppSystemKey, type SystemBackend } from './platform/systemStore';
 import { pagesOrigin } from './platform/webview/pagesOrigin';
 import { createIframeWebView } from './platform/webview/sim.web';
 import { HOME_URL } from './utils/config';
@@ -64,11 +64,36 @@ async function loadStorage(): Promise<{ files: FileBackend; photos: FileBackend 
   }
 }
 
+/**
+ * The system's data is read while the files load; the store takes it in at its usual point of the start.
+ * A change made before then makes that early read stale, so the store reads again.
+ */
+function readAhead(backend: SystemBackend): SystemBackend {
+  let ahead: Promise<Record<string, unknown>> | null = backend.load();
+  ahead.catch(() => undefined);
+  return {
+    load: () => {
+      const read = ahead ?? backend.load();
+      ahead = null;
+      return read;
+    },
+    put: (key, value) => {
+      ahead = null;
+      return backend.put(key, value);
+    },
+    remove: (key) => {
+      ahead = null;
+      return backend.remove(key);
+    },
+  };
+}
+
 async function start(): Promise<void> {
+  // What the phone's system keeps (permissions, scheduled notifications, radios) outlives the app's restarts.
+  const systemBackend = readAhead(createIndexedDbSystemBackend(window.indexedDB));
   const storage = await loadStorage();
   const settings = readSimSettings();
-  // What the phone's system keeps (permissions, scheduled notifications, radios) outlives the app's restarts.
-  const system = createSystemStore(createIndexedDbSystemBackend(window.indexedDB));
+  const system = createSystemStore(systemBackend);
   // A pages folder that npm start watches gives the local pages; a save reloads the page in the phone.
   const livePages = createLivePages(packagedText, () => device.webview.current()?.handle.reload());
   const homeOrigin = `${window.location.origin}/home`;
