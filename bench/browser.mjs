@@ -246,14 +246,14 @@ for (const r of load.rows) rows.push([`device load: ${r.label}`, `${r.rate.toFix
 rows.push(['device load: frames drawn', `${load.fps.toFixed(1)}/s`, '60.0/s', x(load.fps / 60), '1.00×']);
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
 const mib = (bytes) => (bytes / 1048576).toFixed(1);
-// Each step of a start, as the median of its time from the one before: the last script arrived, the
+// Each step of a start, in the order they came, as the median of its time from the one before: the last script arrived, the
 // simulator's code began (boot) and had registered the app (started), the first frame was put in the
 // page, and that frame's load ended.
 const stepsOf = (list) => {
   const at = (key) => median(list.map((s) => s[key] ?? NaN).filter((v) => !Number.isNaN(v)));
   const parts = [['scripts arrived', at('scripts')], ['boot', at('boot')], ['started', at('started')], ['frame added', at('frameAdded')], ['load end', at('load')]];
   let last = 0;
-  return parts.filter(([, v]) => v !== undefined).map(([name, v]) => {
+  return parts.filter(([, v]) => v !== undefined).sort((a, b) => a[1] - b[1]).map(([name, v]) => {
     const part = `${name} +${(v - last).toFixed(1)}`;
     last = v;
     return part;

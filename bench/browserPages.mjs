@@ -138,8 +138,10 @@ export const FIRST_FRAME_LOAD = `(function () {
   document.addEventListener('load', function (e) {
     if (!e.target || e.target.tagName !== 'IFRAME' || window.__benchFirstLoad !== undefined) return;
     var load = performance.now();
-    var scripts = performance.getEntriesByType('resource').filter(function (r) { return r.initiatorType === 'script' && r.responseEnd < load; });
     var mark = function (name) { var m = performance.getEntriesByName(name, 'mark')[0]; return m ? m.startTime : null; };
+    // The scripts the start ran on: those that arrived before the simulator's code began (lazy parts come later).
+    var before = mark('tolvo:boot') ?? load;
+    var scripts = performance.getEntriesByType('resource').filter(function (r) { return r.initiatorType === 'script' && r.responseEnd < before; });
     window.__benchSteps = {
       scripts: scripts.reduce(function (t, r) { return Math.max(t, r.responseEnd); }, 0),
       boot: mark('tolvo:boot'),
