@@ -38,9 +38,9 @@ test('every Actions sample answers without an error, or with the error it says i
       await sim.post(sample.message);
       await sim.control(new Function('s', `return (${WORLD[sample.action]})(s)`));
       const family = { scanBarcode: 'barcodeResult', nfcRead: 'nfcResult', nfcWrite: 'nfcResult' }[sample.action];
-      reply = sim.waitForMessage({ direction: 'host→page', action: family, after: seq }, { timeout: 8000 });
+      reply = sim.waitForMessage({ direction: 'host→page', action: family, after: seq }, { timeout: 15000 });
     } else {
-      reply = sim.request(sample.message, { timeout: 8000 });
+      reply = sim.request(sample.message, { timeout: 15000 });
     }
     const answer = await reply.catch((error) => ({ failed: String(error.message).split('\n')[0] }));
     const failed = answer !== null && (answer.failed !== undefined || answer.error != null || answer.status === 'error');

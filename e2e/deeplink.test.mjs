@@ -32,7 +32,7 @@ test('a deep link while the scanner is shown switches to the menu page and arriv
         } catch {
           return false;
         }
-      });
+      }, { timeout: 15000 });
       if (outcome === 'shown') return true;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

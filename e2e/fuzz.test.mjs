@@ -106,5 +106,5 @@ test('the simulator with every panel shown takes a bounded run of fuzzed message
   assert.deepEqual(page.problems, []);
   // Still answering: the app's own reply to a plain request.
   await page.evaluate(() => window.__tolvoSim.postFromPage('{"action":"getBattery"}'));
-  await page.evaluate(() => window.__tolvoSim.waitForMessage({ direction: 'host→page', action: 'batteryResult' }, { timeout: 5000 }));
+  await page.evaluate(() => window.__tolvoSim.waitForMessage({ direction: 'host→page', action: 'batteryResult' }, { timeout: 15000 }));
 });

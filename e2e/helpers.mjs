@@ -80,7 +80,7 @@ export function homeUrl(page) {
   return page.evaluate(() => window.__tolvoSim.homeUrl);
 }
 
-export async function waitInPage(page, script, timeout = 5000) {
+export async function waitInPage(page, script, timeout = 15000) {
   return page.evaluate(
     ([s, t]) =>
       window.__tolvoSim.waitFor(

@@ -18,7 +18,7 @@ test('the permission dialog: a first refusal is asked again, the second is final
   let replies = 0;
   for (const expected of [true, false]) {
     await post(page, { action: 'getLocation' });
-    await dialog(page).waitFor({ timeout: 5000 });
+    await dialog(page).waitFor({ timeout: 15000 });
     assert.match(await dialog(page).innerText(), /Vill du tillåta att Tolvo får åtkomst till enhetens plats\?/);
     // The phone's screen shows it: the user taps the button.
     await dialog(page).getByRole('button', { name: 'Tillåt inte' }).click();

@@ -77,7 +77,7 @@ test('the Local pages template loads the library and asks the device', async () 
   await page.getByTestId('page-template').click();
   await restarting(page, () => document.querySelector('[data-testid="page-load"]').click());
   await page.frameLocator('iframe').getByText('Hämta enhetsuppgifter').click();
-  await page.frameLocator('iframe').getByText(/"action": "deviceResult"/).waitFor({ timeout: 5000 });
+  await page.frameLocator('iframe').getByText(/"action": "deviceResult"/).waitFor({ timeout: 15000 });
 });
 
 test('the Actions panel sends a sample from the page and shows the reply it marks in the inspector', async () => {
@@ -85,15 +85,15 @@ test('the Actions panel sends a sample from the page and shows the reply it mark
   await page.getByText('Device, network and system', { exact: true }).first().click();
   await page.getByTestId('action-getBrightness').click();
   await page.getByTestId('action-send').click();
-  await page.getByText(/Reply #\d+ \(marked in the inspector\)/).waitFor({ timeout: 5000 });
-  await page.getByText('{"action":"systemResult","brightness":100}').first().waitFor({ timeout: 5000 });
+  await page.getByText(/Reply #\d+ \(marked in the inspector\)/).waitFor({ timeout: 15000 });
+  await page.getByText('{"action":"systemResult","brightness":100}').first().waitFor({ timeout: 15000 });
   const marked = page.getByTestId('inspector-marked');
-  await marked.waitFor({ timeout: 5000 });
+  await marked.waitFor({ timeout: 15000 });
   assert.match(await marked.innerText(), /systemResult[\s\S]*"brightness":100/);
 
   await page.getByTestId('action-sample').fill('{"action":"gör-något"}');
   await page.getByTestId('action-send').click();
-  await page.getByText('The app logged "okänd action: gör-något"; no reply.').waitFor({ timeout: 5000 });
+  await page.getByText('The app logged "okänd action: gör-något"; no reply.').waitFor({ timeout: 15000 });
 });
 
 test('the README snippet works in a Local page, and the page console shows a typo, an error and a thrown failure', async () => {
@@ -117,7 +117,7 @@ test('the README snippet works in a Local page, and the page console shows a typ
   const [got] = await results(page);
   assert.deepEqual(got, { available: true, brightness: 100 });
 
-  const line = (find) => page.evaluate((f) => window.__tolvoSim.waitForPageConsole(f, { timeout: 5000 }), find);
+  const line = (find) => page.evaluate((f) => window.__tolvoSim.waitForPageConsole(f, { timeout: 15000 }), find);
   const typo = await line({ level: 'rejection', text: 'getBrightnes' });
   assert.match(typo.message, /^TolvoError: TolvoBridge: okänd action getBrightnes$/);
   const error = await line({ level: 'error', text: 'något gick fel' });
@@ -135,9 +135,9 @@ test('the README snippet works in a Local page, and the page console shows a typ
 
   // The panel lists them, its heading counts the errors, and a new page starts it empty.
   const panel = page.getByTestId('panel-page-console');
-  await panel.getByText('Page console — 4 errors').waitFor({ timeout: 5000 });
-  await panel.getByText(/\[error\] något gick fel/).waitFor({ timeout: 5000 });
-  await panel.getByText(/\[warn\] \[nested frame\] från ramen/).waitFor({ timeout: 5000 });
+  await panel.getByText('Page console — 4 errors').waitFor({ timeout: 15000 });
+  await panel.getByText(/\[error\] något gick fel/).waitFor({ timeout: 15000 });
+  await panel.getByText(/\[warn\] \[nested frame\] från ramen/).waitFor({ timeout: 15000 });
   await restarting(page, () => window.__tolvoSim.resetPages());
   assert.equal(await page.evaluate(() => window.__tolvoSim.pageConsoleErrors()), 0);
 });

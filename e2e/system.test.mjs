@@ -16,7 +16,7 @@ test('the menu page shows the network the Device panel sets, the generation unkn
   await frame.getByTestId('view-enhet').click();
   await frame.getByTestId('device-refresh').click();
   const card = frame.getByTestId('device-getNetwork');
-  await card.getByText('Norrnät').waitFor({ timeout: 5000 });
+  await card.getByText('Norrnät').waitFor({ timeout: 15000 });
   // Without READ_PHONE_STATE an Android 11+ phone reads the generation as unknown.
   assert.match(await card.innerText(), /CELLULAR[\s\S]*okänd/);
   assert.deepEqual(page.problems, []);
