@@ -15,6 +15,7 @@ import { inFrame, waitInFrame } from './browserPages.mjs';
 
 const ROWS = Number(process.env.TOLVO_BENCH_SQL_ROWS ?? 10000);
 const ROUNDS = Number(process.env.TOLVO_BENCH_SQL_ROUNDS ?? 3);
+const QUERIES_PER_ROUND = 9;
 
 // Runs in the page: one request at a time, the next sent when the reply came.
 const DRIVER = String.raw`
@@ -139,7 +140,8 @@ for (let round = 0; round < ROUNDS; round++) {
     const run = sides[side];
     figures.one[side].push(await run(`__sqlBench.inserts(${ROWS}, false)`));
     figures.tx[side].push(await run(`__sqlBench.inserts(${ROWS}, true)`));
-    figures.query[side].push((await run('__sqlBench.query()'))[0]);
+    // One query is a few tens of milliseconds: several per round keep one busy moment from deciding the median.
+    for (let q = 0; q < QUERIES_PER_ROUND; q++) figures.query[side].push((await run('__sqlBench.query()'))[0]);
   }
 }
 await browser.close();

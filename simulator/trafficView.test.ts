@@ -58,3 +58,20 @@ describe("the inspector's view of the traffic", () => {
     expect(actions(ALL)).toEqual(['bleResult']);
   });
 });
+
+describe('naming long messages', () => {
+  const rows = Array.from({ length: 400 }, (_, i) => ({ i, text: `rad ${i}` }));
+  const long = (head: string) => `${head},"rows":${JSON.stringify(rows)}}`;
+  it.each([
+    ['a reply of the app', 'host→page', long('{"action":"sqliteResult","status":"ok"'), 'sqliteResult'],
+    ['an action given twice, the last one counting', 'host→page', long('{"action":"a","action":"b"'), 'b'],
+    ['an action with an escape', 'host→page', long('{"action":"a\\"b"'), 'a"b'],
+    ['a row holding a field named action', 'host→page', `{"action":"x","rows":[{"action":"y"}],"pad":"${'p'.repeat(5000)}"}`, 'x'],
+    ['a page message, always parsed', 'page→host', long('{"action":"a","action":"b"'), 'b'],
+  ] as const)('names %s as parsing it would', (_, direction, data, action) => {
+    const recorder = createTrafficRecorder({ count: 10, bytes: 1e9 });
+    const entry = recorder.record(direction === 'host→page' ? { direction, data, delivered: true } : { direction, data, topFrame: true });
+    expect(data.length).toBeGreaterThan(4096);
+    expect(nameOf(entry).action).toBe(action);
+  });
+});

@@ -5,6 +5,21 @@ import { actionOf, familyOfAction, type Family } from './families';
 export type NamedMessage = TrafficEntry & { action: string; family: Family };
 
 const REMEMBERED_CHARS = 4096;
+const ACTION_FIRST = '{"action":"';
+
+/**
+ * The action of a long message of the app's, read off its start: the app writes its messages with
+ * JSON.stringify, the action first, so a query's reply of megabytes need not be parsed to be named.
+ */
+function leadingAction(entry: TrafficEntry): string | null {
+  if (entry.direction !== 'host→page' || entry.data.length <= REMEMBERED_CHARS || !entry.data.startsWith(ACTION_FIRST)) return null;
+  const end = entry.data.indexOf('"', ACTION_FIRST.length);
+  const action = entry.data.slice(ACTION_FIRST.length, end);
+  const next = entry.data.charCodeAt(end + 1);
+  // Only a plain name, then the next field or the end; anything else is parsed.
+  if (end < 0 || action === '' || action.includes('\\') || (next !== 44 && next !== 125)) return null;
+  return entry.data.includes('"action":', end) ? null : action;
+}
 
 /**
  * Gives each entry its names once: the entry is parsed for them, and the parsed copy is not kept. The
@@ -19,7 +34,7 @@ export function createNamer(): (entry: TrafficEntry) => NamedMessage {
     if ((entry as Partial<NamedMessage>).family !== undefined) return entry as NamedMessage;
     let names = last.get(entry.direction);
     if (!names || names.data !== entry.data || names.script !== entry.script) {
-      const action = actionOf({ json: entry.json, script: entry.script } as TrafficEntry);
+      const action = leadingAction(entry) ?? actionOf({ json: entry.json, script: entry.script } as TrafficEntry);
       names = { data: entry.data, script: entry.script, action, family: familyOfAction(entry.direction, action) };
       if (entry.data.length + (entry.script?.length ?? 0) <= REMEMBERED_CHARS) last.set(entry.direction, names);
       else last.delete(entry.direction);

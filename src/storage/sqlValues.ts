@@ -26,9 +26,12 @@ export function toSqlParams(params: PageValue): SqlValue[] {
 
 /** A result row as JSON can carry it: blobs become lists of byte values. */
 export function toPageRow(row: SqlRow): Record<string, unknown> {
-  // Most rows hold no blob: they go out as they are, without a copy.
-  if (!Object.values(row).some((value) => value instanceof Uint8Array)) return row;
-  const out: Record<string, unknown> = {};
-  for (const [column, value] of Object.entries(row)) out[column] = value instanceof Uint8Array ? Array.from(value) : value;
-  return out;
+  let out: Record<string, unknown> | null = null;
+  // Most rows hold no blob: they go out as they are, without a copy (nor a list of their values).
+  for (const column in row) {
+    const value = row[column];
+    if (value instanceof Uint8Array) out ??= { ...row };
+    if (out && value instanceof Uint8Array) out[column] = Array.from(value);
+  }
+  return out ?? row;
 }

@@ -103,6 +103,7 @@ export class IframeSession {
     this.history = new FrameHistory(this.rootEntry());
     this.handle = {
       injectJavaScript: (script) => this.inject(script),
+      deliverMessage: (text) => this.deliver(text),
       reload: () => {
         this.reloads += 1;
         this.show();
@@ -352,6 +353,12 @@ export class IframeSession {
     this.traffic.record({ direction: 'host→page', data: data ?? '', delivered, ...(data === null ? { script } : {}) });
     // A bridge message goes as its data, dispatched the way its script would: nothing to compile per message.
     if (delivered) this.send(data !== null ? { kind: 'deliver', data } : { kind: 'inject', script });
+  }
+
+  private deliver(data: string): void {
+    const delivered = this.reachable();
+    this.traffic.record({ direction: 'host→page', data, delivered });
+    if (delivered) this.send({ kind: 'deliver', data });
   }
 
   private request(url: string, replace: boolean, form: [string, string][] | null): void {

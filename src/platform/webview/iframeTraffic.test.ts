@@ -3,7 +3,7 @@ import vm from 'vm';
 
 import { injectMessage } from '../../bridge/injectMessage';
 import type { WebViewRef } from '../../bridge/types';
-import { createTrafficRecorder, decodeInjected, entryBytes } from './iframeTraffic';
+import { createTrafficRecorder, decodeInjected, entryBytes, messageScript } from './iframeTraffic';
 
 // A full collection, so the heap in use is what is still reachable.
 v8.setFlagsFromString('--expose-gc');
@@ -27,6 +27,8 @@ describe('reading the host messages out of injected scripts', () => {
     [{ menu: [{ text: 'Kassan', url: 'https://tolvo.example/kassa?a=1&b=2' }] }],
   ])('gives the exact JSON text the page receives for %j', (message) => {
     expect(decodeInjected(injectedScript(message))).toBe(JSON.stringify(message));
+    // The simulator's own fallback writes the very script the phone's app injects.
+    expect(messageScript(JSON.stringify(message))).toBe(injectedScript(message));
   });
 
   it('gives null for a script that dispatches no message', () => {

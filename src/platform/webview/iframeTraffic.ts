@@ -49,6 +49,11 @@ const MESSAGE_SCRIPT = /new\s+MessageEvent\(\s*['"]message['"]\s*,\s*\{\s*data\s
 const HOST_PREFIX = "window.dispatchEvent(new MessageEvent('message', { data: ";
 const HOST_SUFFIX = ' }));true;';
 
+/** The script the app hands a page its messages by: a "message" event whose data is the text. */
+export function messageScript(text: string): string {
+  return HOST_PREFIX + JSON.stringify(text) + HOST_SUFFIX;
+}
+
 function stringLiteral(text: string): string | null {
   try {
     const data: unknown = JSON.parse(text);

@@ -9,6 +9,11 @@ export interface WebViewHandle {
   reload(): void;
   /** Goes back one page in the web view's history. */
   goBack(): void;
+  /**
+   * Hands the page a "message" event whose data is the text, as the script of such an event would. Only the
+   * simulator's web view has it: it spares a long reply being written into a script and read back out.
+   */
+  deliverMessage?(text: string): void;
 }
 
 /** A text that a page posted; url is the address of the frame that posted it. */
