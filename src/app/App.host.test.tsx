@@ -64,6 +64,25 @@ describe('messages for the menu page', () => {
     ]);
   });
 
+  it("a late load end of the page being left does not take the link meant for the menu page", async () => {
+    const app = await startApp(withMenu);
+    await app.finishLoad();
+    await app.post({ action: 'openLocalView', view: 'scanner' });
+    const scanner = app.webview();
+    await act(async () => {
+      app.device.deepLinks.open('tolvo://view?id=Karta&autostart=1');
+      // The scanner page's load ends after the switch to the menu, before that switch is drawn.
+      scanner.finishLoad();
+    });
+    expect(app.webview()).not.toBe(scanner);
+    await app.finishLoad();
+    expect(app.webview().page.messages()).toEqual([
+      { action: 'setTheme', theme: 'dark' },
+      { menu: MENU },
+      { action: 'openTolvoView', view: 'karta', autostart: true },
+    ]);
+  });
+
   it('a start link waits for the first load end; on a loaded menu page a link arrives at once', async () => {
     const app = await startApp((d) => d.deepLinks.setInitialURL('tolvo://ble?uuid=abc'));
     expect(app.webview().page.messages()).toEqual([]);

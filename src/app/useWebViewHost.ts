@@ -26,6 +26,12 @@ export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebView
 
   const [currentView, setCurrentView] = useState<LocalView>('menu');
   const [webviewKey, setWebviewKey] = useState(0);
+  // The key of the web view asked for last: one being replaced may still end a load before it goes.
+  const keyNow = useRef(0);
+  const renewWebView = useCallback(() => {
+    keyNow.current += 1;
+    setWebviewKey(keyNow.current);
+  }, []);
   // Follows currentView at each redraw, so callbacks see the view that is on screen.
   const shownView = useLatest<LocalView>(currentView);
   const viewNow = useRef<LocalView>('menu');
@@ -49,8 +55,8 @@ export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebView
     pageReady.current = false;
     viewNow.current = view;
     setCurrentView(view);
-    setWebviewKey((key) => key + 1);
-  }, [webviewRef, live]);
+    renewWebView();
+  }, [webviewRef, live, renewWebView]);
 
   const openLocalView = useCallback(
     (view: unknown) => {
@@ -77,14 +83,16 @@ export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebView
 
   const handleMenu = useCallback(() => switchView('menu'), [switchView]);
 
+  // Bound to the web view it is given to: the load end of one that is being replaced is not the new page's.
   const onLoadEnd = useCallback(() => {
+    if (webviewKey !== keyNow.current) return;
     pageReady.current = true;
     const { getThemeName, menuList } = live.current;
     injectMessage(webviewRef, { action: 'setTheme', theme: getThemeName() });
     if (viewNow.current !== 'menu') return;
     if (menuList.length > 0) injectMessage(webviewRef, { menu: menuList });
     if (pendingMessages.current.length > 0) flushPending();
-  }, [flushPending, webviewRef, live]);
+  }, [flushPending, webviewRef, live, webviewKey]);
 
   /** The hardware back button: history on the menu page, the menu view from the others. */
   const handleBack = useCallback((): boolean => {
@@ -112,8 +120,8 @@ export function useWebViewHost(inputs: HostInputs, webviewRef: RefObject<WebView
     logEvent('webview', 'Renderprocessen dog — remountar WebView');
     void endPageTransaction();
     pageReady.current = false;
-    setWebviewKey((key) => key + 1);
-  }, []);
+    renewWebView();
+  }, [renewWebView]);
 
   const reloadPage = useCallback(() => {
     void endPageTransaction();
