@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { buildSimulator, ROOT, sessionToken } from '../scripts/buildSim.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { builtToken, ISOLATED_HEADERS, startSimServer } from '../scripts/serve.mjs';
-import { barePage, FIRST_FRAME_LOAD, floorChild, floorPage, inFrame, REQUEST, simulatorPage, STREAM_PAD, streamInTop, waitInFrame } from './browserPages.mjs';
+import { barePage, FIRST_FRAME_LOAD, floorChild, floorPage, inFrame, REQUEST, simulatorPage, simulatorShowing, STREAM_PAD, streamInTop, waitInFrame } from './browserPages.mjs';
 import { deviceLoad } from './deviceLoad.mjs';
 
 const ROUNDS = 5;
@@ -86,12 +86,7 @@ async function freshPage() {
 /** The simulator showing the driver page, every panel on screen. */
 async function simulator() {
   const page = await freshPage();
-  await page.goto(sim.url);
-  await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 30000 });
-  const before = await page.evaluate(() => window.__tolvoSim.bootId);
-  await Promise.all([page.waitForEvent('load'), page.evaluate((html) => window.__tolvoSim.loadPage('menu', html), simulatorPage())]);
-  await page.waitForFunction((id) => window.__tolvoSim?.bootId !== id && window.__tolvoSim?.isReady(), before, { timeout: 30000 });
-  await waitInFrame(page, '!!window.__bench');
+  await simulatorShowing(page, sim.url, simulatorPage(), '!!window.__bench');
   return { page, inPage: (script) => inFrame(page, script) };
 }
 

@@ -108,6 +108,19 @@ document.body.appendChild(frame);
 /** The page's frame of a bench page: the one frame directly under the top document. */
 export const pageFrame = (page) => page.frames().find((f) => f.parentFrame() === page.mainFrame());
 
+/**
+ * Opens the simulator in the page and restarts it on the bench's own menu page, until `readyScript` is true
+ * in that page's frame.
+ */
+export async function simulatorShowing(page, url, html, readyScript) {
+  await page.goto(url);
+  await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 30000 });
+  const before = await page.evaluate(() => window.__tolvoSim.bootId);
+  await Promise.all([page.waitForEvent('load'), page.evaluate((text) => window.__tolvoSim.loadPage('menu', text), html)]);
+  await page.waitForFunction((id) => window.__tolvoSim?.bootId !== id && window.__tolvoSim?.isReady(), before, { timeout: 30000 });
+  await waitInFrame(page, readyScript);
+}
+
 /** Runs a script in the page's frame, through the browser's frame API. */
 export const inFrame = (page, script) => pageFrame(page).evaluate(script);
 

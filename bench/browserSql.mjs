@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { ROOT } from '../scripts/buildSim.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { builtToken, startSimServer } from '../scripts/serve.mjs';
-import { inFrame, waitInFrame } from './browserPages.mjs';
+import { inFrame, simulatorShowing, waitInFrame } from './browserPages.mjs';
 
 const ROWS = Number(process.env.TOLVO_BENCH_SQL_ROWS ?? 10000);
 const ROUNDS = Number(process.env.TOLVO_BENCH_SQL_ROUNDS ?? 3);
@@ -116,12 +116,7 @@ const fresh = async () => (await browser.newContext({ viewport: { width: 1600, h
 
 async function simulatorSide() {
   const page = await fresh();
-  await page.goto(sim.url);
-  await page.waitForFunction(() => window.__tolvoSim?.isReady(), null, { timeout: 30000 });
-  const before = await page.evaluate(() => window.__tolvoSim.bootId);
-  await Promise.all([page.waitForEvent('load'), page.evaluate((html) => window.__tolvoSim.loadPage('menu', html), simulatorPage)]);
-  await page.waitForFunction((id) => window.__tolvoSim?.bootId !== id && window.__tolvoSim?.isReady(), before, { timeout: 30000 });
-  await waitInFrame(page, '!!window.__sqlBench');
+  await simulatorShowing(page, sim.url, simulatorPage, '!!window.__sqlBench');
   return (script) => inFrame(page, script);
 }
 

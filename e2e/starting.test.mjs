@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, waitReady } from './helpers.mjs';
+import { launch, waitForNewStart, waitReady } from './helpers.mjs';
 
 const URL = process.env.E2E_URL;
 let browser;
@@ -59,6 +59,6 @@ test('a restart says so at once, until the new start shows', async () => {
     }),
   ]);
   assert.equal(said, 'Restarting the app…');
-  await page.waitForFunction((id) => window.__tolvoSim !== undefined && window.__tolvoSim.bootId !== id && window.__tolvoSim.isReady(), before);
+  await waitForNewStart(page, before);
   assert.equal(await page.getByText('Restarting the app…').count(), 0);
 });

@@ -30,8 +30,7 @@ export function toPageRow(row: SqlRow): Record<string, unknown> {
   // Most rows hold no blob: they go out as they are, without a copy (nor a list of their values).
   for (const column in row) {
     const value = row[column];
-    if (value instanceof Uint8Array) out ??= { ...row };
-    if (out && value instanceof Uint8Array) out[column] = Array.from(value);
+    if (value instanceof Uint8Array) (out ??= { ...row })[column] = Array.from(value);
   }
   return out ?? row;
 }

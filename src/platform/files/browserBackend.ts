@@ -1,4 +1,5 @@
 import type { FileBackend } from './sim';
+import { namesIn, SIM_ADDRESSES } from './storeKeys';
 import type { FileDir } from './types';
 
 // localStorage holds only text: a file written as bytes is kept as one character per byte behind this mark.
@@ -39,11 +40,7 @@ export function createBrowserFileBackend(storage: Storage, prefix = 'tolvo-sim:'
     // One setItem stores a value whole or not at all, and copying a large file twice more per write would
     // cost the simulated database's saves dearly.
     wholeWrites: true,
-    list: (dir) =>
-      keys()
-        .filter((k) => k.startsWith(`${prefix}${dir}/`))
-        .map((k) => k.slice(`${prefix}${dir}/`.length))
-        .sort(),
+    list: (dir) => namesIn(keys(), dir, prefix),
     has: (dir, name) => storage.getItem(key(dir, name)) !== null,
     get: (dir, name) => {
       const text = stored(dir, name);
@@ -59,10 +56,6 @@ export function createBrowserFileBackend(storage: Storage, prefix = 'tolvo-sim:'
       storage.removeItem(key(dir, from));
     },
     clear: () => keys().forEach((k) => storage.removeItem(k)),
-    uri: (dir, name) => `sim://${dir}/${name}`,
-    locate: (uri) => {
-      const match = /^sim:\/\/(document|cache)\/([^/]+)$/.exec(uri);
-      return match ? { dir: match[1] as FileDir, name: match[2] } : null;
-    },
+    ...SIM_ADDRESSES,
   };
 }

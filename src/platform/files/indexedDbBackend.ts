@@ -1,5 +1,6 @@
 import { fromStoredText } from './browserBackend';
 import type { FileBackend } from './sim';
+import { namesIn, SIM_ADDRESSES } from './storeKeys';
 import type { FileDir } from './types';
 
 /** The simulated phone's storage: the app's files and the photo library, each an object store of its own. */
@@ -128,11 +129,7 @@ export async function loadIndexedDbFileBackend(db: IDBDatabase, store: string, l
 
   return {
     wholeWrites: true,
-    list: (dir) =>
-      [...memory.keys()]
-        .filter((k) => k.startsWith(`${dir}/`))
-        .map((k) => k.slice(dir.length + 1))
-        .sort(),
+    list: (dir) => namesIn(memory.keys(), dir),
     has: (dir, name) => memory.has(key(dir, name)),
     get: (dir, name) => {
       const value = memory.get(key(dir, name)) ?? '';
@@ -154,11 +151,8 @@ export async function loadIndexedDbFileBackend(db: IDBDatabase, store: string, l
     clear: () => {
       if (memory.size > 0) change([...memory.keys()].map((k): [string, undefined] => [k, undefined]));
     },
-    uri: (dir, name) => `sim://${dir}/${name}`,
-    locate: (uri) => {
-      const match = /^sim:\/\/(document|cache)\/([^/]+)$/.exec(uri);
-      return match ? { dir: match[1] as FileDir, name: match[2] } : null;
-    },
+    // The same addresses as the localStorage form gave, so what a page kept of them still names its file.
+    ...SIM_ADDRESSES,
     kept: (dir, name) => last.get(key(dir, name)) ?? Promise.resolve(),
     idle: async () => {
       await Promise.allSettled([...inFlight]);

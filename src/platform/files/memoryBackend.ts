@@ -1,4 +1,5 @@
 import type { FileBackend } from './sim';
+import { namesIn, schemeAddresses } from './storeKeys';
 import type { FileDir } from './types';
 
 /** Storage that lasts as long as the process: for simulated stores nothing needs to keep. */
@@ -7,11 +8,7 @@ export function createMemoryFileBackend(scheme = 'mem'): FileBackend {
   const key = (dir: FileDir, name: string) => `${dir}/${name}`;
   return {
     wholeWrites: true,
-    list: (dir) =>
-      [...files.keys()]
-        .filter((k) => k.startsWith(`${dir}/`))
-        .map((k) => k.slice(dir.length + 1))
-        .sort(),
+    list: (dir) => namesIn(files.keys(), dir),
     has: (dir, name) => files.has(key(dir, name)),
     get: (dir, name) => new TextDecoder().decode(files.get(key(dir, name)) ?? new Uint8Array()),
     set: (dir, name, text) => files.set(key(dir, name), new TextEncoder().encode(text)),
@@ -24,10 +21,6 @@ export function createMemoryFileBackend(scheme = 'mem'): FileBackend {
       files.delete(key(dir, from));
     },
     clear: () => files.clear(),
-    uri: (dir, name) => `${scheme}://${dir}/${name}`,
-    locate: (uri) => {
-      const match = new RegExp(`^${scheme}://(document|cache)/([^/]+)$`).exec(uri);
-      return match ? { dir: match[1] as FileDir, name: match[2] } : null;
-    },
+    ...schemeAddresses(scheme),
   };
 }

@@ -348,11 +348,12 @@ export class IframeSession {
   }
 
   private inject(script: string): void {
-    const data = decodeInjected(script);
-    const delivered = this.reachable();
-    this.traffic.record({ direction: 'host→page', data: data ?? '', delivered, ...(data === null ? { script } : {}) });
     // A bridge message goes as its data, dispatched the way its script would: nothing to compile per message.
-    if (delivered) this.send(data !== null ? { kind: 'deliver', data } : { kind: 'inject', script });
+    const data = decodeInjected(script);
+    if (data !== null) return this.deliver(data);
+    const delivered = this.reachable();
+    this.traffic.record({ direction: 'host→page', data: '', delivered, script });
+    if (delivered) this.send({ kind: 'inject', script });
   }
 
   private deliver(data: string): void {
