@@ -28,6 +28,30 @@ function aborting(db: IDBDatabase) {
 }
 
 describe('the phone storage in IndexedDB', () => {
+  it('asks for every change to be on disk before it is called kept, the move from localStorage too', async () => {
+    const real = await openPhoneStorage(new IDBFactory());
+    const durabilities: string[] = [];
+    const db = Object.create(real) as IDBDatabase;
+    db.transaction = ((...args: Parameters<IDBDatabase['transaction']>) => {
+      const tx = real.transaction(...args);
+      if (tx.mode === 'readwrite') durabilities.push(tx.durability);
+      return tx;
+    }) as IDBDatabase['transaction'];
+    const storage = memoryStorage();
+    createBrowserFileBackend(storage).set('document', 'menu.json', '[]');
+
+    const files = await loadIndexedDbFileBackend(db, APP_FILES_STORE, { storage, prefix: 'tolvo-sim:' });
+    files.set('document', 'settings.json', '{}');
+    files.setBytes('cache', 'bild.png', Uint8Array.of(1));
+    files.copy('document', 'menu.json', 'menu.json.corrupt');
+    files.rename('document', 'menu.json.corrupt', 'kopia.json');
+    files.delete('document', 'kopia.json');
+    files.clear();
+    await files.idle();
+    expect(durabilities).toEqual(Array(7).fill('strict'));
+    real.close();
+  });
+
   it('keeps a file of tens of MB, text beside it, across a restart', async () => {
     const factory = new IDBFactory();
     let db = await openPhoneStorage(factory);

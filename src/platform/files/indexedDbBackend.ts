@@ -36,6 +36,10 @@ function completed(tx: IDBTransaction): Promise<void> {
   });
 }
 
+// A write a caller is told is kept must outlive a killed browser: Chromium's default ("relaxed") reports a
+// transaction complete before its data is flushed to disk.
+const KEPT: IDBTransactionOptions = { durability: 'strict' };
+
 function storageError(cause: unknown): Error {
   const detail = cause instanceof Error || cause instanceof DOMException ? `${cause.name}: ${cause.message}` : String(cause);
   return new Error(`Lagringen kunde inte skriva filen (${detail})`);
@@ -82,7 +86,7 @@ export async function loadIndexedDbFileBackend(db: IDBDatabase, store: string, l
   const change = (changes: [string, Stored | undefined][]) => {
     let tx: IDBTransaction;
     try {
-      tx = db.transaction(store, 'readwrite');
+      tx = db.transaction(store, 'readwrite', KEPT);
       const objects = tx.objectStore(store);
       for (const [k, value] of changes) {
         if (value === undefined) objects.delete(k);
@@ -177,7 +181,7 @@ async function moveLegacy(db: IDBDatabase, store: string, memory: Map<string, St
   }
   try {
     if (moving.size > 0) {
-      const tx = db.transaction(store, 'readwrite');
+      const tx = db.transaction(store, 'readwrite', KEPT);
       for (const [name, value] of moving) tx.objectStore(store).put(value, name);
       const done = completed(tx);
       tx.commit?.();
