@@ -1,5 +1,11 @@
 
+import { IDBFactory } from 'fake-indexeddb';
+
 import type { MenuItem } from '../bridge/types';
+import { installPlatform } from '../platform';
+import { APP_FILES_STORE, loadIndexedDbFileBackend, openPhoneStorage } from '../platform/files/indexedDbBackend';
+import { createSimPlatform } from '../platform/sim';
+import { createHeadlessWebView } from '../platform/webview/sim';
 import { installTestDevice, type TestDevice } from '../testing/device';
 import { clearLog, getLogText } from '../log/eventLog';
 import { getMenuData, saveMenuData, updateMenuData, withMenuLock, writeMenu } from './menuStore';
@@ -123,5 +129,41 @@ describe('writing on the chain', () => {
     expect(await updateMenuData((list) => [...list, a])).toEqual([a]);
     expect(stored()).toBe(JSON.stringify([a]));
     expect(stored(COPY)).toBe('{oops');
+  });
+});
+
+describe('on a storage that refuses a change after taking it', () => {
+  it('does not write over a damaged file whose copy the storage refused', async () => {
+    const factory = new IDBFactory();
+    const real = await openPhoneStorage(factory);
+    // The transaction that writes the copy is aborted once its requests are queued, as a full disk does.
+    const db = Object.create(real) as IDBDatabase;
+    db.transaction = ((...args: Parameters<IDBDatabase['transaction']>) => {
+      const tx = real.transaction(...args);
+      const objects = tx.objectStore.bind(tx);
+      tx.objectStore = (name) => {
+        const store = objects(name);
+        const put = store.put.bind(store);
+        store.put = (value, key) => {
+          if (key === `document/${COPY}`) tx.commit = () => tx.abort();
+          return put(value, key);
+        };
+        return store;
+      };
+      return tx;
+    }) as IDBDatabase['transaction'];
+    const backend = await loadIndexedDbFileBackend(db, APP_FILES_STORE);
+    const phone = createSimPlatform({ files: backend, webview: createHeadlessWebView(), assets: async () => '' });
+    installPlatform(phone);
+    phone.files.write('document', MENU, '{oops');
+    await phone.files.kept('document', MENU);
+
+    await expect(updateMenuData((list) => [...list, a])).rejects.toThrow(/menu\.json kunde inte läsas/);
+    expect(getLogText()).toMatch(/kunde inte kopieras till menu\.json\.corrupt \(Lagringen kunde inte skriva filen \(AbortError/);
+    await backend.idle();
+    real.close();
+    const after = await loadIndexedDbFileBackend(await openPhoneStorage(factory), APP_FILES_STORE);
+    expect(after.get('document', MENU)).toBe('{oops');
+    expect(after.has('document', COPY)).toBe(false);
   });
 });

@@ -33,9 +33,12 @@ type StoredMenu =
   | { kind: 'unsafe'; reason: string };
 
 // The damaged file is kept byte for byte for whoever wants to rescue it; the app never reads it back.
-function keepCorruptCopy(): string | null {
+async function keepCorruptCopy(): Promise<string | null> {
   try {
-    platform().files.copy('document', MENU_FILE, CORRUPT_FILE);
+    const files = platform().files;
+    files.copy('document', MENU_FILE, CORRUPT_FILE);
+    // Only a kept copy lets menu.json be written over: a storage that refuses it later would take the bytes with it.
+    await files.kept('document', CORRUPT_FILE);
     return null;
   } catch (error) {
     return errorMessage(error);
@@ -59,7 +62,7 @@ async function readStored(): Promise<StoredMenu> {
     value = JSON.parse(withoutBom(text));
   } catch (error) {
     const reason = `menu.json kunde inte läsas (${errorMessage(error)})`;
-    const copyFailure = keepCorruptCopy();
+    const copyFailure = await keepCorruptCopy();
     if (copyFailure === null) {
       logEvent('menu', `${reason} — kopierad till menu.json.corrupt`);
       return { kind: 'damaged' };
