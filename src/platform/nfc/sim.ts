@@ -1,3 +1,4 @@
+import { keepNewest } from '../../utils/keepNewest';
 import { createListeners } from '../../utils/listeners';
 import { decodeMessage, fromNdef, toNdef, type SimRecord } from './simRecords';
 import type { NfcPort, NfcTag } from './types';
@@ -21,6 +22,9 @@ export interface SimWrite {
 export type SimNfcQuestion = 'start' | 'supported' | 'enabled' | 'write' | 'cancel';
 
 /** The release of a technology request can be held (hold('release')) to see the app wait for it. */
+/** How many of the latest prompts the record keeps. */
+export const MAX_NFC_PROMPTS_RECORD = 1000;
+
 export interface SimNfc extends NfcPort, Omit<Gates<'release'>, 'waiting'> {
   /** How many releases wait at a held release. */
   releasesHeld(): number;
@@ -45,7 +49,7 @@ export interface SimNfc extends NfcPort, Omit<Gates<'release'>, 'waiting'> {
   lastWritten(): SimWrite | null;
   /** Times the NFC manager was started. */
   starts(): number;
-  /** The prompt of every technology request so far. */
+  /** The prompt of each of the latest technology requests (at most MAX_NFC_PROMPTS_RECORD). */
   prompts(): string[];
   /** Times the technology request was released. */
   releases(): number;
@@ -114,6 +118,7 @@ export function createSimNfc(system: SystemParts = {}): SimNfc {
     },
     requestNdef: (prompt) => {
       prompts.push(prompt);
+      keepNewest(prompts, MAX_NFC_PROMPTS_RECORD);
       if (pending) return Promise.reject(new Error('En NFC-begäran väntar redan'));
       registered = true;
       const request = new Promise<void>((resolve, reject) => {
