@@ -1,7 +1,9 @@
 // The simulator's SQL against its engine's floor in one headless Chromium run: 10,000 inserts one per
 // message, the same in one transaction, and one query of the 10,000 rows. The floor is sql.js in a plain
 // page answering a srcdoc frame over postMessage, the same texts and the same driver, nothing between.
-// Uses the build in dist/ (npm run bench builds it first; run bench/browser.mjs once otherwise).
+// Then inserts one per message into tolvo.db already holding 0, 10 and 100 MB: a statement's cost should
+// not grow with the database. Uses the build in dist/ (npm run bench builds it first; run
+// bench/browser.mjs once otherwise), or the one in TOLVO_BENCH_DIST.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -16,6 +18,8 @@ import { inFrame, simulatorShowing, waitInFrame } from './browserPages.mjs';
 const ROWS = Number(process.env.TOLVO_BENCH_SQL_ROWS ?? 10000);
 const ROUNDS = Number(process.env.TOLVO_BENCH_SQL_ROUNDS ?? 3);
 const QUERIES_PER_ROUND = 9;
+const SIZES_MB = (process.env.TOLVO_BENCH_SQL_SIZES ?? '0,10,100').split(',').filter(Boolean).map(Number);
+const SIZED_INSERTS = Number(process.env.TOLVO_BENCH_SQL_SIZED_INSERTS ?? 30);
 
 // Runs in the page: one request at a time, the next sent when the reply came.
 const DRIVER = String.raw`
@@ -35,6 +39,21 @@ const DRIVER = String.raw`
       for (var i = 0; i < n; i++) await must({ action: 'sqliteRun', sql: 'INSERT INTO bench VALUES (?, ?)', params: [i, 'rad ' + i] });
       if (inOne) await must({ action: 'sqliteExec', sql: 'COMMIT' });
       return performance.now() - t0;
+    },
+    // Grows the database to about mb megabytes (a table of its own) and times each of n inserts alone.
+    sized: async function (mb, n) {
+      await must({ action: 'sqliteExec', sql: 'DROP TABLE IF EXISTS fill; CREATE TABLE fill (b BLOB); DROP TABLE IF EXISTS bench; CREATE TABLE bench (i INTEGER, text TEXT)' });
+      for (var m = 0; m < mb; m += 10) {
+        await must({ action: 'sqliteExec', sql: 'WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < ' + Math.min(10, mb - m) + ') INSERT INTO fill SELECT randomblob(1048576) FROM c' });
+      }
+      var times = [];
+      for (var i = 0; i < n; i++) {
+        var t0 = performance.now();
+        await must({ action: 'sqliteRun', sql: 'INSERT INTO bench VALUES (?, ?)', params: [i, 'rad ' + i] });
+        times.push(performance.now() - t0);
+      }
+      await must({ action: 'sqliteExec', sql: 'DROP TABLE fill; VACUUM' });
+      return times;
     },
     query: async function () {
       var t0 = performance.now();
@@ -82,7 +101,7 @@ initSqlJs({ locateFile: function () { return 'sql-wasm.wasm'; } }).then(function
 });
 </script></body></html>`;
 
-const distDir = join(ROOT, 'dist');
+const distDir = process.env.TOLVO_BENCH_DIST ?? join(ROOT, 'dist');
 const token = builtToken(distDir);
 if (!token || !existsSync(join(distDir, 'index.html'))) {
   console.error(`No simulator build in ${distDir}: run bench/browser.mjs (or npm run bench) first.`);
@@ -139,6 +158,11 @@ for (let round = 0; round < ROUNDS; round++) {
     for (let q = 0; q < QUERIES_PER_ROUND; q++) figures.query[side].push((await run('__sqlBench.query()'))[0]);
   }
 }
+const sized = [];
+for (const mb of SIZES_MB) {
+  process.stdout.write(`sql inserts into ${mb} MB\r`);
+  sized.push([mb, await sides.sim(`__sqlBench.sized(${mb}, ${SIZED_INSERTS})`)]);
+}
 await browser.close();
 await sim.close();
 await new Promise((ok) => bare.close(ok));
@@ -146,8 +170,13 @@ await new Promise((ok) => bareOther.close(ok));
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const ms = (v) => (v < 10 ? v.toFixed(2) : v.toFixed(0)) + ' ms';
+const widths = (rows) => rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+const print = (rows) => {
+  const w = widths(rows);
+  for (const row of rows) console.log(row.map((c, i) => (i === 0 ? c.padEnd(w[i]) : c.padStart(w[i]))).join('  '));
+};
 const rows = [['figure', 'simulator', 'sql.js direct', 'ratio', 'goal']];
-for (const [key, label, goal] of [
+for (const [key, label, goal] of ROUNDS === 0 ? [] : [
   ['one', `${ROWS} inserts, one per message`, '≤ 3×'],
   ['tx', `${ROWS} inserts in one transaction`, '≤ 3×'],
   ['query', `sqliteQuery of ${ROWS} rows`, '≤ 1.0×'],
@@ -156,6 +185,11 @@ for (const [key, label, goal] of [
   const f = median(figures[key].floor);
   rows.push([label, ms(s), ms(f), (s / f).toFixed(2) + '×', goal]);
 }
-const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-console.log(`\nSQL: median of ${ROUNDS} rounds`);
-for (const row of rows) console.log(row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
+if (ROUNDS > 0) {
+  console.log(`\nSQL: median of ${ROUNDS} rounds`);
+  print(rows);
+}
+if (sized.length > 0) {
+  console.log(`\nSQL: ${SIZED_INSERTS} inserts one per message into tolvo.db of a given size`);
+  print([['database', 'median', 'slowest'], ...sized.map(([mb, times]) => [`${mb} MB`, ms(median(times)), ms(Math.max(...times))])]);
+}

@@ -1,7 +1,7 @@
 // Builds the simulator (the web app) into dist with the session's upload token baked in.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,6 +41,20 @@ function pruneMetroCaches() {
   for (const dir of dirs.slice(KEPT_CACHES)) rmSync(dir.path, { recursive: true, force: true });
 }
 
+// The simulated phone's SQLite runs in a worker of its own, outside the bundle: the worker beside the
+// wa-sqlite files expo-sqlite ships for the web. wa-sqlite.js is an Emscripten script; the copy names its
+// module as the default export so the worker can import it.
+const WA_SQLITE = join(ROOT, 'node_modules', 'expo-sqlite', 'web', 'wa-sqlite');
+const WA_SQLITE_FILES = ['wa-sqlite.wasm', 'sqlite-api.js', 'sqlite-constants.js', 'AccessHandlePoolVFS.js', 'FacadeVFS.js', 'VFS.js'];
+
+export function copySqliteWorker(distDir) {
+  const out = join(distDir, 'sqlite');
+  mkdirSync(out, { recursive: true });
+  for (const file of WA_SQLITE_FILES) copyFileSync(join(WA_SQLITE, file), join(out, file));
+  writeFileSync(join(out, 'wa-sqlite.js'), readFileSync(join(WA_SQLITE, 'wa-sqlite.js'), 'utf8') + '\nexport default Module;\n');
+  copyFileSync(join(ROOT, 'simulator', 'sqlite', 'worker.mjs'), join(out, 'worker.mjs'));
+}
+
 /** Runs the web export; gives true when it succeeded. */
 export function buildSimulator({ token, distDir = join(ROOT, 'dist') }) {
   console.log(`Building the simulator into ${distDir} …`);
@@ -56,6 +70,7 @@ export function buildSimulator({ token, distDir = join(ROOT, 'dist') }) {
     console.error('The built app does not carry the upload token it was built with.');
     return false;
   }
+  copySqliteWorker(distDir);
   writeFileSync(join(distDir, BUILD_INFO), JSON.stringify({ token, builtAt: new Date().toISOString() }) + '\n');
   return true;
 }

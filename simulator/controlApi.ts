@@ -5,6 +5,7 @@ import { HOME_URL } from '../src/utils/config';
 import type { FileDir } from '../src/platform/files/types';
 import { CITY_WALK } from '../src/platform/location/tracks';
 import type { SimPlatform } from '../src/platform/sim';
+import { storedDatabases } from '../src/platform/sqlite/browserSqlite';
 import type { TrafficDirection, TrafficEntry } from '../src/platform/webview/iframeTraffic';
 import type { IframeWebView, IframeWebViewPort } from '../src/platform/webview/sim.web';
 import type { PageConsoleEntry, PageConsoleLevel } from '../src/platform/webview/pageConsole';
@@ -126,6 +127,12 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
   const pageConsole = web.pageConsole;
   const consoleLines = (query: PageConsoleQuery = {}) =>
     pageConsole.entries().filter((e) => (query.level === undefined || e.level === query.level) && (query.after === undefined || e.seq > query.after));
+  // The app holds its database open, as a phone's app holds its file; clearing the app's data removes it.
+  const notDatabase = (name: string, dir: FileDir) => {
+    if (dir === 'document' && name in storedDatabases(device.sqlite)) {
+      throw new Error(`${name} is the app's open database: clear the app's data to remove it`);
+    }
+  };
   const firstMessage = (query: TrafficQuery) => {
     const found = kept(query).find((e) => matches(name(e), query));
     return found && describe(found);
@@ -256,18 +263,30 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
         ...options,
       }),
     console: () => device.console.lines.map((l) => ({ level: l.level, text: l.parts.map(text).join(' ') })),
+    // The pages' database is kept by SQLite itself, beside the files: it is listed and sized with them.
     files: {
-      list: (dir: FileDir = 'document') => device.files.list(dir),
+      list: (dir: FileDir = 'document') => {
+        const names = device.files.list(dir);
+        const databases = dir === 'document' ? Object.keys(storedDatabases(device.sqlite)).filter((n) => !names.includes(n)) : [];
+        return [...names, ...databases].sort();
+      },
+      /** Whether the file is a database the app keeps open (it is read and changed through the SQL actions). */
+      isDatabase: (name: string, dir: FileDir = 'document') => dir === 'document' && name in storedDatabases(device.sqlite),
       read: (name: string, dir: FileDir = 'document') =>
         device.files.exists(dir, name) ? device.files.readSync(dir, name) : null,
       // Resolves once the storage keeps the change; rejects when it refused it.
       write: (name: string, content: string, dir: FileDir = 'document') => {
+        notDatabase(name, dir);
         device.files.write(dir, name, content);
         return device.files.kept(dir, name);
       },
-      size: (name: string, dir: FileDir = 'document') =>
-        device.files.exists(dir, name) ? device.files.readBytes(dir, name).length : null,
+      size: (name: string, dir: FileDir = 'document') => {
+        const database = dir === 'document' ? storedDatabases(device.sqlite)[name] : undefined;
+        if (database !== undefined) return database;
+        return device.files.exists(dir, name) ? device.files.readBytes(dir, name).length : null;
+      },
       remove: (name: string, dir: FileDir = 'document') => {
+        notDatabase(name, dir);
         device.files.remove(dir, name);
         return device.files.kept(dir, name);
       },

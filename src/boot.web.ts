@@ -9,6 +9,7 @@ import { APP_FILES_STORE, loadIndexedDbFileBackend, openPhoneStorage, PHOTOS_STO
 import { createMemoryFileBackend } from './platform/files/memoryBackend';
 import type { FileBackend } from './platform/files/sim';
 import { createSimPlatform } from './platform/sim';
+import { createBrowserSqlite } from './platform/sqlite/browserSqlite';
 import { createIndexedDbSystemBackend, createSystemStore, isAppSystemKey, type SystemBackend } from './platform/systemStore';
 import { pagesOrigin } from './platform/webview/pagesOrigin';
 import { createIframeWebView } from './platform/webview/sim.web';
@@ -30,9 +31,6 @@ async function fetchText(name: PageAsset): Promise<string> {
   return response.text();
 }
 
-// sql.js finds its WebAssembly where the bundler put it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset; the lint rule lists no .wasm
-const SQL_WASM: number = require('sql.js/dist/sql-wasm-browser.wasm');
 // Fetched as soon as the bundle runs, while the app is still starting; a later read fetches again.
 const early = new Map<PageAsset, Promise<string>>();
 for (const name of Object.keys(MODULES) as PageAsset[]) {
@@ -106,8 +104,6 @@ async function start(): Promise<void> {
     homeOrigin,
     echo: window.console,
     sound: createElementOutput(HOME_URL, homeOrigin),
-    // SQLite's engine is a bundle of its own, fetched when a page first opens a database.
-    sqlEngine: () => import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => Asset.fromModule(SQL_WASM).uri })),
     // The photo library is the phone's, not the app's: clearing the app's data leaves it.
     photos: storage.photos,
   });
@@ -127,6 +123,10 @@ async function start(): Promise<void> {
     markWiped();
     updateSimSettings((s) => ({ ...s, wipeOnStart: false }));
   }
+  // The pages' database lives in the browser's storage by pages, kept by SQLite in a worker (the build puts
+  // it in sqlite/); it starts now, off the page's thread, and is there when a page first asks.
+  device.sqlite = createBrowserSqlite({ workerUrl: '/sqlite/worker.mjs', names: ['tolvo.db'], wipe: wiping, files: device.files });
+
   // A start link belongs to one start only.
   if (settings.startLink !== null) {
     device.deepLinks.setInitialURL(settings.startLink);

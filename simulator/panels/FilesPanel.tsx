@@ -25,7 +25,7 @@ export function FilesPanel({ sim }: { sim: TolvoSim }) {
     setStatus('');
   };
   // A database or an image is bytes, not text: it is shown by its size and kept as it is.
-  const binary = open !== null && isBinary(text);
+  const binary = open !== null && (sim.files.isDatabase(open.name, open.dir) || isBinary(text));
   // Done once the storage keeps the change.
   const act = (what: () => unknown, done: string) => {
     try {
