@@ -3,11 +3,18 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test } from 'node:test';
+import { after, before, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
+import initSqlJs from 'sql.js';
 
-import { waitReady } from './helpers.mjs';
+import { launch, openSimulator, restarting, waitReady } from './helpers.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
 
 const KILLS = 20;
 
@@ -109,4 +116,32 @@ test('every INSERT answered ok is there after the browser is killed in a burst, 
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test('a tolvo.db an earlier simulator kept among the files moves into the database store once, and "Clear app data" removes it', async () => {
+  const SQL = await initSqlJs();
+  const old = new SQL.Database();
+  old.run("CREATE TABLE biljett (kod TEXT); INSERT INTO biljett VALUES ('gammal')");
+  const bytes = [...old.export()];
+  const page = await openSimulator(browser);
+  await page.evaluate(async (b) => {
+    const files = window.__tolvoSim.device.files;
+    files.writeBytes('document', 'tolvo.db', new Uint8Array(b));
+    await files.kept('document', 'tolvo.db');
+  }, bytes);
+  await restarting(page, () => window.__tolvoSim.restart());
+
+  assert.deepEqual((await ask(page, { action: 'sqliteQuery', sql: 'SELECT kod FROM biljett' })).rows, [{ kod: 'gammal' }]);
+  assert.equal((await ask(page, { action: 'sqliteRun', sql: "INSERT INTO biljett VALUES ('ny')" })).status, 'ok');
+  assert.deepEqual(
+    await page.evaluate(() => [window.__tolvoSim.device.files.exists('document', 'tolvo.db'), window.__tolvoSim.files.list(), window.__tolvoSim.files.size('tolvo.db') > 0]),
+    [false, ['tolvo.db'], true],
+  );
+  await restarting(page, () => window.__tolvoSim.restart());
+  assert.deepEqual((await ask(page, { action: 'sqliteQuery', sql: 'SELECT kod FROM biljett' })).rows, [{ kod: 'gammal' }, { kod: 'ny' }]);
+
+  await restarting(page, () => window.__tolvoSim.wipe());
+  assert.deepEqual((await ask(page, { action: 'sqliteQuery', sql: 'SELECT name FROM sqlite_master' })).rows, []);
+  assert.deepEqual(page.problems, []);
+  await page.context().close();
 });
