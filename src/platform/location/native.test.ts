@@ -45,6 +45,22 @@ describe('expo-location on Android, through the adapter', () => {
     expect(replies().map((m) => m.status)).toEqual(['watching_started', 'watching_stopped']);
   });
 
+  it.each([
+    ['an object', { toString: 1, valueOf: 2 }],
+    ['a text', '500'],
+    ['true', true],
+    ['a negative count', -5],
+  ])('a watch with %s for interval answers the refusal Android gives it, and no watch runs', async (_, interval) => {
+    const phoneSays = await android.module.watchPositionImplAsync(0, { timeInterval: interval }).then(
+      () => 'taken',
+      (error: Error) => error.message,
+    );
+    await startLocationWatch(ref, { action: 'startLocationWatch', interval });
+    expect(phoneSays).toMatch(/^Call to function 'ExpoLocation.watchPositionImplAsync' has been rejected/);
+    expect(replies()).toEqual([{ error: phoneSays }]);
+    expect(android.watches.size).toBe(0);
+  });
+
   it('reports a fix without speed, heading or altitude as 0, and the watch derives the speed over it', async () => {
     await startLocationWatch(ref, { action: 'startLocationWatch' });
     android.fix({ latitude: 0, longitude: 0, time: 1000, accuracy: 4 });

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import type { LocationAccuracy, LocationPermission, LocationPort } from './types';
+import { timeIntervalRefusal, type LocationAccuracy, type LocationPermission, type LocationPort } from './types';
 
 const ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
   balanced: Location.Accuracy.Balanced,
@@ -18,13 +18,17 @@ export const nativeLocation = {
   requestBackgroundPermission: async () => permission(await Location.requestBackgroundPermissionsAsync()),
   servicesEnabled: () => Location.hasServicesEnabledAsync(),
   currentPosition: (accuracy) => Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] }),
-  // Without an error handler the library drops the watch's error events.
-  watchPosition: (options, onFix, onError) =>
-    Location.watchPositionAsync(
+  // Without an error handler the library drops the watch's error events. An interval Android refuses is
+  // refused here with the phone's text: the library would register the callback first and keep it.
+  watchPosition: async (options, onFix, onError) => {
+    const refusal = timeIntervalRefusal(options.timeInterval);
+    if (refusal !== null) throw new Error(refusal);
+    return Location.watchPositionAsync(
       { accuracy: ACCURACY[options.accuracy], timeInterval: options.timeInterval, distanceInterval: options.distanceInterval },
       onFix,
       (reason) => onError?.(String(reason)),
-    ),
+    );
+  },
   watchHeading: (onReading, onError) =>
     Location.watchHeadingAsync(
       (h) => onReading({ trueHeading: h.trueHeading, magHeading: h.magHeading, accuracy: h.accuracy }),

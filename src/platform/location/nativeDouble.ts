@@ -18,12 +18,27 @@ export interface AndroidLocation {
 
 interface Options {
   accuracy?: number;
-  timeInterval?: number;
+  timeInterval?: unknown;
   distanceInterval?: number;
   mayShowUserSettingsDialog?: boolean;
 }
 
 const UNAUTHORIZED = 'Not authorized to use location services';
+const WATCH_REJECTED = "Call to function 'ExpoLocation.watchPositionImplAsync' has been rejected.\n→ Caused by: ";
+
+// records/LocationArguments.kt: the options record holds timeInterval as a Long?, which only a number (or
+// nothing) converts to, before the function's body runs. Both refusals reach JavaScript as the call's rejection.
+function convertInterval(value: unknown): void {
+  if (value !== undefined && value !== null && typeof value !== 'number') {
+    throw new Error(`${WATCH_REJECTED}Cannot cast value for field 'timeInterval' ('kotlin.Long?') in record 'expo.modules.location.records.LocationOptions'.`);
+  }
+}
+// LocationHelpers.kt prepareLocationRequest: LocationRequest.Builder refuses a negative interval.
+function buildRequest(value: unknown): void {
+  if (typeof value === 'number' && value < 0) {
+    throw new Error(`${WATCH_REJECTED}java.lang.IllegalArgumentException: intervalMillis must be greater than or equal to 0`);
+  }
+}
 const UNSATISFIED = 'Location request failed due to unsatisfied device settings';
 
 // LocationResults.kt, LocationObjectCoords(location): every field is read without asking the fix whether it has it.
@@ -86,7 +101,9 @@ export function createLocationDouble() {
     },
     // LocationModule.kt, watchPositionImplAsync: resolves once the updates are requested.
     watchPositionImplAsync: async (watchId: number, options: Options) => {
+      convertInterval(options.timeInterval);
       if (phone.permission !== 'granted') throw codedError('ERR_LOCATION_UNAUTHORIZED', UNAUTHORIZED);
+      buildRequest(options.timeInterval);
       if (!(await settingsSatisfied(options))) throw codedError('ERR_LOCATION_SETTINGS_UNSATISFIED', UNSATISFIED);
       watches.set(watchId, options);
       return null;
@@ -105,6 +122,8 @@ export function createLocationDouble() {
 
   return {
     phone,
+    /** The module as the library calls it. */
+    module,
     watches,
     headingId: () => headingId,
     settingsDialogShown: () => pending.length > 0,

@@ -3,7 +3,7 @@ import type { DialogPort } from '../dialog/types';
 import { createSystemPermission, PERMISSION_TITLES, question, requestPermissions, type SystemParts, type SystemPermission } from '../permissionDialog';
 import { createGates, type Gates } from './simGates';
 import { createSimTasks, type SimTasks } from './simTasks';
-import { SETTINGS_UNSATISFIED, type HeadingReading, type LocationCoords, type LocationFix, type LocationPort, type WatchOptions } from './types';
+import { SETTINGS_UNSATISFIED, timeIntervalRefusal, type HeadingReading, type LocationCoords, type LocationFix, type LocationPort, type WatchOptions } from './types';
 
 export type LocationPermissionName = 'foreground' | 'background';
 export type LocationPermissionState = 'granted' | 'denied' | 'undetermined';
@@ -171,6 +171,9 @@ export function createSimLocation(dialog?: DialogPort, system: SystemParts = {})
     },
     watchPosition: async (options, onFix) => {
       check('watchPosition');
+      // As the phone's module: an interval it cannot take fails the watch with its text.
+      const refusal = timeIntervalRefusal(options.timeInterval);
+      if (refusal !== null) throw new Error(refusal);
       authorized();
       await gates.pass('watch');
       await settingsSatisfied();

@@ -40,9 +40,23 @@ export interface LocationSubscription {
   remove(): void;
 }
 
+/**
+ * How expo-location on Android refuses a watch's time interval, or null when it takes it. The options
+ * record holds `timeInterval` as a Long: anything but a number fails its conversion, and a negative count
+ * fails the LocationRequest builder (records/LocationArguments.kt, LocationHelpers.kt prepareLocationRequest).
+ */
+export function timeIntervalRefusal(value: unknown): string | null {
+  const rejected = "Call to function 'ExpoLocation.watchPositionImplAsync' has been rejected.\n→ Caused by: ";
+  if (typeof value !== 'number') {
+    return `${rejected}Cannot cast value for field 'timeInterval' ('kotlin.Long?') in record 'expo.modules.location.records.LocationOptions'.`;
+  }
+  if (value < 0) return `${rejected}java.lang.IllegalArgumentException: intervalMillis must be greater than or equal to 0`;
+  return null;
+}
+
 export interface WatchOptions {
   accuracy: LocationAccuracy;
-  /** Milliseconds between fixes. */
+  /** Milliseconds between fixes; one the phone refuses (timeIntervalRefusal) fails the watch. */
   timeInterval: number;
   /** Metres between fixes. */
   distanceInterval: number;

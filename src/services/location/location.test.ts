@@ -88,6 +88,20 @@ describe('the position watch', () => {
     expect(page.messages()).toEqual([{ action: 'locationResult', status: 'watching_started' }]);
   });
 
+  it.each([
+    [{ toString: 1, valueOf: 2 }, "Cannot cast value for field 'timeInterval' ('kotlin.Long?')"],
+    ['x', "Cannot cast value for field 'timeInterval' ('kotlin.Long?')"],
+    [true, "Cannot cast value for field 'timeInterval' ('kotlin.Long?')"],
+    [-1, 'intervalMillis must be greater than or equal to 0'],
+  ])('an interval %p that the phone refuses answers its refusal, and no watch runs', async (interval, refusal) => {
+    await startLocationWatch(ref, { action: 'startLocationWatch', interval });
+    const [reply] = page.messages();
+    expect(page.messages()).toHaveLength(1);
+    expect(reply.error).toEqual(expect.stringContaining(refusal));
+    expect(reply.error).toMatch(/^Call to function 'ExpoLocation.watchPositionImplAsync' has been rejected/);
+    expect(device.location.watches().position).toEqual([]);
+  });
+
   it('sends each fix in field order with continuous true', async () => {
     await startLocationWatch(ref, { action: 'startLocationWatch' });
     device.location.emitFix({ latitude: 1, longitude: 2, accuracy: 3, altitude: 4, speed: 5, heading: 6 }, 1000);

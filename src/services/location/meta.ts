@@ -42,7 +42,7 @@ export const startLocationWatchMeta: ActionMeta = {
   family: 'location',
   about:
     'Asks for the location permission and sends a fix at navigation accuracy every interval until stopped, replacing a watch that runs. A view change ends a start still waiting for the permission; while location is off no fixes come.',
-  request: [opt('interval', 'number', '1000', 'milliseconds between fixes; 0 also gives 1000')],
+  request: [opt('interval', 'number', '1000', 'milliseconds between fixes; 0 also gives 1000; a text, object or negative count is refused with the phone\'s error')],
   replies: [
     reply('locationResult', 'the watch runs', [field('status', '"watching_started"')]),
     reply(
