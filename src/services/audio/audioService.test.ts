@@ -13,6 +13,7 @@ import {
   audioStatus,
   audioStop,
   audioStopAll,
+  NOT_A_CHANNEL,
   NOT_NUMBER,
 } from './audioService';
 
@@ -244,6 +245,25 @@ describe('the channel operations', () => {
     audioStop(page.ref, { action: 'audioStop' });
     await jest.advanceTimersByTimeAsync(0);
     expect(replies().slice(1).map((r) => r.status)).toEqual(['seeked', 'stopped', 'stopped']);
+  });
+
+  it.each([
+    ['audioPlay', audioPlay],
+    ['audioPause', audioPause],
+    ['audioResume', audioResume],
+    ['audioStop', audioStop],
+    ['audioSeek', audioSeek],
+    ['audioSetVolume', audioSetVolume],
+    ['audioSetRate', audioSetRate],
+    ['audioStatus', audioStatus],
+  ])('%s with an object or a list for channel answers the error with the channel as sent, and touches no player', async (action, operation) => {
+    await play({ url: TONE, channel: 'a' });
+    page.page.received.length = 0;
+    const before = device.audio.players();
+    const channels: unknown[] = [{ toString: 1, valueOf: 2 }, ['a'], {}];
+    for (const channel of channels) await operation(page.ref, { action, channel, url: LONG });
+    expect(replies()).toEqual(channels.map((channel) => ({ action: 'audioResult', channel, error: NOT_A_CHANNEL })));
+    expect(device.audio.players()).toEqual(before);
   });
 
   it('lets a failure of pause reach the dispatcher, which toasts it and sends no reply', async () => {

@@ -20,10 +20,16 @@ function send(webviewRef: WebViewRef, fields: BridgeMessage): void {
   injectMessage(webviewRef, { action: 'audioResult', ...fields });
 }
 
-/** The request's channel as it came (the default only when absent), and the key it is kept under. */
-function channelOf(message: BridgeMessage): { channel: unknown; key: string } {
+export const NOT_A_CHANNEL = 'channel får inte vara ett objekt eller en lista';
+
+/**
+ * The request's channel as it came (the default only when absent), and the key it is kept under: its text
+ * form. An object or a list has none worth keeping (["a"] would be "a", one with a toString field none at
+ * all), so it gets no key and the request is answered with NOT_A_CHANNEL.
+ */
+function channelOf(message: BridgeMessage): { channel: unknown; key: string | null } {
   const channel = message.channel === undefined ? 'main' : message.channel;
-  return { channel, key: String(channel) };
+  return { channel, key: typeof channel === 'object' && channel !== null ? null : String(channel) };
 }
 
 function fieldOr(message: BridgeMessage, name: string, fallback: unknown): unknown {
@@ -95,6 +101,10 @@ const isNumberOrUnset = (value: unknown) => value === undefined || value === nul
 export async function audioPlay(webviewRef: WebViewRef, message: BridgeMessage): Promise<void> {
   await ensureAudioMode();
   const { channel, key } = channelOf(message);
+  if (key === null) {
+    send(webviewRef, { channel, error: NOT_A_CHANNEL });
+    return;
+  }
   const source = isMissing(message.uri) ? message.url : message.uri;
   if (isMissing(source)) {
     send(webviewRef, { channel, error: 'Ingen url/uri angiven' });
@@ -121,6 +131,10 @@ export async function audioPlay(webviewRef: WebViewRef, message: BridgeMessage):
 /** Runs the action on the channel's player, or answers that the channel has none. */
 function withPlayer(webviewRef: WebViewRef, message: BridgeMessage, act: (player: AudioPlayer, channel: unknown) => void): void {
   const { channel, key } = channelOf(message);
+  if (key === null) {
+    send(webviewRef, { channel, error: NOT_A_CHANNEL });
+    return;
+  }
   const entry = audioChannels.get(key);
   if (!entry) send(webviewRef, { channel, status: 'no_player' });
   else act(entry.player, channel);

@@ -1,9 +1,9 @@
 import { field, opt, reply, type ActionMeta, type FieldMeta, type ReplyMeta } from '../../bridge/actionMeta';
-import { NOT_NUMBER, NOT_TEXT } from './audioService';
+import { NOT_A_CHANNEL, NOT_NUMBER, NOT_TEXT } from './audioService';
 
 const NO_SOURCE = 'Ingen url/uri angiven';
 
-const channelField = opt('channel', 'string', '"main"', 'another value is kept under its text form and echoed as sent');
+const channelField = opt('channel', 'string', '"main"', 'a number, true or null is kept under its text form and echoed as sent; an object or a list is answered with the error');
 const channel = field('channel', 'string', 'the request\'s channel, "main" when it had none');
 
 function answer(status: string, when: string, fields: FieldMeta[] = []): ReplyMeta {
@@ -11,10 +11,11 @@ function answer(status: string, when: string, fields: FieldMeta[] = []): ReplyMe
 }
 
 const noPlayer = answer('no_player', 'the channel has no player');
+const notAChannel = reply('audioResult', 'channel is an object or a list', [channel, field('error', 'string')]);
 
-/** An action on the channel's player: its one answer, or no_player. */
+/** An action on the channel's player: its one answer, no_player, or the error for a channel that is no name. */
 function onChannel(about: string, request: FieldMeta[], done: ReplyMeta, example: Record<string, unknown>): ActionMeta {
-  return { family: 'audio', about, request: [...request, channelField], replies: [done, noPlayer], example };
+  return { family: 'audio', about, request: [...request, channelField], replies: [done, noPlayer, notAChannel], errors: [NOT_A_CHANNEL], example };
 }
 
 const playMeta: ActionMeta = {
@@ -37,7 +38,7 @@ const playMeta: ActionMeta = {
       field('status', '"playing"'),
       field('url', 'string', 'the source played'),
     ]),
-    reply('audioResult', 'there is neither uri nor url, or the player could not be made or started', [channel, field('error', 'string')]),
+    reply('audioResult', 'channel is an object or a list, there is neither uri nor url, or the player could not be made or started', [channel, field('error', 'string')]),
     // Sent by the channel's player once loading fails, after "playing" was answered.
     reply('audioResult', 'the source could not be loaded (after "playing")', [channel, field('error', 'string', "the player's own message")], {
       continuous: true,
@@ -57,7 +58,7 @@ const playMeta: ActionMeta = {
       { continuous: true },
     ),
   ],
-  errors: [NO_SOURCE, NOT_TEXT, NOT_NUMBER, '{message}'],
+  errors: [NOT_A_CHANNEL, NO_SOURCE, NOT_TEXT, NOT_NUMBER, '{message}'],
   streams: true,
   example: { action: 'audioPlay', id: 1, channel: 'musik', uri: 'https://tolvo.example/ljud/pling.mp3', volume: 0.8, loop: true },
 };
