@@ -1,7 +1,7 @@
 // An author's pages folder, served live: its menu.html, scanner.html and ocr.html become the app's local
 // pages, every file in it is on the simulated home domain, and each save is announced to the simulator,
 // which reloads the page in the phone.
-import { existsSync, statSync, watch } from 'node:fs';
+import { existsSync, realpathSync, statSync, watch } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { relative, resolve, sep } from 'node:path';
 
@@ -46,7 +46,17 @@ export function createLivePages(dir) {
     });
   }
 
-  const views = () => VIEW_FILES.filter((f) => dir && existsSync(resolve(dir, f)));
+  // A page that is a link out of the folder is no page of it: only what really lies inside counts.
+  const root = dir ? realpathSync(dir) : null;
+  const inside = (name) => {
+    try {
+      const real = realpathSync(resolve(dir, name));
+      return real.startsWith(root + sep);
+    } catch {
+      return false;
+    }
+  };
+  const views = () => VIEW_FILES.filter((f) => dir && inside(f));
 
   async function handle(req, res, url) {
     const path = url.pathname.slice(PAGES_PREFIX.length);
@@ -63,7 +73,7 @@ export function createLivePages(dir) {
       return;
     }
     const name = path.slice(1);
-    if (dir && VIEW_FILES.includes(name)) {
+    if (dir && VIEW_FILES.includes(name) && inside(name)) {
       try {
         const text = await readFile(resolve(dir, name), 'utf8');
         res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });

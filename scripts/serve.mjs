@@ -12,7 +12,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { createLivePages, PAGES_PREFIX } from './livePages.mjs';
-import { CONTENT_TYPES, createHome, HOME_PREFIX } from './simHome.mjs';
+import { atDocumentStart, CONTENT_TYPES, createHome, HOME_PREFIX, readBody, Refusal } from './simHome.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_INFO = 'sim-build.json';
@@ -113,28 +113,15 @@ const AGENT = join(ROOT, 'simulator', 'frame', 'agent.js');
 /** Documents put but not yet fetched: a frame fetches its own once, and the oldest go first. */
 const KEPT_PAGES = 64;
 
-function readBody(req) {
-  return new Promise((ok, fail) => {
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', fail);
-  });
-}
-
 const escapeAttr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
- * The agent as the document's first script, on the line the document starts its head on, so the page's own
- * lines keep their numbers.
+ * The agent as the document's first script: at the very start of its text (after a copy of its doctype, so its
+ * mode stays), where the browser runs it before anything the page wrote, whatever the page's markup. No
+ * newline is added, so the page's own lines keep their numbers.
  */
 function withAgent(html, settings, origin, version) {
-  const tag = `<script src="${origin}${AGENT_PATH}?v=${version}" data-settings="${escapeAttr(JSON.stringify(settings))}"></script>`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
-  const opening = /^(\s*<!doctype[^>]*>)?(\s*<html(\s[^>]*)?>)?/i.exec(html);
-  const at = opening ? opening[0].length : 0;
-  return html.slice(0, at) + tag + html.slice(at);
+  return atDocumentStart(html, `<script src="${origin}${AGENT_PATH}?v=${version}" data-settings="${escapeAttr(JSON.stringify(settings))}"></script>`);
 }
 
 /**
@@ -151,9 +138,10 @@ function createPageStore(pagesUrl) {
   return {
     /** Takes { settings, html } or { settings, src }: gives { id } of the document to fetch, or { direct } for another kind. */
     async put(req, res) {
+      const { body: bytes } = await readBody(req);
       let body;
       try {
-        body = JSON.parse(await readBody(req));
+        body = JSON.parse(bytes.toString('utf8'));
       } catch {
         return json(res, 400, { error: 'bad body' });
       }
@@ -218,14 +206,21 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
   const home = createHome({ token: token ?? builtToken(dist) ?? '', homeDirs });
   // Both origins answer the home domain and the page library; only the simulator's own serves the app.
   const handler = (simulator, pagesPort, simulatorPort) => (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    // An address the server cannot read is the asker's fault: 400, and nothing of the server's insides.
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+      decodeURIComponent(url.pathname);
+    } catch {
+      return void res.writeHead(400, { 'content-type': CONTENT_TYPES['.txt'] }).end('Felaktig adress');
+    }
     if (isolated) for (const [name, value] of Object.entries(ISOLATED_HEADERS)) res.setHeader(name, value);
     // The simulator embeds the pages' origin under cross-origin isolation.
     if (!simulator) {
       res.setHeader('cross-origin-resource-policy', 'cross-origin');
       // The simulator posts a page's forms from its own origin and reads the answer.
       const origin = req.headers.origin;
-      if (origin && new URL(origin).port === String(simulatorPort())) res.setHeader('access-control-allow-origin', origin);
+      if (origin && URL.canParse(origin) && new URL(origin).port === String(simulatorPort())) res.setHeader('access-control-allow-origin', origin);
     }
     const route = async () => {
       // The live pages' list and save events are the simulator's own, not the pages'.
@@ -244,8 +239,14 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
       return serveDist(dist, req, res, url, pagesPort());
     };
     route().catch((error) => {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': CONTENT_TYPES['.txt'] });
-      res.end(String(error?.stack ?? error));
+      const refused = error instanceof Refusal;
+      // The failure is the server's to read, on its own console; the asker learns only that it failed.
+      if (!refused) console.error(error);
+      if (!res.headersSent) {
+        // A refused body may still be coming: the connection ends after the answer, and the rest goes unread.
+        res.writeHead(refused ? error.status : 500, { 'content-type': CONTENT_TYPES['.txt'], ...(refused ? { connection: 'close' } : {}) });
+        res.end(refused ? error.message : 'Serverfel');
+      } else res.end();
     });
   };
   let simulatorPort = -1;

@@ -14,25 +14,56 @@
   } catch {
     settings = null;
   }
-  // The settings are the simulator's, not the page's to read.
+  // The settings are the simulator's, not the page's to read: the element goes, and so does a page text's
+  // blob, which holds them too (the document has it already; a reload comes from the simulator).
   me.remove();
+  if (location.protocol === 'blob:') URL.revokeObjectURL(location.href.split('#')[0]);
   if (!settings || parent === window) return;
   const host = settings.host;
   const send = parent.postMessage.bind(parent);
   const later = window.queueMicrotask.bind(window);
   // Taken before the page's scripts run, so a page that replaces the port's method never gets hold of the port.
   const portPost = Function.prototype.call.bind(MessagePort.prototype.postMessage);
+  const evaluate = window.eval;
+  // Nested documents find the bridge by a symbol: nothing of the simulator's takes a name in the page's scope.
+  const FRAME_START = Symbol.for('tolvo.frameStart');
+  const installed = new WeakSet();
 
+  // Whatever a page throws or logs shows as something: a getter that throws, a Proxy whose every trap throws
+  // or a value without a text form falls back step by step, down to its type.
   function consoleText(part) {
-    if (typeof part === 'string') return part;
-    // Duck-typed: a nested frame's failures come from another realm.
-    if (typeof part === 'object' && part !== null && typeof part.message === 'string' && typeof part.name === 'string') return part.name + ': ' + part.message;
-    if (part === undefined || typeof part === 'function' || typeof part === 'symbol' || typeof part === 'bigint') return String(part);
+    try {
+      if (typeof part === 'string') return part;
+      if (part === undefined || typeof part === 'function' || typeof part === 'symbol' || typeof part === 'bigint') return String(part);
+      // Duck-typed: a nested frame's failures come from another realm.
+      if (typeof part === 'object' && part !== null && typeof part.message === 'string' && typeof part.name === 'string') return part.name + ': ' + part.message;
+    } catch {
+      // read below as the value it is
+    }
     try {
       let json = JSON.stringify(part);
-      return json === undefined ? String(part) : json;
+      if (typeof json === 'string') return json;
     } catch {
+      // no JSON of it
+    }
+    try {
       return String(part);
+    } catch {
+      // no text of it either
+    }
+    try {
+      return Object.prototype.toString.call(part);
+    } catch {
+      return '[' + typeof part + ']';
+    }
+  }
+
+  function stackOf(value) {
+    try {
+      let stack = value && value.stack;
+      return typeof stack === 'string' ? stack : undefined;
+    } catch {
+      return undefined;
     }
   }
 
@@ -95,31 +126,40 @@
           return original.apply(this, parts);
         };
       });
+      // A listener that throws would lose the line: each reads the event defensively.
       win.addEventListener('error', function (event) {
-        let target = event.target;
-        if (target && target !== win && 'tagName' in target) {
-          let address = target.getAttribute('src') || target.getAttribute('href') || '';
-          report({ level: 'error', message: 'Kunde inte ladda ' + target.tagName.toLowerCase() + ' ' + address });
-          return;
+        try {
+          let target = event.target;
+          if (target && target !== win && 'tagName' in target) {
+            let address = target.getAttribute('src') || target.getAttribute('href') || '';
+            report({ level: 'error', message: 'Kunde inte ladda ' + target.tagName.toLowerCase() + ' ' + address });
+            return;
+          }
+          let line = { level: 'uncaught', message: event.error !== undefined && event.error !== null ? consoleText(event.error) : consoleText(event.message) };
+          if (event.filename) { line.source = event.filename; line.line = event.lineno; line.column = event.colno; }
+          report(line);
+        } catch {
+          // nothing more to read of it
         }
-        let line = { level: 'uncaught', message: event.error !== undefined && event.error !== null ? consoleText(event.error) : event.message };
-        if (event.filename) { line.source = event.filename; line.line = event.lineno; line.column = event.colno; }
-        report(line);
       }, true);
       win.addEventListener('unhandledrejection', function (event) {
-        let reason = event.reason;
-        report({ level: 'rejection', message: consoleText(reason), stack: reason && typeof reason.stack === 'string' ? reason.stack : undefined, skip: 0 });
+        try {
+          let reason = event.reason;
+          report({ level: 'rejection', message: consoleText(reason), stack: stackOf(reason), skip: 0 });
+        } catch {
+          // nothing more to read of it
+        }
       });
     }
 
-    let LOADER = '<script>try{for(var w=window;w!==top;){w=w.parent;if(w.__tolvoFrameStart){w.__tolvoFrameStart(window);break}}}catch(e){}</' + 'script>';
+    // The loader goes at the very start, where it runs first whatever the markup, after a copy of the
+    // document's doctype so its mode stays (the same as the server's and the simulator's, see iframeDocument.ts).
+    let LOADER = "<script>(function(){try{var k=Symbol.for('tolvo.frameStart');for(var w=window;w!==top;){w=w.parent;if(w[k]){w[k](window);break}}}catch(e){}})()</" + 'script>';
+    let LEAD = /^\uFEFF?(?:[\t\n\f\r ]+|<!--(?:-?>|[\s\S]*?(?:--!?>|$))|<\?[^>]*>?|<!(?!--|doctype)[^>]*>?)*/i;
     let withLoader = function (srcdoc) {
       if (srcdoc.indexOf(LOADER) >= 0) return srcdoc;
-      let head = /<head(\s[^>]*)?>/i.exec(srcdoc);
-      if (head) return srcdoc.slice(0, head.index + head[0].length) + LOADER + srcdoc.slice(head.index + head[0].length);
-      let opening = /^(\s*<!doctype[^>]*>)?(\s*<html(\s[^>]*)?>)?/i.exec(srcdoc);
-      let at = opening ? opening[0].length : 0;
-      return srcdoc.slice(0, at) + LOADER + srcdoc.slice(at);
+      let doctype = /^<!doctype[^>]*>?/i.exec(srcdoc.slice(LEAD.exec(srcdoc)[0].length));
+      return (doctype ? doctype[0] : '') + LOADER + srcdoc;
     };
 
     // Nested frames on the home domain load from the simulated network, and nested documents get a bridge.
@@ -151,8 +191,8 @@
     }
 
     function install(win) {
-      if (win.__tolvoInstalled) return;
-      Object.defineProperty(win, '__tolvoInstalled', { value: true });
+      if (installed.has(win)) return;
+      installed.add(win);
       let top = win === window;
       win.ReactNativeWebView = { postMessage: function (data) { tell({ kind: 'post', data: String(data), url: addressOf(win), top: top }); } };
       capture(win);
@@ -204,7 +244,7 @@
 
     let run = function (script) {
       try {
-        return (0, window.eval)(script);
+        return evaluate(script);
       } catch (error) {
         window.console.error(error);
         return undefined;
@@ -222,27 +262,25 @@
         else if (m.kind === 'eval') {
           let reply = { kind: 'result', id: m.id };
           try {
-            reply.value = (0, window.eval)(m.script);
+            reply.value = evaluate(m.script);
           } catch (error) {
             reply.error = consoleText(error);
           }
           try {
             tell(reply);
           } catch {
-            tell({ kind: 'result', id: m.id, value: String(reply.value) });
+            tell({ kind: 'result', id: m.id, value: consoleText(reply.value) });
           }
         }
       };
       window.addEventListener('load', function () {
-        // The page text's blob is read: nothing else loads it (a reload comes from the simulator).
-        if (location.protocol === 'blob:') URL.revokeObjectURL(location.href.split('#')[0]);
         run(doc.afterLoad);
         state('loaded');
       });
     }
 
     if (doc.path) history.replaceState(null, '', doc.path);
-    Object.defineProperty(window, '__tolvoFrameStart', { value: function (win) { install(win); } });
+    Object.defineProperty(window, FRAME_START, { value: function (win) { install(win); } });
     listen();
     install(window);
     interceptNavigation();

@@ -1,26 +1,25 @@
-import { FRAME_LOADER, nestedSrcdoc, pageSrcdoc } from './iframeDocument';
+import { atDocumentStart, FRAME_LOADER, nestedSrcdoc, pageSrcdoc } from './iframeDocument';
 import { createHomeNetwork } from './iframeUrls';
 
 const BASE = 'https://tolvo.example/biljett/';
-const OPENING = `<base href="${BASE}">${FRAME_LOADER}`;
+const OPENING = `<base href="${BASE}">`;
 
-describe('the srcdoc of a page text', () => {
+describe('the document of a page text', () => {
   it.each([
-    ['a page with a head', '<!doctype html><html><head><script>own()</script></head><body></body></html>', '<head>'],
-    ['a head with attributes', '<html><HEAD lang="sv"><script>own()</script></HEAD></html>', '<HEAD lang="sv">'],
-    ['a page without a head', '<!DOCTYPE html><html lang="sv"><script>own()</script>', '<html lang="sv">'],
+    // A head the parser never sees as one must not decide where the first script goes.
+    ['a head in a comment', '<!-- <head> --><html><head><script>own()</script></head></html>', ''],
+    ['a head in a noscript', '<!doctype html><noscript><head></noscript><script>own()</script>', '<!doctype html>'],
+    ['a doctype after comments', '\n<!-- a --><!---><?xml x?><!DOCTYPE html>\n<script>own()</script>', '<!DOCTYPE html>'],
+    ['a legacy doctype', '<!DOCTYPE html PUBLIC "-//W3C//DTD HTML 4.01 Transitional//EN"><p>', '<!DOCTYPE html PUBLIC "-//W3C//DTD HTML 4.01 Transitional//EN">'],
+    ['a doctype in a comment', '<!-- <!doctype html> --><p>quirks</p>', ''],
     ['a bare fragment', '<p>hej</p><script>own()</script>', ''],
-  ])('puts the base and the loader first in the head of %s, before any script of its own', (_case, html, before) => {
-    const srcdoc = pageSrcdoc(html, BASE);
-    expect(srcdoc.replace(OPENING, '')).toBe(html);
-    expect(srcdoc.indexOf(OPENING)).toBe(html.indexOf(before) + before.length);
-    expect(srcdoc.indexOf(OPENING)).toBeLessThan(srcdoc.indexOf('own()'));
+  ])('puts the text first in %s, after a copy of the doctype that sets its mode', (_case, html, doctype) => {
+    expect(atDocumentStart(html, '<x>')).toBe(doctype + '<x>' + html);
   });
 
-  it('escapes the base URL as an attribute', () => {
-    expect(pageSrcdoc('<head></head>', 'https://tolvo.example/?a="b"&c')).toContain(
-      '<base href="https://tolvo.example/?a=&quot;b&quot;&amp;c">',
-    );
+  it('puts the base first and escapes its address', () => {
+    expect(pageSrcdoc('<!doctype html><head></head>', BASE)).toBe(`<!doctype html>${OPENING}<!doctype html><head></head>`);
+    expect(pageSrcdoc('<head></head>', 'https://tolvo.example/?a="b"&c')).toContain('<base href="https://tolvo.example/?a=&quot;b&quot;&amp;c">');
   });
 
   it('gives a nested document the loader once, however often it is wrapped', () => {
@@ -29,7 +28,7 @@ describe('the srcdoc of a page text', () => {
     expect(nestedSrcdoc(once)).toBe(once);
   });
 
-  it('loads the page\'s scripts on the home domain from the simulated network, and leaves others alone', () => {
+  it("loads the page's scripts on the home domain from the simulated network, and leaves others alone", () => {
     const network = createHomeNetwork('http://localhost:8081/home');
     const html = [
       '<script src="tolvo-bridge.js"></script>',

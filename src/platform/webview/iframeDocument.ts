@@ -1,18 +1,27 @@
 import { escapeAttribute } from './iframeUrls';
 
-/** The first script of every nested document in the simulated web view: it hands its window to the top page's bridge. */
-export const FRAME_LOADER = '<script>try{for(var w=window;w!==top;){w=w.parent;if(w.__tolvoFrameStart){w.__tolvoFrameStart(window);break}}}catch(e){}</script>';
+/**
+ * The first script of every nested document in the simulated web view: it hands its window to the top page's
+ * bridge. It declares nothing in the page's scope, and the hook it looks for has a symbol for its key, so a page
+ * may declare any name of its own.
+ */
+export const FRAME_LOADER =
+  "<script>(function(){try{var k=Symbol.for('tolvo.frameStart');for(var w=window;w!==top;){w=w.parent;if(w[k]){w[k](window);break}}}catch(e){}})()</script>";
 
-/** Puts text at the start of the document's head (made by the parser when the page has none). */
-function atHeadStart(html: string, text: string): string {
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) {
-    const at = head.index + head[0].length;
-    return html.slice(0, at) + text + html.slice(at);
-  }
-  const opening = /^(\s*<!doctype[^>]*>)?(\s*<html(\s[^>]*)?>)?/i.exec(html);
-  const at = opening ? opening[0].length : 0;
-  return html.slice(0, at) + text + html.slice(at);
+// What the parser takes before a document's first real token: a byte order mark, white space and comments
+// (the forms that end early too) and bogus comments. A doctype after them sets the document's mode.
+const LEAD = /^\uFEFF?(?:[\t\n\f\r ]+|<!--(?:-?>|[\s\S]*?(?:--!?>|$))|<\?[^>]*>?|<!(?!--|doctype)[^>]*>?)*/i;
+const DOCTYPE = /^<!doctype[^>]*>?/i;
+
+/**
+ * Puts text where the browser runs it before anything the page wrote, whatever its markup: at the very start
+ * of the document. A page's doctype goes first, copied, so the page keeps the mode (standards, quirks) it would
+ * have on the device; the page's own doctype then stands where the parser ignores it.
+ */
+export function atDocumentStart(html: string, text: string): string {
+  const lead = LEAD.exec(html)?.[0].length ?? 0;
+  const doctype = DOCTYPE.exec(html.slice(lead))?.[0] ?? '';
+  return doctype + text + html;
 }
 
 const SCRIPT_SRC = /(<script\b[^>]*?\bsrc\s*=\s*)(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
@@ -33,16 +42,16 @@ function scriptsFromNetwork(html: string, baseUrl: string, toNetwork: (url: stri
 }
 
 /**
- * The srcdoc of a page text shown under a base URL: a base element, so relative addresses resolve on the
- * home domain, and the loader, so the bridge and the before-content script are in place before the page's
- * own scripts run. With toNetwork, the page's scripts on the home domain load from the simulated network.
+ * The document of a page text shown under a base URL: a base element first, so relative addresses resolve on
+ * the home domain (the server puts the frame's own script ahead of it). With toNetwork, the page's scripts on
+ * the home domain load from the simulated network.
  */
 export function pageSrcdoc(html: string, baseUrl: string, toNetwork?: (url: string) => string | null): string {
   const text = toNetwork ? scriptsFromNetwork(html, baseUrl, toNetwork) : html;
-  return atHeadStart(text, `<base href="${escapeAttribute(baseUrl)}">${FRAME_LOADER}`);
+  return atDocumentStart(text, `<base href="${escapeAttribute(baseUrl)}">`);
 }
 
 /** The srcdoc of a nested frame: only the loader, so it gets a bridge of its own as on the device. */
 export function nestedSrcdoc(srcdoc: string): string {
-  return srcdoc.includes(FRAME_LOADER) ? srcdoc : atHeadStart(srcdoc, FRAME_LOADER);
+  return srcdoc.includes(FRAME_LOADER) ? srcdoc : atDocumentStart(srcdoc, FRAME_LOADER);
 }

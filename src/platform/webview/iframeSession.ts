@@ -189,7 +189,10 @@ export class IframeSession {
     this.preparing = true;
     // A text body: the browser sends it without asking the other origin first.
     fetch(this.pages.origin + PAGE_PATH, { method: 'POST', body: JSON.stringify(html !== undefined ? { settings, html } : { settings, src: entry.src }) })
-      .then((response) => response.json() as Promise<{ id?: string; direct?: boolean }>)
+      .then((response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.json() as Promise<{ id?: string; direct?: boolean }>;
+      })
       .then((answer) => {
         if (generation !== this.generation || !this.alive) return;
         this.preparing = false;
