@@ -1,3 +1,4 @@
+import { keepNewest } from '../../utils/keepNewest';
 import { advertisementOf, passesFilter, readyBeacons, type SimBeacon } from './beacons';
 import type {
   BleAdapterState,
@@ -30,6 +31,9 @@ export interface SimScan {
 }
 
 /** The permission request can be held (hold('permission')) to see the app wait for the user. */
+/** How many of the latest permission requests the record keeps. */
+export const MAX_BLE_REQUESTS_RECORD = 1000;
+
 export interface SimBle extends BlePort, Gates<'permission'> {
   /** Central managers made so far. */
   centrals(): number;
@@ -44,7 +48,7 @@ export interface SimBle extends BlePort, Gates<'permission'> {
   setAnswer(answer: 'granted' | 'denied'): void;
   /** The phone's Android API level: below 31 the Bluetooth scan and connect permissions do not exist. */
   setApiLevel(level: number): void;
-  /** The permission requests made, each the names asked for together. */
+  /** The latest permission requests made (at most MAX_BLE_REQUESTS_RECORD), each the names asked for together. */
   requests(): BlePermission[][];
   /** The running scan, or null. */
   scan(): SimScan | null;
@@ -198,6 +202,7 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}, system: Sy
     definesPermission: (name) => apiLevel >= 31 || (name !== 'BLUETOOTH_SCAN' && name !== 'BLUETOOTH_CONNECT'),
     requestPermissions: async (names) => {
       requests.push([...names]);
+      keepNewest(requests, MAX_BLE_REQUESTS_RECORD);
       await gates.pass('permission');
       const answers: Partial<Record<BlePermission, PermissionAnswer>> = {};
       // One dialog per group asked for: nearby devices, and location (as Android groups them).

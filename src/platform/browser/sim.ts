@@ -1,10 +1,14 @@
+import { keepNewest } from '../../utils/keepNewest';
 import { createListeners } from '../../utils/listeners';
 import type { BrowserPort } from './types';
+
+/** How many of the latest addresses opened the record keeps. */
+export const MAX_BROWSER_RECORD = 1000;
 
 export interface SimBrowser extends BrowserPort {
   /** The address the in-app browser shows, or null while it is closed. */
   current(): string | null;
-  /** Every address opened since the start, oldest first. */
+  /** The latest addresses opened since the start (at most MAX_BROWSER_RECORD), oldest first. */
   opened(): string[];
   /** The user closes the in-app browser. */
   close(): void;
@@ -33,6 +37,7 @@ export function createSimBrowser(): SimBrowser {
       if (failure) throw failure;
       if (!/^https?:/.test(url)) throw new Error(NO_BROWSER);
       all.push(url);
+      keepNewest(all, MAX_BROWSER_RECORD);
       shown = url;
       changed();
       return result;

@@ -1,3 +1,4 @@
+import { keepNewest } from '../../utils/keepNewest';
 import { createListeners } from '../../utils/listeners';
 import type { HapticsPort, ImpactStyle, NotificationType } from './types';
 
@@ -12,8 +13,11 @@ export interface FeltEffect {
   effect: HapticEffect;
 }
 
+/** How many of the latest effects the record keeps. */
+export const MAX_HAPTICS_RECORD = 1000;
+
 export interface SimHaptics extends HapticsPort {
-  /** Every effect played so far, oldest first. */
+  /** The latest effects played (at most MAX_HAPTICS_RECORD), oldest first. */
   played(): HapticEffect[];
   /** The same effects with the time each played. */
   history(): FeltEffect[];
@@ -32,6 +36,7 @@ export function createSimHaptics(): SimHaptics {
   const play = async (effect: HapticEffect) => {
     if (failure) throw failure;
     effects.push({ time: Date.now(), effect });
+    keepNewest(effects, MAX_HAPTICS_RECORD);
     listeners.emit(effect);
   };
   return {

@@ -1,11 +1,15 @@
+import { keepNewest } from '../../utils/keepNewest';
 import { createListeners } from '../../utils/listeners';
 import type { SimNotifications } from '../notifications/sim';
 import type { NotificationTap, NotificationTapsPort } from './types';
 
+/** How many of the latest taps the record keeps. */
+export const MAX_TAPS_RECORD = 1000;
+
 export interface SimNotificationTaps extends NotificationTapsPort {
   /** The user taps the notification in the tray (or its banner): it leaves the tray; false when it is not there. */
   tap(identifier: string): boolean;
-  /** Every tap so far, oldest first. */
+  /** The latest taps (at most MAX_TAPS_RECORD), oldest first. */
   taps(): NotificationTap[];
 }
 
@@ -38,6 +42,7 @@ export function createSimNotificationTaps(notifications: SimNotifications): SimN
       notifications.dismiss(identifier);
       const tap = { identifier, data: shown.content.data ?? null };
       all.push(tap);
+      keepNewest(all, MAX_TAPS_RECORD);
       last = listening > 0 ? null : tap;
       listeners.emit(tap);
       return true;

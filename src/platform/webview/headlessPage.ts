@@ -1,5 +1,10 @@
 import vm from 'vm';
 
+import { keepNewest } from '../../utils/keepNewest';
+
+/** How many of the latest messages each way (and injected scripts) the headless web view keeps. */
+export const MAX_HEADLESS_RECORD = 20000;
+
 type Listener = (event: { type: string; data?: unknown }) => void;
 
 /**
@@ -8,9 +13,9 @@ type Listener = (event: { type: string; data?: unknown }) => void;
  */
 export class HeadlessPage {
   readonly context: vm.Context;
-  /** The data of every "message" event dispatched on the page's window. */
+  /** The data of the latest "message" events dispatched on the page's window (at most MAX_HEADLESS_RECORD). */
   readonly received: unknown[] = [];
-  /** Every text the page posted to the host. */
+  /** The latest texts the page posted to the host (at most MAX_HEADLESS_RECORD). */
   readonly posted: string[] = [];
 
   constructor(beforeContent: string, post: (data: string) => void) {
@@ -34,13 +39,17 @@ export class HeadlessPage {
       ReactNativeWebView: {
         postMessage: (data: unknown) => {
           this.posted.push(String(data));
+          keepNewest(this.posted, MAX_HEADLESS_RECORD);
           post(String(data));
         },
       },
     };
     this.context = vm.createContext(sandbox);
     vm.runInContext('var window = this;', this.context);
-    (sandbox.addEventListener as (t: string, l: Listener) => void)('message', (e) => this.received.push(e.data));
+    (sandbox.addEventListener as (t: string, l: Listener) => void)('message', (e) => {
+      this.received.push(e.data);
+      keepNewest(this.received, MAX_HEADLESS_RECORD);
+    });
     if (beforeContent) this.evaluate(beforeContent);
   }
 

@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { HeadlessPage } from './headlessPage';
+import { HeadlessPage, MAX_HEADLESS_RECORD } from './headlessPage';
+import { keepNewest } from '../../utils/keepNewest';
 import type { WebViewLoadRequest, WebViewPort, WebViewProps } from './types';
 
 /** One mounted web view of the headless double, with the controls a test drives it by. */
@@ -10,7 +11,7 @@ export interface HeadlessWebView {
   readonly page: HeadlessPage;
   readonly reloads: number;
   readonly backs: number;
-  /** Every script injected into this web view, in order. */
+  /** The latest scripts injected into this web view (at most MAX_HEADLESS_RECORD), in order. */
   readonly injected: string[];
   /** The page posts a text; url is the posting frame's address (the base URL when not given). */
   post(data: string, url?: string): Promise<void>;
@@ -81,6 +82,7 @@ export function createHeadlessWebView(): SimWebView {
       const handle = {
         injectJavaScript: (script: string) => {
           injected.push(script);
+          keepNewest(injected, MAX_HEADLESS_RECORD);
           page.evaluate(script);
         },
         reload: () => {
