@@ -43,7 +43,12 @@ fetch(location.href).then(function (r) { return r.text(); }).then(look, function
 
 const TRICKS = [
   // A head in a comment before the doctype: a search for "<head" finds the comment's.
-  ['a head in a comment', `<!-- <head> --><!doctype html><html><head><meta charset="utf-8"><script>${HUNT}</script></head><body><h1>Sida</h1></body></html>`, 'CSS1Compat'],
+  // Long enough to reach the parser in many parts: the page's blob goes before the page has run, not its text.
+  [
+    'a head in a comment',
+    `<!-- <head> --><!doctype html><html><head><meta charset="utf-8"><script>${HUNT}</script></head><body><h1>Sida</h1><!--${'x'.repeat(1500000)}--><p id="end"></p></body></html>`,
+    'CSS1Compat',
+  ],
   // Heads the parser takes as text, in a page without a doctype (quirks, as on the phone).
   [
     'heads in template, noscript and xmp',
@@ -75,6 +80,8 @@ for (const [name, html, mode] of TRICKS) {
 
     assert.equal(await inPage(page, '6 * 7'), 42);
     assert.equal(await inPage(page, 'document.compatMode'), mode, 'the page keeps its mode');
+    assert.equal(await inPage(page, 'document.querySelector("h1").textContent'), 'Sida');
+    if (html.includes('id="end"')) assert.equal(await inPage(page, '!!document.getElementById("end")'), true, 'the whole page text is read');
     const sim = await page.evaluate(() => ({
       forgedLines: window.__tolvoSim.pageConsole().filter((l) => l.message.includes('FORGED')).length,
       fromPage: window.__tolvoSim.traffic({ direction: 'page→host' }).map((m) => m.action),

@@ -110,8 +110,9 @@ const closing = (server) =>
 export const PAGE_PATH = '/__tolvo/page';
 const AGENT_PATH = '/__tolvo/agent.js';
 const AGENT = join(ROOT, 'simulator', 'frame', 'agent.js');
-/** Documents put but not yet fetched: a frame fetches its own once, and the oldest go first. */
+/** Documents put but not yet fetched: a frame fetches its own once, and the oldest go first (the newest stays). */
 const KEPT_PAGES = 64;
+const KEPT_PAGE_CHARS = 128 * 1024 * 1024;
 
 const escapeAttr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -135,6 +136,11 @@ function blobStart(html) {
 
 function createPageStore(pagesUrl) {
   const kept = new Map();
+  let chars = 0;
+  const drop = (id) => {
+    chars -= kept.get(id).length;
+    kept.delete(id);
+  };
   return {
     /** Takes { settings, html } or { settings, src }: gives { id } of the document to fetch, or { direct } for another kind. */
     async put(req, res) {
@@ -167,12 +173,13 @@ function createPageStore(pagesUrl) {
       }
       const id = randomBytes(12).toString('hex');
       kept.set(id, html);
-      if (kept.size > KEPT_PAGES) kept.delete(kept.keys().next().value);
+      chars += html.length;
+      while (kept.size > 1 && (kept.size > KEPT_PAGES || chars > KEPT_PAGE_CHARS)) drop(kept.keys().next().value);
       return json(res, 200, { id });
     },
     get(req, res, id) {
       const page = kept.get(id);
-      kept.delete(id);
+      if (page !== undefined) drop(id);
       if (page === undefined) return void res.writeHead(404, { 'content-type': CONTENT_TYPES['.txt'] }).end('Not found');
       res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
       res.end(page);

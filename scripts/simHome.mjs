@@ -73,7 +73,7 @@ function notFoundPage(path) {
 }
 
 /** The most a request body may hold: far past a page text or a log upload, short of what the server cannot hold. */
-export const MAX_BODY = 64 * 1024 * 1024;
+export const MAX_BODY = 32 * 1024 * 1024;
 
 /** A request the server refuses with its status, without a word of its own insides. */
 export class Refusal extends Error {
