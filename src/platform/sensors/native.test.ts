@@ -55,11 +55,13 @@ describe('the Android sensors behind the sensor streams', () => {
     }
   });
 
-  it.each([null, '50', true])('refuses the interval %p as the failure, with no stream started', async (interval) => {
+  it.each([null, '50', true, { toString: 1, valueOf: 2 }])('refuses the interval %p as the failed start, with no stream started and no toast', async (interval) => {
     const showToast = jest.fn();
     await webviewDispatcher({ action: 'startSensor', sensor: 'gyroscope', interval }, serviceContext(page.ref, { showToast }));
-    expect(showToast).toHaveBeenCalledWith(`Sensor-live fel: Ogiltigt uppdateringsintervall: ${String(interval)}`, 'error');
-    expect(page.of('sensorResult')).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(page.of('sensorResult')).toEqual([
+      { action: 'sensorResult', sensor: 'gyroscope', error: `TypeError: Ogiltigt uppdateringsintervall: ${JSON.stringify(interval)}` },
+    ]);
   });
 
   it('holds an interval of 2^31 ms or more without firing again', async () => {

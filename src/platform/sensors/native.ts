@@ -1,6 +1,6 @@
 import { Accelerometer, Barometer, DeviceMotion, Gyroscope, Magnetometer } from 'expo-sensors';
 
-import { INTERVAL_REFUSED, type SensorName, type SensorReading, type SensorsPort } from './types';
+import { intervalRefused, type SensorName, type SensorReading, type SensorsPort } from './types';
 
 interface Sensor {
   addListener(listener: (reading: SensorReading) => void): { remove(): void };
@@ -21,7 +21,7 @@ export const nativeSensors = {
     // The native side takes a number only and rejects anything else inside a promise that the library's
     // setUpdateInterval drops: refuse it here, where the caller hears of it, and call the module itself so
     // a refusal cannot go unhandled.
-    if (typeof ms !== 'number') throw new TypeError(`${INTERVAL_REFUSED}: ${String(ms)}`);
+    if (typeof ms !== 'number') throw intervalRefused(ms);
     void Promise.resolve(SENSORS[sensor]._nativeModule.setUpdateInterval?.(ms)).catch(() => undefined);
   },
 } satisfies SensorsPort;

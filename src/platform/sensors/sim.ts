@@ -1,6 +1,6 @@
 import { setLongInterval, type LongTimer } from '../../utils/longTimer';
 import { RESTING, walking } from './motion';
-import { INTERVAL_REFUSED, SENSOR_NAMES, type SensorName, type SensorReading, type SensorsPort } from './types';
+import { intervalRefused, SENSOR_NAMES, type SensorName, type SensorReading, type SensorsPort } from './types';
 
 export interface SimSensors extends SensorsPort {
   /** Every later reading of the sensor is this one (plus its timestamp); stops the walk for it. */
@@ -95,7 +95,7 @@ export function createSimSensors(): SimSensors {
     setUpdateInterval: (sensor, ms) => {
       // As the phone does: a number only, held as a 32-bit count of milliseconds (NaN is 0).
       check(sensor);
-      if (typeof ms !== 'number') throw new TypeError(`${INTERVAL_REFUSED}: ${String(ms)}`);
+      if (typeof ms !== 'number') throw intervalRefused(ms);
       channels[sensor].interval = sensor === 'devicemotion' ? ms : Number.isNaN(ms) ? 0 : Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, Math.trunc(ms)));
       if (channels[sensor].listeners.size > 0) restart(sensor);
       changed();

@@ -8,6 +8,17 @@ export type SensorReading = Record<string, unknown>;
 /** The failure's text when the phone refuses an update interval (it takes a number of milliseconds only). */
 export const INTERVAL_REFUSED = 'Ogiltigt uppdateringsintervall';
 
+/** The refusal of an interval that is not a number, naming it as JSON: an object's own text form may not exist. */
+export function intervalRefused(ms: unknown): TypeError {
+  let shown: string;
+  try {
+    shown = JSON.stringify(ms) ?? String(ms);
+  } catch {
+    shown = typeof ms;
+  }
+  return new TypeError(`${INTERVAL_REFUSED}: ${shown}`);
+}
+
 export interface SensorSubscription {
   remove(): void;
 }

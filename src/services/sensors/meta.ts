@@ -1,4 +1,5 @@
 import { field, opt, reply, type ActionMeta, type FieldMeta, type ReplyMeta } from '../../bridge/actionMeta';
+import { INTERVAL_REFUSED } from '../../platform/sensors/types';
 import { LEVEL_UNREADABLE } from './batteryService';
 
 const SENSOR_NAME = '"accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion"';
@@ -75,14 +76,15 @@ export const SENSOR_META: Readonly<Record<string, ActionMeta>> = {
     about: 'Streams the readings of a motion sensor at the interval given, replacing a stream of the same sensor.',
     request: [
       field('sensor', SENSOR_NAME),
-      opt('interval', 'number', '300', 'ms between readings (the phone delivers the first sensor event after more than that); stays set on the sensor after the stream stops; anything but a number is refused with the toast and starts no stream'),
+      opt('interval', 'number', '300', 'ms between readings (the phone delivers the first sensor event after more than that); stays set on the sensor after the stream stops; anything but a number is refused with the failure reply and starts no stream'),
     ],
     replies: [
       reply('sensorResult', 'the stream started', [sensorField(), field('status', '"watching_started"')]),
       ...readings('the stream read a value', [continuous], { continuous: true }),
       notAvailable,
+      reply('sensorResult', 'the phone refused the interval; a stream of the sensor that ran has ended', [sensorField(), field('error', 'string', 'in full form')]),
     ],
-    errors: [NOT_AVAILABLE],
+    errors: [NOT_AVAILABLE, `TypeError: ${INTERVAL_REFUSED}: {interval as JSON}`],
     streams: true,
     example: { action: 'startSensor', sensor: 'gyroscope', interval: 100 },
   },

@@ -43,10 +43,15 @@ describe('a stream', () => {
     expect(readings('accelerometer')).toEqual([]);
   });
 
-  it.each([null, '50', {}])('with the interval %p is refused as on the phone: the failure escapes, no stream runs', (interval) => {
-    expect(() => startSensor(page.ref, { action: 'startSensor', sensor: 'gyroscope', interval })).toThrow(`Ogiltigt uppdateringsintervall: ${String(interval)}`);
+  it.each([
+    [null, 'null'],
+    ['50', '"50"'],
+    [true, 'true'],
+    [{ toString: 1, valueOf: 2 }, '{"toString":1,"valueOf":2}'],
+  ])('with the interval %p is refused as on the phone: the failure reply in full form, and no stream runs', (interval, shown) => {
+    startSensor(page.ref, { action: 'startSensor', sensor: 'gyroscope', interval });
     expect(device.sensors.listeners('gyroscope')).toBe(0);
-    expect(results()).toEqual([]);
+    expect(results()).toEqual([{ action: 'sensorResult', sensor: 'gyroscope', error: `TypeError: Ogiltigt uppdateringsintervall: ${shown}` }]);
   });
 
   it('is replaced by a new start of the same sensor, and ends with stopSensor', () => {

@@ -84,7 +84,13 @@ export function startSensor(webviewRef: WebViewRef, message: BridgeMessage): voi
     sensorSubscriptions.delete(sensor);
   }
   const sensors = platform().sensors;
-  sensors.setUpdateInterval(sensor, interval as number);
+  try {
+    sensors.setUpdateInterval(sensor, interval as number);
+  } catch (error) {
+    // An interval the phone refuses is the page's mistake: it hears of it as a failed start.
+    send(webviewRef, { sensor, error: fullErrorText(error) });
+    return;
+  }
   const subscription = sensors.addListener(sensor, (reading) => send(webviewRef, { sensor, continuous: true, ...reading }));
   sensorSubscriptions.set(sensor, subscription);
   send(webviewRef, { sensor, status: 'watching_started' });
