@@ -69,6 +69,32 @@ test('a link in the pages folder that leads out of it serves nothing, on either 
   assert.equal((await ask(origins[0], '/__sim/pages/menu.html')).status, 404);
 });
 
+test("a save behind a link out of the pages folder is no save of the folder's", async () => {
+  const saves = [];
+  let events;
+  let connected;
+  const watching = new Promise((resolve) => (connected = resolve));
+  const seen = new Promise((resolve) => {
+    events = request(`${origins[0]}/__sim/pages/events`, (res) => {
+      res.setEncoding('utf8');
+      res.on('data', (text) => {
+        // The stream opens with a comment once the server listens for this client.
+        connected();
+        for (const [, data] of text.matchAll(/^data: (.*)$/gm)) saves.push(...JSON.parse(data).files);
+        if (saves.includes('ny.txt')) resolve();
+      });
+    });
+    events.end();
+  });
+  await watching;
+  writeFileSync(join(root, 'utanfor', 'mapp', 'fil.txt'), 'ändrad');
+  writeFileSync(join(root, 'utanfor', 'menu.html'), '<p>ändrad</p>');
+  writeFileSync(join(root, 'sidor', 'ny.txt'), 'ny');
+  await seen;
+  events.destroy();
+  assert.deepEqual(saves, ['ny.txt']);
+});
+
 test('an address the server cannot read answers 400 on every route, with nothing of its insides', async () => {
   const paths = ['/%', '/home/%', '/home/a%E0%A4%A.txt', '/sdk/%zz', '/__sim/pages/%', '/__sim/received%', '/__tolvo/page/%', '/__tolvo/agent.js%'];
   for (const origin of origins) {

@@ -3,7 +3,7 @@
 // which reloads the page in the phone.
 import { existsSync, realpathSync, statSync, watch } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { relative, resolve, sep } from 'node:path';
+import { dirname, relative, resolve, sep } from 'node:path';
 
 export const PAGES_PREFIX = '/__sim/pages';
 const VIEW_FILES = ['menu.html', 'scanner.html', 'ocr.html'];
@@ -35,27 +35,37 @@ export function createLivePages(dir) {
     const event = `data: ${JSON.stringify(last)}\n\n`;
     for (const res of listeners) res.write(event);
   };
+  // A page that is a link out of the folder is no page of it: only what really lies inside counts.
+  const root = dir ? realpathSync(dir) : null;
+  const within = (real) => real === root || real.startsWith(root + sep);
+  const inside = (name) => {
+    try {
+      return within(realpathSync(resolve(dir, name)));
+    } catch {
+      return false;
+    }
+  };
+  // A change behind a link out of the folder is none of the folder's (a file gone: its folder decides).
+  const changedInside = (name) => {
+    const full = resolve(dir, name);
+    try {
+      return within(realpathSync(full));
+    } catch {
+      return inside(dirname(full));
+    }
+  };
   if (dir) {
     watcher = watch(dir, { recursive: true }, (_kind, name) => {
       if (!name) return;
       const file = String(name).split(sep).join('/');
       // Editors' swap and backup files are no save of a page.
       if (/(^|\/)(\.[^/]*\.swp|[^/]*~|\.#[^/]*|4913)$/.test(file)) return;
+      if (!changedInside(file)) return;
       pending.add(file);
       if (timer === null) timer = setTimeout(announce, SETTLE_MS);
     });
   }
 
-  // A page that is a link out of the folder is no page of it: only what really lies inside counts.
-  const root = dir ? realpathSync(dir) : null;
-  const inside = (name) => {
-    try {
-      const real = realpathSync(resolve(dir, name));
-      return real.startsWith(root + sep);
-    } catch {
-      return false;
-    }
-  };
   const views = () => VIEW_FILES.filter((f) => dir && inside(f));
 
   async function handle(req, res, url) {
