@@ -9,6 +9,14 @@ import { NfcRecordsEditor } from './NfcRecordsEditor';
 
 const QUESTIONS: SimNfcQuestion[] = ['start', 'supported', 'enabled', 'write', 'cancel'];
 
+/** Common tags by the bytes of NDEF message they hold; a longer write fails as on the phone. */
+const CAPACITIES: [string, number][] = [
+  ['NTAG213 · 144 B', 144],
+  ['NTAG215 · 504 B', 504],
+  ['NTAG216 · 888 B', 888],
+  ['8 kB', 8192],
+];
+
 /** The phone's NFC reader and a tag that comes into range, with its records; a write changes the tag. */
 export function NfcPanel({ sim }: { sim: TolvoSim }) {
   const nfc = sim.device.nfc;
@@ -54,6 +62,18 @@ export function NfcPanel({ sim }: { sim: TolvoSim }) {
               selected={tag.records !== null}
               onPress={() => nfc.setRecords(tag.records ? null : [])}
             />
+          </Row>
+          <Row>
+            <Note>Holds:</Note>
+            {CAPACITIES.map(([label, bytes]) => (
+              <Button
+                key={bytes}
+                label={label}
+                testID={`nfc-capacity-${bytes}`}
+                selected={tag.capacity === bytes}
+                onPress={() => (nfc.presentTag({ capacity: bytes }), setDone(`The tag holds ${bytes} bytes`))}
+              />
+            ))}
           </Row>
           <Row>
             {Object.entries(SAMPLE_RECORDS).map(([label, records]) => (

@@ -186,4 +186,13 @@ describe('the NFC adapter on Android', () => {
     await done(again);
     expect(replies().at(-1)).toEqual({ action: 'nfcResult', id: 'r', status: 'error', error: 'java.io.IOException' });
   });
+
+  it('a message longer than the tag holds fails with the IOException Android gives, and nothing is written', async () => {
+    const writing = nfc.nfcWrite(ref, { action: 'nfcWrite', id: 'big', text: 'å'.repeat(100) });
+    await settle();
+    phone.tap({ ...TAG, maxSize: 137 });
+    await done(writing);
+    expect(replies().at(-1)).toEqual({ action: 'nfcResult', id: 'big', status: 'error', error: 'java.io.IOException' });
+    expect(phone.writes()).toEqual([]);
+  });
 });

@@ -19,6 +19,8 @@ export interface DoubleTag {
   /** The NDEF message cached at discovery; null: an NDEF tag with an empty message. */
   records: DoubleRecord[] | null;
   writable: boolean;
+  /** Bytes of NDEF message the tag holds (Ndef#getMaxSize); an NTAG213's 137 when left out. */
+  maxSize?: number;
 }
 
 const NDEF_TECH = 'android.nfc.tech.Ndef';
@@ -30,6 +32,8 @@ const ERR_NO_TECH_REQ = 'no tech request available';
 const ERR_NO_REFERENCE = 'no reference available';
 const ERR_API_NOT_SUPPORT = 'unsupported tag api';
 const ERR_NO_NFC_SUPPORT = 'no nfc support';
+
+const maxSize = (tag: DoubleTag) => tag.maxSize ?? 137;
 
 // Util.java bytesToHex: upper-case, no separators.
 const hex = (bytes: number[]) => bytes.map((b) => (b & 0xff).toString(16).padStart(2, '0').toUpperCase()).join('');
@@ -53,7 +57,7 @@ export function createAndroidNfcModule(options: { present?: boolean; enabled?: b
   const tagJson = (tag: DoubleTag) => {
     const json: Record<string, unknown> = { id: hex(tag.id), techTypes: [...tag.techList] };
     if (!tag.techList.includes(NDEF_TECH)) return json;
-    Object.assign(json, { type: 'NFC Forum Type 2', maxSize: 137, isWritable: tag.writable });
+    Object.assign(json, { type: 'NFC Forum Type 2', maxSize: maxSize(tag), isWritable: tag.writable });
     if (tag.records) json.ndefMessage = tag.records.map((r) => ({ ...r, id: hex(r.id) }));
     json.canMakeReadOnly = tag.writable;
     return json;
@@ -109,12 +113,13 @@ export function createAndroidNfcModule(options: { present?: boolean; enabled?: b
       else if (!request.tag) later(callback, ERR_NO_REFERENCE);
       else later(callback, null, tagJson(request.tag));
     }),
-    // NdefHandler.java writeNdefMessage; a read-only tag fails in android.nfc.tech.Ndef#writeNdefMessage
+    // NdefHandler.java writeNdefMessage: no test of the size (only writeNdefOnTagEvent compares getMaxSize);
+    // a read-only tag, or a message longer than the tag holds, fails in android.nfc.tech.Ndef#writeNdefMessage
     // with an IOException, which the handler passes on as ex.toString().
     writeNdefMessage: method('writeNdefMessage', (bytes: number[], _options: unknown, callback: Callback) => {
       if (!request) later(callback, ERR_NO_TECH_REQ);
       else if (!request.tech || !request.tag) later(callback, ERR_API_NOT_SUPPORT);
-      else if (!request.tag.writable) later(callback, 'java.io.IOException');
+      else if (!request.tag.writable || bytes.length > maxSize(request.tag)) later(callback, 'java.io.IOException');
       else {
         writes.push([...bytes]);
         later(callback);

@@ -12,6 +12,8 @@ export interface SimTag {
   techTypes: string[] | null;
   records: SimRecord[] | null;
   writable: boolean;
+  /** Bytes of NDEF message the tag holds; a longer message fails to write, leaving the tag as it was. */
+  capacity: number;
 }
 
 export interface SimWrite {
@@ -57,11 +59,22 @@ export interface SimNfc extends NfcPort, Omit<Gates<'release'>, 'waiting'> {
   subscribe(listener: () => void): () => void;
 }
 
+/** The user memory of an NTAG215, the most common sticker and card. */
+export const NTAG215_CAPACITY = 504;
+
+/**
+ * How Android answers a write the tag cannot take: react-native-nfc-manager's NdefHandler.writeNdefMessage
+ * passes on the failure of android.nfc.tech.Ndef#writeNdefMessage as its toString(), and the tag's refusal
+ * there is an IOException without a message.
+ */
+export const WRITE_REFUSED = 'java.io.IOException';
+
 export const BLANK_TAG: SimTag = {
   id: '04A224B2C35E80',
   techTypes: ['android.nfc.tech.NfcA', 'android.nfc.tech.MifareUltralight', 'android.nfc.tech.Ndef'],
   records: [],
   writable: true,
+  capacity: NTAG215_CAPACITY,
 };
 
 const copy = (tag: SimTag): SimTag => ({
@@ -140,6 +153,7 @@ export function createSimNfc(system: SystemParts = {}): SimNfc {
       check('write');
       if (!granted || !tag) throw new Error('Taggen är inte längre inom räckhåll');
       if (!tag.writable) throw new Error('Taggen är skrivskyddad');
+      if (message.length > tag.capacity) throw new Error(WRITE_REFUSED);
       const records = decodeMessage(message).map(fromNdef);
       tag = { ...tag, records };
       written = { time: Date.now(), records: records.map((r) => ({ ...r })) };

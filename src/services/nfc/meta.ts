@@ -63,9 +63,11 @@ export const NFC_META: Readonly<Record<string, ActionMeta>> = {
         field('status', '"written"'),
         field('wrote', '{ text: string | null; uri: string | null }', 'the fields as sent; null when left out, false, 0 or empty'),
       ]),
-      ...tagEnd('another read or write runs or has just ended, there is nothing to write, NFC is off or absent, or the tag could not be written'),
+      ...tagEnd(
+        'another read or write runs or has just ended, there is nothing to write, NFC is off or absent, or the tag could not be written ("java.io.IOException" when the message is longer than the tag holds: 504 bytes on an NTAG215, up to 8 kB on larger tags)',
+      ),
     ],
-    errors: [BUSY_ERROR, NOTHING_TO_WRITE, NFC_DISABLED, NFC_UNSUPPORTED],
+    errors: [BUSY_ERROR, NOTHING_TO_WRITE, NFC_DISABLED, NFC_UNSUPPORTED, 'java.io.IOException'],
     echoesId: true,
     timeout: null,
     cancel: 'nfcCancel',

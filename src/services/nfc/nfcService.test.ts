@@ -124,6 +124,15 @@ describe('writing a tag', () => {
     expect(device.nfc.releases()).toBe(1);
   });
 
+  it('fills a tag up to its capacity; a longer message fails as on Android and leaves the tag as it was', async () => {
+    // A Text record of n bytes in "sv" longer than 252 takes 10 + n bytes: 494 fill an NTAG215's 504.
+    expect(await write({ id: 'full', text: 'a'.repeat(494) })).toMatchObject({ status: 'written' });
+    expect(await write({ id: 'over', text: 'b'.repeat(495) })).toEqual({ action: 'nfcResult', id: 'over', status: 'error', error: 'java.io.IOException' });
+    expect(device.nfc.tag()?.records).toEqual([{ kind: 'text', text: 'a'.repeat(494) }]);
+    device.nfc.presentTag({ capacity: 8 * 1024 });
+    expect(await write({ id: 'large', text: 'c'.repeat(8000) })).toMatchObject({ status: 'written' });
+  });
+
   it.each([
     ['a read-only tag', () => device.nfc.presentTag({ writable: false }), { status: 'error', error: 'Taggen är skrivskyddad' }],
     ['a failure whose text says CANCELLED', () => device.nfc.fail('write', 'Write CANCELLED by system'), { status: 'cancelled' }],
