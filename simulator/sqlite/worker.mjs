@@ -117,6 +117,9 @@ async function init({ wipe, imports }) {
 async function open({ name }) {
   if (databases.has(name)) return null;
   const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, vfs.name);
+  // A write-ahead log appended at each commit (and synced) costs a fifth of a rollback journal's files
+  // here; the pool has no shared memory, so the one connection holds the file alone.
+  await sqlite3.exec(db, 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL');
   // One attached database: VACUUM's own (a limit of 0 refuses VACUUM too); the authorizer refuses a page's.
   sqlite3.limit(db, SQLite.SQLITE_LIMIT_ATTACHED, 1);
   sqlite3.set_authorizer(db, authorize);
