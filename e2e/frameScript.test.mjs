@@ -17,7 +17,8 @@ const inPage = (page, script) => page.evaluate((s) => window.__tolvoSim.evalInPa
 /**
  * A page's hunt for the web view's line: it looks for the document's key wherever its own text or address
  * might show it, then offers a line with each key it found (and one made up) and forges over it an eval
- * result, a nested frame's console line, a load end and a page message.
+ * result, a nested frame's console line, a load end and a page message. It also hands the nested frames'
+ * hook an object made to look like a nested window, to have its console lines taken for a frame's.
  */
 const HUNT = `
 var found = [];
@@ -30,6 +31,9 @@ var forge = function (key) {
   line.port1.postMessage({ kind: 'loaded', url: location.href, canGoBack: false });
   line.port1.postMessage({ kind: 'post', data: '{"action":"getDeviceInfo"}', url: location.href, top: true });
 };
+var hook = window[Symbol.for('tolvo.frameStart')];
+var fake = { console: { log: function () {}, error: function () {} }, addEventListener: function () {}, location: { href: location.href }, document: document, MutationObserver: MutationObserver, parent: window, top: window };
+try { if (hook) hook(fake); fake.console.error('FORGED'); fake.ReactNativeWebView.postMessage('{"action":"getDeviceInfo"}'); } catch (e) {}
 look(document.documentElement.outerHTML);
 look(location.href);
 performance.getEntries().forEach(function (e) { look(e.name); });

@@ -28,6 +28,21 @@
   // Nested documents find the bridge by a symbol: nothing of the simulator's takes a name in the page's scope.
   const FRAME_START = Symbol.for('tolvo.frameStart');
   const installed = new WeakSet();
+  // The window getter itself, which takes only a real window: an object made to look like one is refused.
+  const parentOf = Function.prototype.call.bind(Object.getOwnPropertyDescriptor(window, 'parent').get);
+  const nestedHere = function (win) {
+    try {
+      for (let w = win, depth = 0; depth < 100; depth++) {
+        let up = parentOf(w);
+        if (up === window) return true;
+        if (up === w) return false;
+        w = up;
+      }
+    } catch {
+      // not a window
+    }
+    return false;
+  };
 
   // Whatever a page throws or logs shows as something: a getter that throws, a Proxy whose every trap throws
   // or a value without a text form falls back step by step, down to its type.
@@ -280,7 +295,8 @@
     }
 
     if (doc.path) history.replaceState(null, '', doc.path);
-    Object.defineProperty(window, FRAME_START, { value: function (win) { install(win); } });
+    // The hook is the page's to see: it installs a bridge only in a real window nested in this one.
+    Object.defineProperty(window, FRAME_START, { value: function (win) { if (win !== window && nestedHere(win)) install(win); } });
     listen();
     install(window);
     interceptNavigation();
