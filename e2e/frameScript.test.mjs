@@ -34,6 +34,10 @@ var forge = function (key) {
 var hook = window[Symbol.for('tolvo.frameStart')];
 var fake = { console: { log: function () {}, error: function () {} }, addEventListener: function () {}, location: { href: location.href }, document: document, MutationObserver: MutationObserver, parent: window, top: window };
 try { if (hook) hook(fake); fake.console.error('FORGED'); fake.ReactNativeWebView.postMessage('{"action":"getDeviceInfo"}'); } catch (e) {}
+// Events of its own, dispatched as the browser's.
+dispatchEvent(new Event('load'));
+dispatchEvent(new ErrorEvent('error', { message: 'FORGED', error: new Error('FORGED') }));
+dispatchEvent(new PromiseRejectionEvent('unhandledrejection', { promise: Promise.resolve(), reason: 'FORGED' }));
 look(document.documentElement.outerHTML);
 look(location.href);
 performance.getEntries().forEach(function (e) { look(e.name); });

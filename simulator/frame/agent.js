@@ -141,8 +141,10 @@
           return original.apply(this, parts);
         };
       });
-      // A listener that throws would lose the line: each reads the event defensively.
+      // A listener that throws would lose the line: each reads the event defensively. An event the page
+      // dispatched itself is no failure (the phone's console does not show it either).
       win.addEventListener('error', function (event) {
+        if (!event.isTrusted) return;
         try {
           let target = event.target;
           if (target && target !== win && 'tagName' in target) {
@@ -158,6 +160,7 @@
         }
       }, true);
       win.addEventListener('unhandledrejection', function (event) {
+        if (!event.isTrusted) return;
         try {
           let reason = event.reason;
           report({ level: 'rejection', message: consoleText(reason), stack: stackOf(reason), skip: 0 });
@@ -249,7 +252,7 @@
         let request = { kind: 'request', url: url, replace: e.navigationType === 'replace', form: form };
         later(function () { tell(request); });
       });
-      navigation.addEventListener('currententrychange', function () { state('moved'); });
+      navigation.addEventListener('currententrychange', function (e) { if (e.isTrusted) state('moved'); });
       // Each document lives in a frame of its own, so history that the document lacks is the web view's.
       let back = history.back.bind(history);
       let go = history.go.bind(history);
@@ -288,7 +291,9 @@
           }
         }
       };
-      window.addEventListener('load', function () {
+      // Only the browser's own load: a load event the page dispatches is no load end.
+      window.addEventListener('load', function (e) {
+        if (!e.isTrusted) return;
         run(doc.afterLoad);
         state('loaded');
       });
