@@ -208,11 +208,26 @@ describe('what page SQL may do', () => {
     ['EXPLAIN PRAGMA [writable_schema] = 1', `Error: PRAGMA writable_schema är inte tillåtet: ${schema}`],
     ['PRAGMA schema_version = 99', `Error: PRAGMA schema_version = är inte tillåtet: ${schema}`],
     ["PRAGMA temp_store_directory = '/sdcard'", `Error: PRAGMA temp_store_directory är inte tillåtet: ${otherFile}`],
+    ['DETACH DATABASE m', `Error: DETACH är inte tillåtet: ${otherFile}`],
+    // SQLite reads "$a(')" as one TCL-style name, so the ";" after it ends the SELECT.
+    ["SELECT $a(');ATTACH DATABASE ''extra.db'' AS y;--')", `Error: ATTACH är inte tillåtet: ${otherFile}`],
+    ["SELECT @a(');ATTACH DATABASE ''extra.db'' AS y;--')", `Error: ATTACH är inte tillåtet: ${otherFile}`],
+    ["SELECT :a(');ATTACH DATABASE ''extra.db'' AS y;--')", `Error: ATTACH är inte tillåtet: ${otherFile}`],
+    ["SELECT $a(');ATTACH DATABASE 'extra.db' AS y;--')", `Error: ATTACH är inte tillåtet: ${otherFile}`],
+    ["SELECT $a(');PRAGMA writable_schema = 1;--')", `Error: PRAGMA writable_schema är inte tillåtet: ${schema}`],
   ])('refuses %p before anything runs', async (sql, error) => {
     const { ask } = start();
     await ask('sqliteExec', { sql: 'CREATE TABLE t (x)' });
     expect(await ask('sqliteExec', { sql: `INSERT INTO t VALUES (1); ${sql}` })).toEqual({ action: 'sqliteResult', status: 'error', error });
     expect(await ask('sqliteQuery', { sql: 'SELECT count(*) AS n FROM t' })).toMatchObject({ rows: [{ n: 0 }] });
+  });
+
+  it('runs the statements a text holds up to a NUL, where SQLite stops reading, and leaves only tolvo.db attached', async () => {
+    const { ask } = start();
+    expect(await ask('sqliteExec', { sql: "CREATE TABLE t (x);\0ATTACH 'extra.db' AS y" })).toEqual({ action: 'sqliteResult', status: 'ok' });
+    expect(await ask('sqliteExec', { sql: "SELECT $a(');ATTACH DATABASE 'extra.db' AS y;--')" })).toMatchObject({ error: 'Error: ATTACH är inte tillåtet: sidornas SQL når bara tolvo.db' });
+    const reply = await ask('sqliteQuery', { sql: 'SELECT (SELECT group_concat(name) FROM pragma_database_list) AS names, (SELECT writable_schema FROM pragma_writable_schema) AS w' });
+    expect(reply.rows).toEqual([{ names: 'main', w: 0 }]);
   });
 
   it('leaves the schema table to SQLite: an update of it fails and the database stays whole', async () => {
@@ -246,6 +261,9 @@ describe('what page SQL may do', () => {
       rows: [{ b: 2, a: 3, again: 3, c: 4 }],
     });
     expect(await ask('sqliteQuery', { sql: "SELECT ? AS a, '?' AS q, ? AS b", params: [1] })).toMatchObject({ rows: [{ a: 1, q: '?', b: null }] });
+    // A TCL-style name is one placeholder, "::" and "(…)" and all.
+    expect(await ask('sqliteQuery', { sql: 'SELECT $a::b AS a, $a::b AS again, $c(x) AS c', params: [1, 2] })).toMatchObject({ rows: [{ a: 1, again: 1, c: 2 }] });
+    expect(await ask('sqliteQuery', { sql: 'SELECT $a::b', params: [1, 2] })).toMatchObject({ error: 'RangeError: params har 2 värden men satsen har 1 platshållare' });
   });
 
   it('counts only the rows this statement changed', async () => {

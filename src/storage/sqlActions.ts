@@ -48,11 +48,19 @@ async function answer(webviewRef: WebViewRef, message: BridgeMessage, work: (db:
   send(webviewRef, reply);
 }
 
+/**
+ * Runs the statements of the text in order, without parameters, discarding their rows, and stops at the first
+ * that fails. Each is handed to the database on its own, exactly as checked: the page's text never goes to
+ * SQLite whole, so what runs is only ever a statement that was checked.
+ */
+export async function runStatements(db: SqlDatabase, sql: string): Promise<void> {
+  for (const statement of checkedStatements(sql)) await db.all(statement.source, []);
+}
+
 /** Runs the page's SQL text as a batch, without parameters. */
 export function sqliteExec(webviewRef: WebViewRef, message: BridgeMessage): Promise<void> {
   return answer(webviewRef, message, async (db, sql) => {
-    checkedStatements(sql);
-    await db.exec(sql);
+    await runStatements(db, sql);
     return {};
   });
 }
@@ -63,7 +71,7 @@ export function sqliteRun(webviewRef: WebViewRef, message: BridgeMessage): Promi
     const statement = checkedStatement(sql);
     const params = toSqlParams(message.params);
     checkParamCount(statement, params.length);
-    const { changes, lastInsertRowId } = await db.run(statement.text, params);
+    const { changes, lastInsertRowId } = await db.run(statement.source, params);
     return { changes, lastInsertRowId };
   });
 }
@@ -74,7 +82,7 @@ export function sqliteQuery(webviewRef: WebViewRef, message: BridgeMessage): Pro
     const statement = checkedStatement(sql);
     const params = toSqlParams(message.params);
     checkParamCount(statement, params.length);
-    const rows = await db.all(statement.text, params);
+    const rows = await db.all(statement.source, params);
     return { rows: rows.map(toPageRow) };
   });
 }

@@ -1,18 +1,20 @@
-import { leadingKeyword, placeholderCount, pragmaOf, splitStatements, type Statement } from '../platform/sqlite/statements';
+import { leadingKeyword, MANY_STATEMENTS, placeholderCount, pragmaOf, splitStatements, type Statement } from '../platform/sqlite/statements';
 
-export const MANY_STATEMENTS = 'sql innehåller flera satser; använd sqliteExec för flera satser';
+export { MANY_STATEMENTS };
 export const NO_STATEMENT = 'sql innehåller ingen sats';
 const OTHER_FILE = 'sidornas SQL når bara tolvo.db';
 const SCHEMA = 'sidornas SQL får inte skriva databasens schema';
 
 const refused = (what: string, why: string) => new Error(`${what} är inte tillåtet: ${why}`);
 
-// Statements that make SQLite open a file of the page's choosing, or write the schema table itself
-// (which can leave tolvo.db unreadable for good). A flag pragma takes effect while it is compiled,
-// so EXPLAIN in front changes nothing.
+// Statements that make SQLite open or leave a file of the page's choosing, or write the schema table itself
+// (which can leave tolvo.db unreadable for good). A flag pragma takes effect while it is compiled, so EXPLAIN
+// in front changes nothing. Writes to sqlite_master and load_extension() SQLite refuses itself (writable_schema
+// off, extensions never enabled).
 function refusal(statement: Statement): Error | null {
   const first = leadingKeyword(statement);
   if (first === 'ATTACH') return refused('ATTACH', OTHER_FILE);
+  if (first === 'DETACH') return refused('DETACH', OTHER_FILE);
   if (first === 'VACUUM' && statement.tokens.some((t) => t.kind === 'word' && t.value === 'INTO')) return refused('VACUUM INTO', OTHER_FILE);
   const pragma = pragmaOf(statement);
   if (!pragma) return null;
@@ -22,7 +24,10 @@ function refusal(statement: Statement): Error | null {
   return null;
 }
 
-/** The page's SQL text as statements, refusing the whole text when any of them is not allowed. */
+/**
+ * The page's SQL text as the statements SQLite compiles from it (up to a NUL, which ends the text for SQLite),
+ * refusing the whole text when any of them is not allowed.
+ */
 export function checkedStatements(sql: string): Statement[] {
   const statements = splitStatements(sql);
   for (const statement of statements) {

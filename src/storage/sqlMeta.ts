@@ -1,8 +1,12 @@
 import { field, opt, reply, statusErrorReply, type ActionMeta, type FieldMeta } from '../bridge/actionMeta';
 
 const ok = field('status', '"ok"');
-const sql = field('sql', 'string', 'passed to SQLite as it comes; ATTACH, VACUUM INTO and the schema-writing pragmas are refused before anything runs');
-const oneSql = field('sql', 'string', 'one statement (white space and ";" around it allowed); passed to SQLite as it comes, with the same refusals as sqliteExec');
+const sql = field(
+  'sql',
+  'string',
+  'run statement by statement as SQLite cuts the text, up to a NUL; ATTACH, DETACH, VACUUM INTO and the schema-writing pragmas are refused before anything runs',
+);
+const oneSql = field('sql', 'string', 'one statement (white space, comments and ";" around it allowed); passed to SQLite as it comes, with the same refusals as sqliteExec');
 const params = opt('params', 'Array<string | number | boolean | null | number[]>', '[]', 'bound in order to the ? placeholders; true and false bind 1 and 0, a list of byte values a blob');
 // SQLite's own failure (a syntax error, a constraint), in full form.
 const ENGINE_FAILURE = '{kind}: {message}';
@@ -14,6 +18,7 @@ const PARAM_ERRORS = [
 // Statements that would make SQLite open another file or write its schema table are refused before any runs.
 const REFUSALS = [
   'Error: ATTACH är inte tillåtet: sidornas SQL når bara tolvo.db',
+  'Error: DETACH är inte tillåtet: sidornas SQL når bara tolvo.db',
   'Error: VACUUM INTO är inte tillåtet: sidornas SQL når bara tolvo.db',
   'Error: PRAGMA temp_store_directory är inte tillåtet: sidornas SQL når bara tolvo.db',
   'Error: PRAGMA writable_schema är inte tillåtet: sidornas SQL får inte skriva databasens schema',

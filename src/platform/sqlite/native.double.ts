@@ -73,7 +73,9 @@ class NativeDatabase {
       throw rejected('NativeDatabase', 'execAsync', error instanceof Error ? error.message : String(error));
     }
   }
-  // SQLiteModule.kt prepareStatement(): sqlite3_prepare_v2 compiles the first statement and ignores the rest.
+  // SQLiteModule.kt prepareStatement() → cpp/NativeDatabaseBinding.cpp sqlite3_prepare_v2(db, source.c_str(),
+  // source.size(), &stmt, nullptr): SQLite compiles the first statement and the rest is dropped unseen (no tail
+  // pointer); a NUL ends the text. sql.js's prepare passes no tail pointer either.
   async prepareAsync(statement: NativeStatement, source: string): Promise<void> {
     const { SQL, db } = await this.opened;
     try {

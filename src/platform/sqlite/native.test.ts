@@ -80,15 +80,24 @@ describe('SQL on the phone', () => {
   });
 
   it('refuses to attach a file, to write the schema, and a second statement in sqliteRun, before any of it runs', async () => {
-    const { ask, double } = start();
+    const { ask, double, sql } = start();
     await ask('sqliteExec', { sql: 'CREATE TABLE t (x)' });
     expect(await ask('sqliteExec', { sql: "ATTACH DATABASE 'menu.json' AS m" })).toMatchObject({ status: 'error' });
     expect(await ask('sqliteRun', { sql: "VACUUM INTO 'kopia.db'" })).toMatchObject({ status: 'error' });
     expect(await ask('sqliteExec', { sql: "PRAGMA writable_schema = ON; UPDATE sqlite_master SET sql = 'x' WHERE name = 't'" })).toMatchObject({ status: 'error' });
     expect(await ask('sqliteRun', { sql: 'INSERT INTO t VALUES (1); INSERT INTO t VALUES (2)' })).toMatchObject({ status: 'error' });
+    // SQLite reads "$a(')" as one name: the ";" after it ends the SELECT, and the phone's exec would run the rest.
+    for (const sql of ["$a(');ATTACH DATABASE 'extra.db' AS y;--')", ...['$', '@', ':'].map((sign) => `${sign}a(');ATTACH DATABASE ''extra.db'' AS y;--')`)].map((v) => `SELECT ${v}`)) {
+      expect(await ask('sqliteExec', { sql })).toEqual({ action: 'sqliteResult', status: 'error', error: 'Error: ATTACH är inte tillåtet: sidornas SQL når bara tolvo.db' });
+    }
+    expect(await ask('sqliteExec', { sql: "SELECT $a(');PRAGMA writable_schema = 1;--')" })).toMatchObject({ status: 'error' });
+    // expo-sqlite's prepare would run the first statement and drop the second unseen: the adapter refuses both.
+    const port = await sql.getDb();
+    await expect(port.run('INSERT INTO t VALUES (1); INSERT INTO t VALUES (2)', [])).rejects.toThrow('sql innehåller flera satser');
 
     const db = await double.doubleConnection('/data/user/0/se.tolvo.app/files/SQLite/tolvo.db');
     expect(db.exec('PRAGMA database_list')[0].values.map((row) => row[1])).toEqual(['main']);
+    expect(db.exec('PRAGMA writable_schema')[0].values).toEqual([[0]]);
     expect(await ask('sqliteQuery', { sql: 'SELECT count(*) AS n FROM t' })).toMatchObject({ status: 'ok', rows: [{ n: 0 }] });
   });
 

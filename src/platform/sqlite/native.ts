@@ -1,5 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import { MANY_STATEMENTS, splitStatements } from './statements';
 import type { SqlDatabase, SqlitePort, SqlRow, SqlValue } from './types';
 
 const CAUSE = '→ Caused by: ';
@@ -33,14 +34,22 @@ async function run(db: SQLiteDatabase, sql: string, params: SqlValue[]) {
   return { changes: (after?.total ?? 0) - (before?.total ?? 0), lastInsertRowId: after?.id ?? 0 };
 }
 
+// expo-sqlite prepares with sqlite3_prepare_v2(db, source, size, &stmt, nullptr) (NativeDatabaseBinding.cpp): it
+// compiles the first statement and drops the rest unseen, and gives no tail to look at. A text of more than one
+// statement, as SQLite cuts it, is refused here instead of running part of it.
+function oneStatement<T>(sql: string, work: () => Promise<T>): Promise<T> {
+  if (splitStatements(sql).length > 1) return Promise.reject(new Error(MANY_STATEMENTS));
+  return unwrapped(work);
+}
+
 // expo-sqlite keeps its files in the app's private SQLite directory.
 export const nativeSqlite = {
   open: async (name) => {
     const db = await unwrapped(() => openDatabaseAsync(name));
     const connection: SqlDatabase = {
       exec: (sql) => unwrapped(() => db.execAsync(sql)),
-      run: (sql, params) => unwrapped(() => run(db, sql, params)),
-      all: (sql, params) => unwrapped(() => db.getAllAsync<SqlRow>(sql, params)),
+      run: (sql, params) => oneStatement(sql, () => run(db, sql, params)),
+      all: (sql, params) => oneStatement(sql, () => db.getAllAsync<SqlRow>(sql, params)),
       inTransaction: () => unwrapped(() => db.isInTransactionAsync()),
       // Every statement is on the phone's disk when it returns.
       flush: async () => undefined,

@@ -2,6 +2,7 @@ import initSqlJs from 'sql.js';
 
 import { installTestDevice, type TestDevice } from '../../testing/device';
 import { SAVE_INTERVAL_MS } from './sim';
+import { MANY_STATEMENTS } from './statements';
 import type { SqlDatabase } from './types';
 
 async function open(): Promise<{ device: TestDevice; db: SqlDatabase }> {
@@ -94,7 +95,16 @@ describe('the simulated database file', () => {
     expect(await db.all('PRAGMA foreign_keys', [])).toEqual([{ foreign_keys: 1 }]);
   });
 
-  it('is written at once when the page goes away', async () => {
+  it('compiles one statement a call, and refuses more before compiling or stepping any of it', async () => {
+    const { db } = await open();
+    // A flag pragma takes effect while it is compiled: one left in the tail must never be.
+    await expect(db.all('INSERT INTO t VALUES (1); PRAGMA writable_schema = 1', [])).rejects.toThrow(MANY_STATEMENTS);
+    await expect(db.run("SELECT $a(');ATTACH 'x.db' AS y", [])).rejects.toThrow(MANY_STATEMENTS);
+    expect(await db.run('INSERT INTO t VALUES (?) ; -- c\n ; /* d */', [2])).toMatchObject({ changes: 1 });
+    expect(await db.all('SELECT x, (SELECT writable_schema FROM pragma_writable_schema) AS w, (SELECT count(*) FROM pragma_database_list) AS dbs FROM t', [])).toEqual([{ x: 2, w: 0, dbs: 1 }]);
+  });
+
+    it('is written at once when the page goes away', async () => {
     const { device, db } = await open();
     await db.run('INSERT INTO t VALUES (1)', []);
     await db.run('INSERT INTO t VALUES (2)', []);

@@ -1,7 +1,7 @@
-import type { SqlJsStatic, Statement } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 
 import type { SimFiles } from '../files/sim';
-import { isReadOnly, leadingKeyword, splitStatements, type Statement as Parsed } from './statements';
+import { isReadOnly, leadingKeyword, MANY_STATEMENTS, onlySeparators, splitStatements, type Statement as Parsed } from './statements';
 import type { SqlDatabase, SqlitePort, SqlRow, SqlValue } from './types';
 
 /** Loads the SQLite engine (sql.js); Node and the browser find its WebAssembly differently. */
@@ -24,6 +24,26 @@ export const SAVE_INTERVAL_MS = 200;
 const COMMITS = ['COMMIT', 'END', 'RELEASE'];
 const ENDS = [...COMMITS, 'ROLLBACK'];
 const OPENS = ['BEGIN', 'SAVEPOINT'];
+
+/**
+ * Compiles the first statement of the text (one prepare, SQLite's tail kept), binds the values and steps it to
+ * its end. A tail with anything but white space, comments and ";" is refused before anything is stepped, and is
+ * never compiled: a pragma in it would take effect while compiling.
+ */
+export function eachRow(db: Database, sql: string, params: SqlValue[], row: (values: SqlRow) => void): void {
+  const statements = db.iterateStatements(sql) as ReturnType<Database['iterateStatements']> & { return(): void };
+  try {
+    const first = statements.next();
+    if (first.done) throw new Error('Nothing to prepare');
+    if (!onlySeparators(statements.getRemainingSQL())) throw new Error(MANY_STATEMENTS);
+    const statement: Statement = first.value;
+    statement.bind(params);
+    while (statement.step()) row(statement.getAsObject() as SqlRow);
+  } finally {
+    // Frees the statement and the text.
+    statements.return();
+  }
+}
 
 async function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: Uint8Array | null, counted: () => void): Promise<SqlDatabase> {
   let db = new SQL.Database(stored && stored.length > 0 ? stored : undefined);
@@ -160,15 +180,7 @@ async function connect(SQL: SqlJsStatic, files: SimFiles, name: string, stored: 
     hold(queued);
     return queued;
   };
-  const each = (sql: string, params: SqlValue[], row: (values: SqlRow) => void) => {
-    const statement = db.prepare(sql);
-    try {
-      statement.bind(params);
-      while (statement.step()) row(statement.getAsObject() as SqlRow);
-    } finally {
-      statement.free();
-    }
-  };
+  const each = (sql: string, params: SqlValue[], row: (values: SqlRow) => void) => eachRow(db, sql, params, row);
 
   if (!stored) await save();
   lastSave = -Infinity;

@@ -9,13 +9,26 @@ export interface SqlRunResult {
   lastInsertRowId: number;
 }
 
-/** One open connection. */
+/**
+ * One open connection. A page's SQL reaches it only through `run` and `all`, one statement a call, each one a
+ * statement the caller cut from the page's text the way SQLite cuts it (./statements.ts) and checked.
+ */
 export interface SqlDatabase {
-  /** Runs every statement of the text in order, without parameters, discarding results. */
+  /**
+   * Runs every statement of the text in order, without parameters, discarding results. Only for the app's own
+   * fixed texts (ROLLBACK): a page's text never comes here.
+   */
   exec(sql: string): Promise<void>;
-  /** Runs one statement with positional parameters; gives the rows this statement changed and the connection's last row id. */
+  /**
+   * Compiles exactly one statement of the text (one prepare) and runs it with positional parameters; gives the
+   * rows this statement changed and the connection's last row id. White space, comments and ";" may stand around
+   * it. Anything else after it is refused with Error(MANY_STATEMENTS) before any step: where the engine reports
+   * the tail of what it compiled (sql.js), the adapter reads that tail; where it cannot (expo-sqlite, whose
+   * prepare compiles the first statement and drops the rest unseen), the adapter reads the text the way SQLite
+   * does (./statements.ts).
+   */
   run(sql: string, params: SqlValue[]): Promise<SqlRunResult>;
-  /** Runs one statement with positional parameters and gives every result row. */
+  /** As `run`, one statement a call, and gives every result row. */
   all(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
   /** Whether a transaction is open on the connection. */
   inTransaction(): Promise<boolean>;
