@@ -24,7 +24,7 @@ import { stopAllStreams } from './webviewDispatcher';
 // run on fake time that the test drives, so no row can make the run slow; real I/O (a download,
 // an upload) is given real time to end. A smaller sample of each action then runs on real timers,
 // where a request that never answers shows as a hang. Every request of an action that answers is
-// counted: one reply (a stream's start may be followed by more), or none and the row's toast.
+// counted: one reply (a stream's start may be followed by more); a toast alone only where the Part names no reply.
 
 const MESSAGES_PER_ACTION = 40;
 const REAL_MESSAGES_PER_ACTION = 4;
@@ -47,12 +47,24 @@ async function settle(done: () => boolean, ms = REAL_BOUND_MS): Promise<void> {
   for (let waited = 0; !done() && waited < ms; waited += 5) await realSleep(5);
 }
 
+/**
+ * The one toast a page's value may end in without a reply: the player refuses a rate that is not a number,
+ * and a failure of the player in audioSetRate reaches the dispatcher, with no reply of the service's own.
+ * Every other request of a routed action that answers gets its reply, never a toast alone.
+ */
+const TOAST_WITHOUT_REPLY: Readonly<Record<string, RegExp>> = { audioSetRate: /^Ljud-fel: Ogiltig uppspelningshastighet: / };
+
+/** A value that has no text form: String() of it throws, as a handler that does not expect an object finds. */
+const NO_TEXT_FORM = { toString: 1, valueOf: 2 };
+
 /** What is wrong with the replies a request got, if anything. */
-function replyProblem(route: Route, replies: number, toasts: number): string | null {
+function replyProblem(route: Route, replies: number, toasts: string[]): string | null {
   // Context rows answer through the root screen, which this test stands in for.
   if (route.kind !== 'service' || route.meta.replies.length === 0) return null;
-  if (replies === 1 || (replies > 1 && route.meta.streams) || (replies === 0 && toasts > 0)) return null;
-  return `${replies} replies and ${toasts} toasts`;
+  if (replies === 1 || (replies > 1 && route.meta.streams)) return null;
+  const allowed = TOAST_WITHOUT_REPLY[route.action];
+  if (replies === 0 && toasts.length > 0 && allowed && toasts.every((t) => allowed.test(t))) return null;
+  return replies === 0 && toasts.length > 0 ? `a toast without a reply: ${toasts.join(' | ').slice(0, 200)}` : `${replies} replies and ${toasts.length} toasts`;
 }
 
 let server: http.Server;
@@ -202,7 +214,7 @@ it('every routed action takes fuzzed messages with no uncaught failure or hang, 
         return;
       }
       const replies = page.messages().filter((m) => m.continuous !== true).length;
-      const problem = replyProblem(route, replies, toasts.length);
+      const problem = replyProblem(route, replies, toasts);
       if (problem !== null) problems.push(`${where}: ${problem}`);
     };
     return { page, ref, post, check };
@@ -225,7 +237,9 @@ it('every routed action takes fuzzed messages with no uncaught failure or hang, 
   try {
     for (const route of ROUTES) {
       const { ref, post, check } = poster(route);
-      const texts = fc.sample(messageText(route.action), { seed: seedFor(route.action, SEED), numRuns: MESSAGES_PER_ACTION });
+      // The action's example with each field it reads in turn given no text form, then the fuzzed rest.
+      const poisoned = route.meta.request.map((field) => JSON.stringify({ ...route.meta.example, action: route.action, [field.name]: NO_TEXT_FORM }));
+      const texts = [...poisoned, ...fc.sample(messageText(route.action), { seed: seedFor(route.action, SEED), numRuns: MESSAGES_PER_ACTION })];
       for (const data of texts) {
         const where = `${route.action} ${data.slice(0, 120)}`;
         const state = post(data, where);

@@ -179,7 +179,8 @@ export function createSimPlayer(options: Options): SimPlayer {
     setPlaybackRate: (value) => {
       options.check('setRate');
       // Android's player takes a number only and keeps it within 0.1..2.
-      if (typeof value !== 'number') throw new TypeError(`${RATE_REFUSED}: ${String(value)}`);
+      // Named as JSON: an object with a toString field has no text form.
+      if (typeof value !== 'number') throw new TypeError(`${RATE_REFUSED}: ${JSON.stringify(value) ?? String(value)}`);
       rebase();
       rate = Number.isNaN(value) ? value : Math.min(RATE_MAX, Math.max(RATE_MIN, value));
       sound?.rate(rate);
