@@ -82,7 +82,8 @@ export function createIndexedDbSystemBackend(idb: IDBFactory, name = 'tolvo-phon
   const run = async (mode: IDBTransactionMode, work: (store: IDBObjectStore) => void): Promise<void> => {
     const db = await open();
     await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(STORE, mode);
+      // Chromium's relaxed default calls a write complete before it is on disk: a killed browser could lose it.
+      const tx = db.transaction(STORE, mode, mode === 'readwrite' ? { durability: 'strict' } : undefined);
       work(tx.objectStore(STORE));
       tx.oncomplete = () => resolve();
       tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('IndexedDB'));
