@@ -1,6 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { MANY_STATEMENTS, splitStatements } from './statements';
+import { MANY_STATEMENTS, splitStatements, sqliteText } from './statements';
 import type { SqlDatabase, SqlitePort, SqlRow, SqlValue } from './types';
 
 const CAUSE = '→ Caused by: ';
@@ -36,10 +36,11 @@ async function run(db: SQLiteDatabase, sql: string, params: SqlValue[]) {
 
 // expo-sqlite prepares with sqlite3_prepare_v2(db, source, size, &stmt, nullptr) (NativeDatabaseBinding.cpp): it
 // compiles the first statement and drops the rest unseen, and gives no tail to look at. A text of more than one
-// statement, as SQLite cuts it, is refused here instead of running part of it.
-function oneStatement<T>(sql: string, work: () => Promise<T>): Promise<T> {
+// statement, as SQLite cuts it, is refused here instead of running part of it. Only the text up to a NUL goes on,
+// as SQLite reads it, whatever the string's way through JNI makes of the NUL.
+function oneStatement<T>(sql: string, work: (text: string) => Promise<T>): Promise<T> {
   if (splitStatements(sql).length > 1) return Promise.reject(new Error(MANY_STATEMENTS));
-  return unwrapped(work);
+  return unwrapped(() => work(sqliteText(sql)));
 }
 
 // expo-sqlite keeps its files in the app's private SQLite directory.
@@ -48,8 +49,8 @@ export const nativeSqlite = {
     const db = await unwrapped(() => openDatabaseAsync(name));
     const connection: SqlDatabase = {
       exec: (sql) => unwrapped(() => db.execAsync(sql)),
-      run: (sql, params) => oneStatement(sql, () => run(db, sql, params)),
-      all: (sql, params) => oneStatement(sql, () => db.getAllAsync<SqlRow>(sql, params)),
+      run: (sql, params) => oneStatement(sql, (text) => run(db, text, params)),
+      all: (sql, params) => oneStatement(sql, (text) => db.getAllAsync<SqlRow>(text, params)),
       inTransaction: () => unwrapped(() => db.isInTransactionAsync()),
       // Every statement is on the phone's disk when it returns.
       flush: async () => undefined,

@@ -181,9 +181,8 @@ function tokenAt(sql: string, at: number): Located {
   return token('other', at + 1);
 }
 
-// A JavaScript character outside ASCII is one or more bytes ≥ 0x80 to SQLite: an identifier's, never ASCII.
-// The index stepping above works on UTF-16 units, which keeps every boundary on a character's edge.
-
+// Reading UTF-16 units in place of UTF-8 bytes changes nothing: a character beyond ASCII is bytes ≥ 0x80 to
+// SQLite, which it compares with ASCII only, so every token ends on a character's edge either way.
 function* tokens(sql: string): Generator<Located> {
   let at = 0;
   while (at < sql.length) {
