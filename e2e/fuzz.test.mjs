@@ -10,8 +10,29 @@ before(async () => {
 });
 after(() => browser?.close());
 
-// Every action the bridge routes, from the generated reference.
-const ACTIONS = [...readFileSync(new URL('../docs/bridge.md', import.meta.url), 'utf8').matchAll(/^### `(\w+)`/gm)].map((m) => m[1]);
+// Every action the bridge routes, from the generated reference: its request fields, example and toast.
+const REFERENCE = readFileSync(new URL('../docs/bridge.md', import.meta.url), 'utf8');
+const SECTIONS = [...REFERENCE.matchAll(/^### `(\w+)`\n([\s\S]*?)(?=^### |^## |(?![\s\S]))/gm)].map(([, action, text]) => ({
+  action,
+  fields: [...(text.split('Replies:')[0].matchAll(/^\| `(\w+)` \|/gm) ?? [])].map((m) => m[1]),
+  example: JSON.parse(text.match(/postMessage\(JSON\.stringify\((\{.*\})\)\);/)?.[1] ?? 'null'),
+  toast: text.match(/^Toast when it fails unexpectedly: "(.*)\{message\}"\.$/m)?.[1] ?? null,
+  answers: !/^Replies:\n\n- none$/m.test(text),
+}));
+const ACTIONS = SECTIONS.map((s) => s.action);
+/**
+ * The start of the toast each answering row shows when a failure escapes its operation: the page then got
+ * no reply. scanStatus and scanCounter answer nothing, so their toasts are left out.
+ */
+const ROW_TOASTS = [...new Set(SECTIONS.filter((s) => s.answers && s.toast !== null).map((s) => s.toast))];
+/** The toasts in place of a reply where the action's operation names no reply for the page's value. */
+const TOAST_WITHOUT_REPLY = [
+  // audioSetRate: the player refuses a rate that is not a number, and a failure of the player reaches the toast.
+  /^Ljud-fel: Ogiltig uppspelningshastighet: /,
+  // scanBarcode: the type (or prompt) is taken as text before anything is answered; a value without a text
+  // form escapes to the toast.
+  /^Streckkod-fel: Cannot convert object to primitive value$/,
+];
 const MESSAGES = 1000;
 const BATCH = 25;
 
@@ -54,7 +75,11 @@ function messageTexts(seed, count) {
   });
 }
 
-// Values that once crashed a panel, then the fuzzed rest.
+/** A value without a text form: String() of it throws. */
+const NO_TEXT_FORM = { toString: 1, valueOf: 2 };
+
+// Values that once crashed a panel or the app, each action's example with every field in turn given no
+// text form, then the fuzzed rest.
 const KNOWN = [
   { action: 'audioPlay', uri: 5 },
   { action: 'audioPlay', uri: { a: 1 } },
@@ -62,11 +87,25 @@ const KNOWN = [
   { action: 'startSensor', sensor: 'accelerometer', interval: { ms: 5 } },
   { action: 'bleStartScan', serviceUUIDs: [{ uuid: 'FFF0' }] },
   { action: 'bleStartScan', serviceUUIDs: 'FFF0' },
+  ...SECTIONS.flatMap(({ action, fields, example }) => fields.map((field) => ({ ...example, action, [field]: NO_TEXT_FORM }))),
 ].map((m) => JSON.stringify(m));
 
-test('the simulator with every panel shown takes a bounded run of fuzzed messages and is still running', async () => {
+test('the simulator with every panel shown takes a bounded run of fuzzed messages, answers them and is still running', async () => {
   const page = await openSimulator(browser);
   await page.getByTestId('panel-photos').waitFor();
+  // Every toast shown, kept as it comes: the simulator's own list holds only the latest.
+  await page.evaluate(() => {
+    const seen = new WeakSet();
+    const shown = [];
+    window.collectToasts = () => {
+      for (const toast of window.__tolvoSim.toasts()) {
+        if (seen.has(toast)) continue;
+        seen.add(toast);
+        shown.push(toast.message);
+      }
+      return shown;
+    };
+  });
   const bootId = await page.evaluate(() => window.__tolvoSim.bootId);
   assert.ok(ACTIONS.length >= 70);
 
@@ -87,6 +126,7 @@ test('the simulator with every panel shown takes a bounded run of fuzzed message
       }
       // A frame for the panels to draw what the batch changed.
       await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      window.collectToasts();
       return count;
     }, texts.slice(i, i + BATCH));
   }
@@ -107,4 +147,9 @@ test('the simulator with every panel shown takes a bounded run of fuzzed message
   // Still answering: the app's own reply to a plain request.
   await page.evaluate(() => window.__tolvoSim.postFromPage('{"action":"getBattery"}'));
   await page.evaluate(() => window.__tolvoSim.waitForMessage({ direction: 'host→page', action: 'batteryResult' }, { timeout: 15000 }));
+
+  // A row's toast means its service let a failure escape and the page heard nothing.
+  const toasts = await page.evaluate(() => window.collectToasts());
+  const unanswered = toasts.filter((t) => ROW_TOASTS.some((start) => t.startsWith(start)) && !TOAST_WITHOUT_REPLY.some((known) => known.test(t)));
+  assert.deepEqual(unanswered, [], 'toasts without a reply');
 });
