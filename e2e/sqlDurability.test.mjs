@@ -145,3 +145,21 @@ test('a tolvo.db an earlier simulator kept among the files moves into the databa
   assert.deepEqual(page.problems, []);
   await page.context().close();
 });
+
+test('a second simulator tab is told the database is held by the first, and has it once the first is gone', async () => {
+  const first = await openSimulator(browser);
+  assert.equal((await ask(first, { action: 'sqliteExec', sql: 'CREATE TABLE delad (x); INSERT INTO delad VALUES (1)' })).status, 'ok');
+  const second = await first.context().newPage();
+  await second.goto(process.env.E2E_URL);
+  await waitReady(second);
+  assert.deepEqual(await ask(second, { action: 'sqliteQuery', sql: 'SELECT x FROM delad' }), {
+    action: 'sqliteResult',
+    status: 'error',
+    error: 'Error: tolvo.db används redan av en annan flik med simulatorn: stäng den och starta om appen',
+  });
+
+  await first.close();
+  await restarting(second, () => window.__tolvoSim.restart());
+  assert.deepEqual((await ask(second, { action: 'sqliteQuery', sql: 'SELECT x FROM delad' })).rows, [{ x: 1 }]);
+  await second.context().close();
+});

@@ -10,9 +10,10 @@ import SQLiteModule from './wa-sqlite.js';
 /* eslint-enable import/no-unresolved */
 
 const POOL_DIR = 'tolvo-sqlite';
-// A restarted tab's old worker lets go of its access handles a little later; another tab never does.
+// A reloaded tab's old worker lets go of its access handles a little later (at once when its page's
+// going away reached it); another tab never does.
 const BUSY_RETRY_MS = 100;
-const BUSY_GIVE_UP_MS = 8000;
+const BUSY_GIVE_UP_MS = 3000;
 const BUSY = 'tolvo.db används redan av en annan flik med simulatorn: stäng den och starta om appen';
 const MANY = 'sql innehåller flera satser; använd sqliteExec för flera satser';
 
@@ -214,6 +215,15 @@ const ops = {
     const rows = [];
     await steps(dbOf(name), sql, params, (row) => rows.push(row));
     return rows;
+  },
+  // The page goes away: the files are let go now, for the page that comes next.
+  close: async () => {
+    for (const db of databases.values()) await sqlite3.close(db);
+    databases.clear();
+    await vfs.close();
+    started = Promise.reject(new Error('SQLite är stängd'));
+    started.catch(() => undefined);
+    return null;
   },
   inTransaction: async ({ name }) => sqlite3.get_autocommit(dbOf(name)) === 0,
   // The size of each named file in the pool (null: none), for the simulator's Files panel.

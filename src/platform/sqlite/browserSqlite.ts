@@ -57,6 +57,11 @@ export function createBrowserSqlite(options: BrowserSqliteOptions): BrowserSqlit
     });
   };
 
+  // The tab closing or reloading (the simulator's restart) ends the app: its files are let go for the next start.
+  window.addEventListener('pagehide', () => {
+    if (!broken) worker.postMessage({ id: 0, op: 'close' });
+  });
+
   const imports: Record<string, Uint8Array> = {};
   for (const name of options.names) {
     if (options.files.exists('document', name)) imports[name] = options.files.readBytes('document', name);
