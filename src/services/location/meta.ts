@@ -57,7 +57,8 @@ export const startLocationWatchMeta: ActionMeta = {
     ),
     locationError,
   ],
-  errors: [PERMISSION_DENIED, SETTINGS_UNSATISFIED],
+  // Android's refusal of an interval it cannot take; what follows names the cast or the builder's check.
+  errors: [PERMISSION_DENIED, SETTINGS_UNSATISFIED, "Call to function 'ExpoLocation.watchPositionImplAsync' has been rejected.{cause}"],
   streams: true,
   example: { action: 'startLocationWatch', interval: 2000 },
 };
