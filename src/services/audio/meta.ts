@@ -3,7 +3,7 @@ import { NOT_A_CHANNEL, NOT_NUMBER, NOT_TEXT } from './audioService';
 
 const NO_SOURCE = 'Ingen url/uri angiven';
 
-const channelField = opt('channel', 'string', '"main"', 'a number, true or null is kept under its text form and echoed as sent; an object or a list is answered with the error');
+const channelField = opt('channel', 'string', '"main"', 'a number, a boolean or null is kept under its text form and echoed as sent; an object or a list is answered with the error');
 const channel = field('channel', 'string', 'the request\'s channel, "main" when it had none');
 
 function answer(status: string, when: string, fields: FieldMeta[] = []): ReplyMeta {
