@@ -1,6 +1,7 @@
 // The simulator's SQL against its engine's floor in one headless Chromium run: 10,000 inserts one per
 // message, the same in one transaction, and one query of the 10,000 rows. The floor is sql.js in a plain
-// page answering a srcdoc frame over postMessage, the same texts and the same driver, nothing between.
+// page answering a srcdoc frame over postMessage, the same texts and the same driver, nothing between;
+// it keeps the database in memory, where the simulator's worker answers each statement once it is written.
 // Then inserts one per message into tolvo.db already holding 0, 10 and 100 MB: a statement's cost should
 // not grow with the database. Uses the build in dist/ (npm run bench builds it first; run
 // bench/browser.mjs once otherwise), or the one in TOLVO_BENCH_DIST.

@@ -43,6 +43,8 @@ async function poolFree(dir) {
 }
 
 async function startPool(wipe) {
+  // Only a secure context (localhost, https) has the origin private file system.
+  if (typeof navigator.storage?.getDirectory !== 'function') throw new Error('webbläsaren ger ingen privat filyta här: öppna simulatorn på localhost');
   const root = await navigator.storage.getDirectory();
   const deadline = Date.now() + BUSY_GIVE_UP_MS;
   for (;;) {
