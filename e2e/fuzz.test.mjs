@@ -29,9 +29,6 @@ const ROW_TOASTS = [...new Set(SECTIONS.filter((s) => s.answers && s.toast !== n
 const TOAST_WITHOUT_REPLY = [
   // audioSetRate: the player refuses a rate that is not a number, and a failure of the player reaches the toast.
   /^Ljud-fel: Ogiltig uppspelningshastighet: /,
-  // scanBarcode: the type (or prompt) is taken as text before anything is answered; a value without a text
-  // form escapes to the toast.
-  /^Streckkod-fel: Cannot convert object to primitive value$/,
 ];
 const MESSAGES = 1000;
 const BATCH = 25;

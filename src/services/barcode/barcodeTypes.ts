@@ -20,9 +20,17 @@ export const VALID_BARCODE_TYPES = [
 
 export const DEFAULT_BARCODE_TYPE: BarcodeType = 'ean13';
 
+/**
+ * A page value as text. An object or list from the page's JSON is written as JSON: its text form would call
+ * the page's own toString field, which may be no function at all ({"toString":1} throws).
+ */
+export function pageText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
 /** The requested type, lower-cased; a missing one is the default. The caller checks it against the list. */
 export function requestedType(type: unknown): string {
-  return isMissing(type) ? DEFAULT_BARCODE_TYPE : String(type).toLowerCase();
+  return isMissing(type) ? DEFAULT_BARCODE_TYPE : pageText(type).toLowerCase();
 }
 
 export function isBarcodeType(type: string): type is BarcodeType {

@@ -55,6 +55,19 @@ describe('starting a scan', () => {
     expect(result.current.scanRequest?.id).toBe('a');
   });
 
+  it('a type, status or counter that is an object with no text form is answered or shown as its JSON', async () => {
+    const { result } = holder();
+    const poison = { toString: 1, valueOf: 2 };
+    await scan(result, { id: 'c', type: poison });
+    expect(replies()).toEqual([
+      { action: 'barcodeResult', id: 'c', error: `Okänd streckkodstyp: {"tostring":1,"valueof":2} (giltiga: ${ALL_TYPES})` },
+    ]);
+    act(() => result.current.setScanStatus({ action: 'scanStatus', status: poison, text: poison }));
+    expect(result.current.scanStatus).toEqual({ status: '{"toString":1,"valueOf":2}', text: '{"toString":1,"valueOf":2}' });
+    act(() => result.current.setScanCounter({ action: 'scanCounter', text: [1, 2] }));
+    expect(result.current.scanCounter).toBe('[1,2]');
+  });
+
   it('asks for the camera only when not granted, and a refusal is answered without disturbing a running scan', async () => {
     const { result } = holder('undetermined');
     await scan(result, { id: 1, continuous: true });

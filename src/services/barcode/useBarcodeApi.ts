@@ -5,7 +5,7 @@ import type { BridgeMessage, WebViewRef } from '../../bridge/types';
 import type { BarcodeDetection } from '../../platform/camera/types';
 import type { NotificationType } from '../../platform/haptics/types';
 import { platform } from '../../platform';
-import { isBarcodeType, requestedType, unlistedTypeError } from './barcodeTypes';
+import { isBarcodeType, pageText, requestedType, unlistedTypeError } from './barcodeTypes';
 import type { ScanFeedback, ScanRequest, ScanStatusBanner } from './types';
 
 /** How long a page's status line stays on the scanner after the last one. */
@@ -15,7 +15,7 @@ const NO_FEEDBACK: ScanFeedback = { count: 0, last: null };
 const HAPTIC_FOR_STATUS: Record<string, NotificationType> = { ok: 'Success', error: 'Error', warn: 'Warning' };
 
 function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return value === undefined || value === null ? '' : pageText(value);
 }
 
 /**
@@ -104,7 +104,7 @@ export function useBarcodeApi(webviewRef: WebViewRef) {
   const setScanStatus = useCallback(
     (message?: BridgeMessage) => {
       const { status, text, haptic } = message ?? {};
-      const name = status === undefined ? 'info' : String(status);
+      const name = status === undefined ? 'info' : pageText(status);
       setStatusBanner({ status: name, text: textOf(text) });
       if (haptic) {
         const type = Object.prototype.hasOwnProperty.call(HAPTIC_FOR_STATUS, name) ? HAPTIC_FOR_STATUS[name] : 'Success';
@@ -125,7 +125,7 @@ export function useBarcodeApi(webviewRef: WebViewRef) {
 
   const setScanCounter = useCallback((message?: BridgeMessage) => {
     const text = message?.text;
-    setCounterText(text === undefined || text === null ? null : String(text));
+    setCounterText(text === undefined || text === null ? null : pageText(text));
   }, []);
 
   const stopScan = useCallback(() => {
