@@ -59,6 +59,8 @@ export const ERROR_CODES: Readonly<Record<string, ErrorCode>> = {
   'TypeError: Ogiltig ljusstyrka: {value}': 'bad-input',
   'TypeError: params måste vara en lista': 'bad-input',
   'TypeError: params[{index}] kan inte bindas: {kind}': 'bad-input',
+  'channel får inte vara ett objekt eller en lista': 'bad-input',
+  'TypeError: Ogiltigt uppdateringsintervall: {interval}': 'bad-input',
 
   'En annan NFC-åtgärd pågår redan — vänta klart (eller tryck Avbryt).': 'busy',
 

@@ -84,7 +84,7 @@ export const SENSOR_META: Readonly<Record<string, ActionMeta>> = {
       notAvailable,
       reply('sensorResult', 'the phone refused the interval; a stream of the sensor that ran has ended', [sensorField(), field('error', 'string', 'in full form')]),
     ],
-    errors: [NOT_AVAILABLE, `TypeError: ${INTERVAL_REFUSED}: {interval as JSON}`],
+    errors: [NOT_AVAILABLE, `TypeError: ${INTERVAL_REFUSED}: {interval}`],
     streams: true,
     example: { action: 'startSensor', sensor: 'gyroscope', interval: 100 },
   },
