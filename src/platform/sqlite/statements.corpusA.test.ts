@@ -1,7 +1,7 @@
-// One seed's share of the generated corpus (./statementsCorpus.ts); the other shares run beside it.
+// One seed's share of the generated corpus (./statementsCorpus.ts); the other three shares run beside it.
 import { holdCorpus } from './statementsCorpus';
 
-const TEXTS = Number(process.env.SQL_CORPUS_TEXTS ?? 500_000);
+const TEXTS = Number(process.env.SQL_CORPUS_TEXTS ?? 250_000);
 
 it(`cuts ${TEXTS} generated texts as SQLite does, and lets no refused statement run`, async () => {
   const { faults, refusedTexts, ranStatements } = await holdCorpus(20270103, TEXTS);

@@ -1,7 +1,8 @@
 // The statements cut by ./statements.ts held against SQLite's own cut (sql.js: each statement's text as its
 // prepare with a tail pointer gives it) over a generated corpus, and what the page's statement loop lets run held
 // against what SQLite says each statement does. A seeded generator, so a failure names a text that can be run
-// again. The corpus tests (statements.corpus*.test.ts) each hold one seed's share, so they run side by side.
+// again. The corpus tests (statements.corpus*.test.ts) each hold one seed's share of a million texts, so they
+// run side by side.
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 
 import { runStatements } from '../../storage/sqlActions';
@@ -9,7 +10,7 @@ import { eachRow } from './sim';
 import { splitStatements } from './statements';
 import type { SqlDatabase, SqlRow } from './types';
 
-function random(seed: number) {
+export function random(seed: number) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -71,9 +72,10 @@ const NOISE = [
   "'", '"', '`', '[', ']', '(', ')', ';', '$', ':', '@', '#', '?', '-', '--', '/', '/*', '*/', '*', '\n', ' ', '\t', '\v', '\f',
   '\0', 'x', 'X', "x'", '0', '9', 'e', '_', '.', '::', '\uFEFF', 'é', '😀', '\uD800', '\uDC00', '\u00a0', 'END', 'BEGIN', 'CREATE',
   'TRIGGER', 'TEMP', 'EXPLAIN', 'ATTACH', 'PRAGMA', 'CASE', '$a(', ' END;', '; END', "''", '""', '!', '|', '<', '>', '=', '~',
+  '?0', '#1', '1e', '0x', '1.', '..', '-->', '\r\n', '\x01', 'WITH', 'VALUES', 'OVER', 'RETURNING', "x'0", '$a::', 'ı', 'TEMPORARY',
 ];
 
-function corpusText(next: () => number): string {
+export function corpusText(next: () => number): string {
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   let text = '';
   const count = 1 + Math.floor(next() * 4);
@@ -146,27 +148,32 @@ function effectsDb(SQL: SqlJsStatic): { db: Database; port: SqlDatabase } {
   return { db, port };
 }
 
-/** Reads the connection's state by statements compiled once: attached databases, the flag, the schema, the changes. */
+const OTHERS = "(SELECT group_concat(name) FROM pragma_database_list WHERE name NOT IN ('main', 'temp'))";
+const FLAG = '(SELECT writable_schema FROM pragma_writable_schema)';
+const MARKS = "((SELECT schema_version FROM pragma_schema_version) || '/' || total_changes())";
+
+/**
+ * Reads the connection's state: attached databases, the flag, and the schema cookie with the changes made since
+ * it opened. A PRAGMA statement gives what held when it was compiled; a pragma's table runs it anew at each step.
+ */
 function stateOf(db: Database) {
-  const statements = ['PRAGMA database_list', 'PRAGMA writable_schema', 'PRAGMA schema_version', 'SELECT total_changes()'].map((sql) => db.prepare(sql));
-  const [list, flag, schema, changes] = statements;
-  const value = (statement: (typeof statements)[number]) => {
+  const flag = db.prepare(`SELECT ${FLAG}`);
+  const marks = db.prepare(`SELECT ${MARKS}`);
+  const all = db.prepare(`SELECT ${OTHERS}, ${FLAG}, ${MARKS}`);
+  const row = (statement: typeof flag) => {
     statement.step();
-    const [v] = statement.get();
+    const values = statement.get();
     statement.reset();
-    return v;
+    return values;
   };
   return {
-    others: () => {
-      const names: string[] = [];
-      while (list.step()) names.push(String(list.get()[1]));
-      list.reset();
-      return names.filter((name) => name !== 'main' && name !== 'temp');
+    writable: () => row(flag)[0] !== 0,
+    marks: () => row(marks)[0],
+    all: () => {
+      const [others, writable, marked] = row(all);
+      return { others: others as string | null, writable: writable !== 0, marks: marked };
     },
-    writable: () => value(flag) !== 0,
-    /** The schema cookie and the changes made since the connection opened. */
-    marks: () => `${String(value(schema))}/${String(value(changes))}`,
-    free: () => statements.forEach((statement) => statement.free()),
+    free: () => [flag, marks, all].forEach((statement) => statement.free()),
   };
 }
 
@@ -218,18 +225,18 @@ export async function holdCorpus(seed: number, texts: number): Promise<CorpusOut
     } catch (error) {
       if (error instanceof Error && / är inte tillåtet: /.test(error.message)) refusal = error;
     }
-    const others = state.others();
-    if (others.length > 0) {
-      fault(`attached ${others.join(', ')}`, text);
-      for (const name of others) effects.db.exec(`DETACH "${name}"`);
+    const after = state.all();
+    if (after.others !== null) {
+      fault(`attached ${after.others}`, text);
+      for (const name of after.others.split(',')) effects.db.exec(`DETACH "${name}"`);
     }
-    if (state.writable()) {
+    if (after.writable) {
       fault('left writable_schema on', text);
       effects.db.exec('PRAGMA writable_schema = 0');
     }
     if (refusal) {
       refusedTexts++;
-      if (state.marks() !== before) fault(`refused (${refusal.message}) but changed the database`, text);
+      if (after.marks !== before) fault(`refused (${refusal.message}) but changed the database`, text);
       continue;
     }
     if (writable) fault('let a text through that turned writable_schema on while compiling', text);
