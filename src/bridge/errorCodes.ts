@@ -38,6 +38,7 @@ export const ERROR_CODES: Readonly<Record<string, ErrorCode>> = {
   'Error: sql innehåller flera satser; använd sqliteExec för flera satser': 'bad-input',
   'Error: sql innehåller ingen sats': 'bad-input',
   'Error: ATTACH är inte tillåtet: sidornas SQL når bara tolvo.db': 'bad-input',
+  'Error: DETACH är inte tillåtet: sidornas SQL når bara tolvo.db': 'bad-input',
   'Error: VACUUM INTO är inte tillåtet: sidornas SQL når bara tolvo.db': 'bad-input',
   'Error: PRAGMA temp_store_directory är inte tillåtet: sidornas SQL når bara tolvo.db': 'bad-input',
   'Error: PRAGMA writable_schema är inte tillåtet: sidornas SQL får inte skriva databasens schema': 'bad-input',
