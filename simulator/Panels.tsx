@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { TolvoSim } from './controlApi';
-import type { Feed, ShownToast } from './feeds';
+import type { TolvoSim } from './control/controlApi';
+import type { Feed, ShownToast } from './inspector/feeds';
 import { ActionsPanel } from './panels/ActionsPanel';
 import { AudioPanel } from './panels/AudioPanel';
 import { BatteryPanel } from './panels/BatteryPanel';

@@ -1,12 +1,12 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { TolvoSim } from './controlApi';
-import type { Feed, ShownToast } from './feeds';
-import { BrowserOverlay } from './BrowserOverlay';
-import { NotificationBanner } from './NotificationBanner';
-import { PhoneFrame, phoneScreenHeight } from './PhoneFrame';
-import { PanelsStarting, StartingNote } from './StartingNote';
+import type { TolvoSim } from './control/controlApi';
+import type { Feed, ShownToast } from './inspector/feeds';
+import { BrowserOverlay } from './screen/BrowserOverlay';
+import { NotificationBanner } from './screen/NotificationBanner';
+import { PhoneFrame, phoneScreenHeight } from './screen/PhoneFrame';
+import { PanelsStarting, StartingNote } from './screen/StartingNote';
 import { colors } from './ui';
 import { usePanelsShown } from './usePanelsShown';
 

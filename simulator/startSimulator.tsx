@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import { createControlApi, type SimDevice, type TolvoSim } from './controlApi';
-import { restartOnFatal } from './crashRestart';
-import { createToastFeed } from './feeds';
-import type { LivePages } from './livePages';
-import { registerKinds } from './kinds';
+import { createControlApi, type SimDevice, type TolvoSim } from './control/controlApi';
+import { restartOnFatal } from './control/crashRestart';
+import { createToastFeed } from './inspector/feeds';
+import type { LivePages } from './pages/livePages';
+import { registerKinds } from './control/kinds';
 import { SimulatorRoot } from './SimulatorRoot';
 
 declare global {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { TolvoSim } from './controlApi';
+import type { TolvoSim } from './control/controlApi';
 
 // A start that stops before the page loads (a failing asset) still gets its panels after this long.
 const AT_THE_LATEST_MS = 800;

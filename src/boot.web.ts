@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { createLivePages } from '../simulator/livePages';
-import { markWiped, readSimSettings, startPermissionAnswer, updateSimSettings, VIEW_ASSETS } from '../simulator/simSettings';
+import { createLivePages } from '../simulator/pages/livePages';
+import { markWiped, readSimSettings, startPermissionAnswer, updateSimSettings, VIEW_ASSETS } from '../simulator/control/simSettings';
 import { installPlatform } from './platform';
 import type { PageAsset } from './platform/assets/types';
 import { createElementOutput } from './platform/audio/elementOutput';

@@ -4,9 +4,9 @@ import { Text, View } from 'react-native';
 import { FAMILIES, type FamilyKey } from '../../src/bridge/actionMeta';
 import { DOCUMENTED_ROUTES as ROUTES } from '../../src/routes/routeMeta';
 import { errorMessage } from '../../src/utils/errors';
-import { actionSample } from '../actionSamples';
-import type { TolvoSim } from '../controlApi';
-import { highlightMessage } from '../highlight';
+import { actionSample } from '../control/actionSamples';
+import type { TolvoSim } from '../control/controlApi';
+import { highlightMessage } from '../inspector/highlight';
 import { Button, Field, Mono, Note, Panel, Row, colors } from '../ui';
 
 const FAMILY_KEYS = (Object.keys(FAMILIES) as FamilyKey[]).filter((family) => ROUTES.some((r) => r.meta.family === family));

@@ -2,8 +2,8 @@ import { Text, View } from 'react-native';
 
 import type { SimPlayerState } from '../../src/platform/audio/sim';
 import { audioChannelPlayers } from '../../src/services/audio/audioService';
-import type { TolvoSim } from '../controlApi';
-import { SIM_TONES } from '../kinds';
+import type { TolvoSim } from '../control/controlApi';
+import { SIM_TONES } from '../control/kinds';
 import { shown } from '../shown';
 import { Button, Mono, Note, Panel, Row, colors } from '../ui';
 import { short, useFrameSubscription, useSaid, useTicking } from './redraw';

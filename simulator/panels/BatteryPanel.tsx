@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../control/controlApi';
 import { Button, Field, Note, Panel, Row } from '../ui';
 import { useFrameSubscription, useSaid } from './redraw';
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { advertisementOf, FFF0, type SimBeacon } from '../../src/platform/ble/beacons';
-import type { TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../control/controlApi';
 import { shown } from '../shown';
 import { Button, Field, Mono, Note, Panel, Row, colors, useEvery, useSubscription } from '../ui';
 import { BeaconEditor } from './BeaconEditor';

@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { HapticEffect } from '../../src/platform/haptics/sim';
-import type { TolvoSim } from '../controlApi';
-import { voice } from '../speechVoice';
+import type { TolvoSim } from '../control/controlApi';
+import { voice } from '../control/speechVoice';
 import { Button, Mono, Note, Panel, Row, clock, colors, useSubscription } from '../ui';
 
 const SHOWN = 40;

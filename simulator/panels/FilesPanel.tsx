@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { FileDir } from '../../src/platform/files/types';
 import { errorMessage } from '../../src/utils/errors';
-import type { TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../control/controlApi';
 import { Button, Field, Note, Panel, Row, useEvery } from '../ui';
 
 const DIRS: FileDir[] = ['document', 'cache'];

@@ -2,13 +2,13 @@ import { createElement, memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TrafficDirection } from '../../src/platform/webview/iframeTraffic';
-import type { TolvoSim } from '../controlApi';
-import { FAMILIES, type Family } from '../families';
-import { highlightedMessage, subscribeHighlight } from '../highlight';
-import { createTrafficView, nameOf, type NamedMessage } from '../trafficView';
+import type { TolvoSim } from '../control/controlApi';
+import { FAMILIES, type Family } from '../inspector/families';
+import { highlightedMessage, subscribeHighlight } from '../inspector/highlight';
+import { createTrafficView, nameOf, type NamedMessage } from '../inspector/trafficView';
 import { Button, Field, Mono, Note, Panel, Row, STREAM_GAP, clock, colors, useSubscription } from '../ui';
-import { MESSAGE_ROW } from '../rowSheet';
-import { WindowedList } from '../WindowedList';
+import { MESSAGE_ROW } from '../inspector/rowSheet';
+import { WindowedList } from '../inspector/WindowedList';
 
 const LIST_HEIGHT = 480;
 

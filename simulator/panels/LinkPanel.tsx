@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { TolvoSim } from '../controlApi';
-import { LINK_EXAMPLES } from '../linkExamples';
+import type { TolvoSim } from '../control/controlApi';
+import { LINK_EXAMPLES } from '../control/linkExamples';
 import { Button, Field, Note, Panel, Row } from '../ui';
 
 /** Deep links: one that arrives while the app runs, or the one that starts it; says what the last one did. */

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { SimLocation } from '../../src/platform/location/sim';
 import { CITY_WALK } from '../../src/platform/location/tracks';
-import type { TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../control/controlApi';
 import { Button, Field, Note, Panel, Row, colors } from '../ui';
 import { Labeled } from './Labeled';
 import { LocationBackground, LocationHeading, LocationPermissions } from './LocationParts';

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { SimLocation } from '../../src/platform/location/sim';
 import { BACKGROUND_ENABLED } from '../../src/utils/buildFlags';
-import { setPermission, type PermissionState } from '../permissions';
+import { setPermission, type PermissionState } from '../control/permissions';
 import { Button, Field, Note, Row, colors } from '../ui';
 
 const STATES: PermissionState[] = ['granted', 'denied', 'undetermined'];

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { errorMessage } from '../../src/utils/errors';
-import { clearReceivedByServer, receivedByServer, type ServerRequest } from '../serverApi';
+import { clearReceivedByServer, receivedByServer, type ServerRequest } from '../control/serverApi';
 import { Button, Mono, Note, Panel, Row, clock, colors } from '../ui';
 
 /** What the simulated home domain received: log uploads first of all. */

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { SAMPLE_RECORDS } from '../../src/platform/nfc/simRecords';
 import type { SimNfcQuestion } from '../../src/platform/nfc/sim';
-import type { TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../control/controlApi';
 import { Button, Field, Mono, Note, Panel, Row, clock, useSubscription } from '../ui';
 import { Choice } from './Labeled';
 import { NfcRecordsEditor } from './NfcRecordsEditor';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import type { SimNotification } from '../../src/platform/notifications/sim';
-import type { TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../control/controlApi';
 import { Button, Note, Panel, Row, clock, colors } from '../ui';
 import { useFrameSubscription, useSaid, useTicking } from './redraw';
 

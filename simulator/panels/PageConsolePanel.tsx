@@ -1,10 +1,10 @@
 import { createElement, memo, useCallback, useState } from 'react';
 
 import { isErrorLevel, type PageConsole, type PageConsoleEntry } from '../../src/platform/webview/pageConsole';
-import type { TolvoSim } from '../controlApi';
-import { LOG_LINE } from '../rowSheet';
+import type { TolvoSim } from '../control/controlApi';
+import { LOG_LINE } from '../inspector/rowSheet';
 import { Button, Mono, Note, Panel, Row, STREAM_GAP, clock, colors, useSubscription } from '../ui';
-import { WindowedList } from '../WindowedList';
+import { WindowedList } from '../inspector/WindowedList';
 
 const LEVEL_COLORS: Partial<Record<PageConsoleEntry['level'], string>> = { warn: '#e3b341', debug: colors.sub, info: colors.accent };
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import type { TolvoSim } from '../controlApi';
-import { pickTextFile, readPageDrafts, writePageDrafts, type PageDrafts } from '../pageDrafts';
-import { pageTemplate } from '../pageTemplate';
-import { readSimSettings, type LocalView } from '../simSettings';
+import type { TolvoSim } from '../control/controlApi';
+import { pickTextFile, readPageDrafts, writePageDrafts, type PageDrafts } from '../pages/pageDrafts';
+import { pageTemplate } from '../pages/pageTemplate';
+import { readSimSettings, type LocalView } from '../control/simSettings';
 import { Button, clock, Field, Note, Panel, Row, useSubscription } from '../ui';
 
 const VIEWS: LocalView[] = ['menu', 'scanner', 'ocr'];

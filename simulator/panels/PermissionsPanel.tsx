@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { DialogAnswer } from '../../src/platform/permissionDialog';
-import type { TolvoSim } from '../controlApi';
-import { setPermission, subscribePermissions, type PermissionState } from '../permissions';
+import type { TolvoSim } from '../control/controlApi';
+import { setPermission, subscribePermissions, type PermissionState } from '../control/permissions';
 import { Button, Note, Panel, Row, colors, useSubscription } from '../ui';
 
 const STATES: PermissionState[] = ['granted', 'denied', 'undetermined'];

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import type { TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../control/controlApi';
 import { Button, Note, Panel, Row, colors, useSubscription } from '../ui';
 
 const SCHEMES = [

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import type { Photo } from '../../src/platform/mediaLibrary/sim';
-import type { TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../control/controlApi';
 import { Button, Note, Panel, Row, colors, useSubscription } from '../ui';
 
 const SHOWN = 24;

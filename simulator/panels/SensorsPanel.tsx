@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { SENSOR_NAMES, type SensorName, type SensorReading } from '../../src/platform/sensors/types';
 import { errorMessage } from '../../src/utils/errors';
-import type { TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../control/controlApi';
 import { shown } from '../shown';
 import { Button, Field, Mono, Note, Panel, Row, colors } from '../ui';
 import { short, useFrameSubscription, useSaid, useTicking } from './redraw';

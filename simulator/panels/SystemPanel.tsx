@@ -1,7 +1,7 @@
 import { useCallback, useReducer, useState } from 'react';
 
 import type { SimNetworkSettings, NetworkQuery } from '../../src/platform/network/sim';
-import type { TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../control/controlApi';
 import { Button, Field, Note, Panel, Row, useSubscription } from '../ui';
 import { Labeled } from './Labeled';
 

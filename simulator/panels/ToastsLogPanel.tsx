@@ -2,11 +2,11 @@ import { createElement, memo, useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { TOAST_COLORS, type ToastType } from '../../src/theme/theme';
-import type { Feed, LogLine, ShownToast } from '../feeds';
-import { logFeed } from '../feeds';
+import type { Feed, LogLine, ShownToast } from '../inspector/feeds';
+import { logFeed } from '../inspector/feeds';
 import { Mono, Note, Panel, STREAM_GAP, clock, useSubscription } from '../ui';
-import { LOG_LINE } from '../rowSheet';
-import { WindowedList } from '../WindowedList';
+import { LOG_LINE } from '../inspector/rowSheet';
+import { WindowedList } from '../inspector/WindowedList';
 
 /** Every toast the app showed since it started. */
 export function ToastsPanel({ toasts }: { toasts: Feed<ShownToast> }) {

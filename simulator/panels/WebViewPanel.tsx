@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { TolvoSim } from '../controlApi';
+import type { TolvoSim } from '../control/controlApi';
 import { Button, Field, Mono, Note, Panel, Row, useSubscription } from '../ui';
 
 /** The web view's state, and the failures a real one can have. */

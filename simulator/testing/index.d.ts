@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { PageConsoleQuery, TolvoSim, TrafficQuery } from '../controlApi';
+import type { PageConsoleQuery, TolvoSim, TrafficQuery } from '../control/controlApi';
 import type { PageConsoleEntry } from '../../src/platform/webview/pageConsole';
 
 /** A message as the page posts it or the host sends it: an object with its `action`. */

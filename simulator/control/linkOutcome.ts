@@ -1,7 +1,7 @@
-import { createLinkHandler } from '../src/app/deepLinks';
-import type { BridgeMessage, MenuItem } from '../src/bridge/types';
-import { DuplicateBookmarkError } from '../src/storage/menuStore';
-import type { SimFiles } from '../src/platform/files/sim';
+import { createLinkHandler } from '../../src/app/deepLinks';
+import type { BridgeMessage, MenuItem } from '../../src/bridge/types';
+import { DuplicateBookmarkError } from '../../src/storage/menuStore';
+import type { SimFiles } from '../../src/platform/files/sim';
 
 /** What a link makes the app do: the messages it queues for the menu page or sends, and its toasts. */
 export interface LinkOutcome {

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SimBrowser } from '../src/platform/browser/sim';
-import { HOME_URL } from '../src/utils/config';
-import { useSubscription } from './ui';
+import type { SimBrowser } from '../../src/platform/browser/sim';
+import { HOME_URL } from '../../src/utils/config';
+import { useSubscription } from '../ui';
 
 // The home domain is answered by the simulator's server; other addresses load as the browser can.
 function shownAddress(url: string): string {

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Reac
 import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SimBrightness } from '../src/platform/brightness/sim';
-import type { SimDialog } from '../src/platform/dialog/sim';
-import type { SimOrientation } from '../src/platform/orientation/sim';
-import type { PermissionDialogs } from '../src/platform/permissionDialog';
+import type { SimBrightness } from '../../src/platform/brightness/sim';
+import type { SimDialog } from '../../src/platform/dialog/sim';
+import type { SimOrientation } from '../../src/platform/orientation/sim';
+import type { PermissionDialogs } from '../../src/platform/permissionDialog';
 import { DialogOverlay, PermissionDialogOverlay } from './DialogOverlay';
 import { confineModalLayers, SYSTEM_LAYER } from './modalPortals';
-import { useSubscription } from './ui';
+import { useSubscription } from '../ui';
 
 export const PHONE_WIDTH = 390;
 export const PHONE_HEIGHT = 780;

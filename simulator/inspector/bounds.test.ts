@@ -1,7 +1,7 @@
-import { notifyToast } from '../src/app/toastFeed';
-import { createSimConsole, MAX_CONSOLE_LINES } from '../src/platform/console/sim';
-import { createSimNotifications, MAX_TRAY_NOTIFICATIONS } from '../src/platform/notifications/sim';
-import { createSimSpeech, MAX_SPEECH_RECORD } from '../src/platform/speech/sim';
+import { notifyToast } from '../../src/app/toastFeed';
+import { createSimConsole, MAX_CONSOLE_LINES } from '../../src/platform/console/sim';
+import { createSimNotifications, MAX_TRAY_NOTIFICATIONS } from '../../src/platform/notifications/sim';
+import { createSimSpeech, MAX_SPEECH_RECORD } from '../../src/platform/speech/sim';
 import { createToastFeed, MAX_TOASTS } from './feeds';
 
 const SETTINGS = { language: 'sv-SE', pitch: 1, rate: 1 };

@@ -1,4 +1,4 @@
-import { colors } from './ui';
+import { colors } from '../ui';
 
 // The rows of the busy lists are plain elements that take their looks from this one style sheet: a class
 // costs a new row far less than each of its style properties set on its own.

@@ -1,5 +1,5 @@
-import type { BlePermission } from '../src/platform/ble/types';
-import { HOME_URL } from '../src/utils/config';
+import type { BlePermission } from '../../src/platform/ble/types';
+import { HOME_URL } from '../../src/utils/config';
 import type { SimDevice } from './controlApi';
 import { announcePermissions, registerPermission, type PermissionState } from './permissions';
 import { registerLocationKind } from './locationKind';

@@ -1,6 +1,6 @@
-import type { PageAsset } from '../src/platform/assets/types';
-import type { ColorScheme } from '../src/platform/colorScheme/types';
-import type { DialogAnswer } from '../src/platform/permissionDialog';
+import type { PageAsset } from '../../src/platform/assets/types';
+import type { ColorScheme } from '../../src/platform/colorScheme/types';
+import type { DialogAnswer } from '../../src/platform/permissionDialog';
 
 export type LocalView = 'menu' | 'scanner' | 'ocr';
 

@@ -1,4 +1,4 @@
-import { readSimSettings, type LocalView } from './simSettings';
+import { readSimSettings, type LocalView } from '../control/simSettings';
 
 // The texts typed or picked in the Local pages panel, kept across restarts so an author edits and
 // reloads a page instead of pasting it again. Kept per browser tab, like the simulator's settings.

@@ -1,5 +1,5 @@
-import { installTestDevice, type TestDevice } from '../src/testing/device';
-import { HOME_URL } from '../src/utils/config';
+import { installTestDevice, type TestDevice } from '../../src/testing/device';
+import { HOME_URL } from '../../src/utils/config';
 import { LINK_EXAMPLES } from './linkExamples';
 import { linkOutcome } from './linkOutcome';
 

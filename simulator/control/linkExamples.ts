@@ -1,4 +1,4 @@
-import { HOME_URL } from '../src/utils/config';
+import { HOME_URL } from '../../src/utils/config';
 
 /** Links of every form the app reads; each does something to be seen on the packaged pages. */
 export const LINK_EXAMPLES = [

@@ -1,4 +1,4 @@
-import { createTrafficRecorder } from '../src/platform/webview/iframeTraffic';
+import { createTrafficRecorder } from '../../src/platform/webview/iframeTraffic';
 import { createTrafficView, nameOf, type InspectorFilter } from './trafficView';
 
 const ALL: InspectorFilter = { direction: null, family: null, search: '' };

@@ -1,4 +1,4 @@
-import type { SimSpeech, Utterance } from '../src/platform/speech/sim';
+import type { SimSpeech, Utterance } from '../../src/platform/speech/sim';
 
 /** Whether the simulator speaks the app's texts aloud through the browser's speech synthesis. */
 export const voice = { aloud: true };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ShownNotification, SimNotifications } from '../src/platform/notifications/sim';
+import type { ShownNotification, SimNotifications } from '../../src/platform/notifications/sim';
 
 const SHOWN_MS = 4000;
 

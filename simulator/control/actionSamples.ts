@@ -1,6 +1,6 @@
-import { DOCUMENTED_ROUTES as ROUTES } from '../src/routes/routeMeta';
-import { BACKGROUND_ENABLED } from '../src/utils/buildFlags';
-import { HOME_URL } from '../src/utils/config';
+import { DOCUMENTED_ROUTES as ROUTES } from '../../src/routes/routeMeta';
+import { BACKGROUND_ENABLED } from '../../src/utils/buildFlags';
+import { HOME_URL } from '../../src/utils/config';
 
 /** The Actions panel's sample of one action, as it works in the simulator. */
 export interface ActionSample {

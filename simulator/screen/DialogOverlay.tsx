@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SimDialog } from '../src/platform/dialog/sim';
-import type { PermissionDialogs } from '../src/platform/permissionDialog';
-import { useSubscription } from './ui';
+import type { SimDialog } from '../../src/platform/dialog/sim';
+import type { PermissionDialogs } from '../../src/platform/permissionDialog';
+import { useSubscription } from '../ui';
 
 /** The system alert dialog of the simulated phone, drawn over the app's screen until a button is pressed. */
 export function DialogOverlay({ dialog }: { dialog: SimDialog }) {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { TolvoSim } from './controlApi';
-import { colors } from './ui';
+import type { TolvoSim } from '../control/controlApi';
+import { colors } from '../ui';
 
 const CHECK_MS = 100;
 
@@ -38,27 +38,6 @@ export function PanelsStarting() {
       <Text style={styles.sub}>Starting the app; the panels come when its first page has loaded.</Text>
     </View>
   );
-}
-
-/** Shown at once when the app restarts, until the new start's page takes the tab's place. */
-export function showRestarting(): void {
-  if (document.getElementById('sim-restarting')) return;
-  const note = document.createElement('div');
-  note.id = 'sim-restarting';
-  note.setAttribute('role', 'status');
-  note.textContent = 'Restarting the app…';
-  Object.assign(note.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483647',
-    background: 'rgba(28, 32, 39, 0.85)',
-    color: colors.text,
-    font: '15px system-ui, sans-serif',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  });
-  document.body.appendChild(note);
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import { onToast } from '../src/app/toastFeed';
-import { MAX_LOG_ENTRIES, getLogText, logLine, subscribeLog, type LogEntry } from '../src/log/eventLog';
+import { onToast } from '../../src/app/toastFeed';
+import { MAX_LOG_ENTRIES, getLogText, logLine, subscribeLog, type LogEntry } from '../../src/log/eventLog';
 
 export interface ShownToast {
   time: number;

@@ -1,4 +1,4 @@
-import type { TrafficDirection, TrafficEntry, TrafficRecorder } from '../src/platform/webview/iframeTraffic';
+import type { TrafficDirection, TrafficEntry, TrafficRecorder } from '../../src/platform/webview/iframeTraffic';
 import { actionOf, familyOfAction, type Family } from './families';
 
 /** A traffic entry with the names the inspector shows it by; its JSON is parsed only when asked for. */

@@ -1,4 +1,4 @@
-import type { PageAsset } from '../src/platform/assets/types';
+import type { PageAsset } from '../../src/platform/assets/types';
 
 // The author's pages folder that `npm start -- --pages DIR` watches (scripts/livePages.mjs): its view
 // files are the app's local pages, and each save reloads the page in the phone without a restart, so

@@ -1,4 +1,4 @@
-import type { TrafficEntry } from '../src/platform/webview/iframeTraffic';
+import type { TrafficEntry } from '../../src/platform/webview/iframeTraffic';
 import { actionOf, familyOf } from './families';
 
 function entry(direction: TrafficEntry['direction'], json: unknown): TrafficEntry {

@@ -1,4 +1,4 @@
-import type { TrafficEntry } from '../src/platform/webview/iframeTraffic';
+import type { TrafficEntry } from '../../src/platform/webview/iframeTraffic';
 
 /** The families of bridge messages: a page's requests and the replies they get share one. */
 export const FAMILIES = [
