@@ -1,21 +1,14 @@
-// Builds the simulator (the web app) into dist with the session's upload token baked in.
+// Builds the simulator (the web app) into dist, with the session's upload token baked in or (the page kit's
+// build) with none: the server then hands the app the run's token in its page.
 import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { BUILD_INFO } from './serve.mjs';
+import { BUILD_INFO, sessionToken } from './serve.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** TOLVO_LOG_UPLOAD_TOKEN when set, else a fresh 32-character token for this session. */
-export function sessionToken() {
-  const given = process.env.TOLVO_LOG_UPLOAD_TOKEN;
-  if (given) return given;
-  return [...randomBytes(32)].map((b) => TOKEN_ALPHABET[b % TOKEN_ALPHABET.length]).join('');
-}
+export { sessionToken };
 
 function bundleHas(distDir, text) {
   const dir = join(distDir, '_expo', 'static', 'js', 'web');
@@ -55,7 +48,7 @@ export function copySqliteWorker(distDir) {
   copyFileSync(join(ROOT, 'simulator', 'sqlite', 'worker.mjs'), join(out, 'worker.mjs'));
 }
 
-/** Runs the web export; gives true when it succeeded. */
+/** Runs the web export (token null: a build without one); gives true when it succeeded. */
 export function buildSimulator({ token, distDir = join(ROOT, 'dist') }) {
   console.log(`Building the simulator into ${distDir} …`);
   pruneMetroCaches();
@@ -63,14 +56,14 @@ export function buildSimulator({ token, distDir = join(ROOT, 'dist') }) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', TOLVO_LOG_UPLOAD_TOKEN: token },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', TOLVO_LOG_UPLOAD_TOKEN: token ?? '' },
   });
   if (result.status !== 0) return false;
-  if (!bundleHas(distDir, token)) {
+  if (token && !bundleHas(distDir, token)) {
     console.error('The built app does not carry the upload token it was built with.');
     return false;
   }
   copySqliteWorker(distDir);
-  writeFileSync(join(distDir, BUILD_INFO), JSON.stringify({ token, builtAt: new Date().toISOString() }) + '\n');
+  writeFileSync(join(distDir, BUILD_INFO), JSON.stringify({ token: token ?? null, builtAt: new Date().toISOString() }) + '\n');
   return true;
 }

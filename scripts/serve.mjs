@@ -1,8 +1,8 @@
 // The simulator's server: the built web app, the simulated home domain under /home, and /__sim for the panels.
 // A second listener on another port is the pages' own origin: the web view's frame loads from it, so a page
 // has storage of its own and cannot reach the simulator's window, storage or control API.
-// Run alone: node scripts/serve.mjs [--dist dist] [--port 8081] [--pages DIR]; the upload token comes from TOLVO_LOG_UPLOAD_TOKEN
-// or, when the build wrote one, from dist/sim-build.json.
+// Run alone: node scripts/serve.mjs [--dist dist] [--port 8081] [--pages DIR]; the upload token is the one the build in dist
+// was made with (dist/sim-build.json), else TOLVO_LOG_UPLOAD_TOKEN, else one made for the run.
 import { Buffer } from 'node:buffer';
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -16,6 +16,16 @@ import { atDocumentStart, CONTENT_TYPES, createHome, HOME_PREFIX, readBody, Refu
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_INFO = 'sim-build.json';
+const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+/** The meta element of the app's page that hands a build made without a token the run's token. */
+export const UPLOAD_TOKEN_META = 'tolvo-log-upload-token';
+
+/** TOLVO_LOG_UPLOAD_TOKEN when set, else a fresh 32-character token for this session. */
+export function sessionToken() {
+  const given = process.env.TOLVO_LOG_UPLOAD_TOKEN;
+  if (given) return given;
+  return [...randomBytes(32)].map((b) => TOKEN_ALPHABET[b % TOKEN_ALPHABET.length]).join('');
+}
 /** What makes a page cross-origin isolated, where performance.now() is fine-grained: for the benchmark's pages only. */
 export const ISOLATED_HEADERS = { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' };
 
@@ -36,7 +46,7 @@ function json(res, status, value) {
 /** The meta element that tells the simulator which port the pages' origin listens on. */
 export const FRAME_PORT_META = 'tolvo-frame-port';
 
-async function serveDist(distDir, req, res, url, framePort) {
+async function serveDist(distDir, req, res, url, framePort, token) {
   let file = normalize(join(distDir, decodeURIComponent(url.pathname)));
   if (file !== distDir && !file.startsWith(distDir + sep)) {
     res.writeHead(403).end();
@@ -59,7 +69,8 @@ async function serveDist(distDir, req, res, url, framePort) {
   }
   let body = await readFile(file);
   if (file === join(distDir, 'index.html')) {
-    body = Buffer.from(String(body).replace(/<head(\s[^>]*)?>/i, (head) => `${head}<meta name="${FRAME_PORT_META}" content="${framePort}">`));
+    const metas = `<meta name="${FRAME_PORT_META}" content="${framePort}"><meta name="${UPLOAD_TOKEN_META}" content="${escapeAttr(token)}">`;
+    body = Buffer.from(String(body).replace(/<head(\s[^>]*)?>/i, (head) => head + metas));
   }
   // A file whose name carries its content hash never changes under that name: the browser keeps it, and
   // with it the compiled bundle, so a reopened simulator starts without fetching and compiling again.
@@ -210,7 +221,9 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
   const dist = resolve(distDir);
   const pages = createLivePages(pagesDir ? resolve(pagesDir) : null);
   const homeDirs = [pages.dir, existsSync(homeDir) ? resolve(homeDir) : null].filter(Boolean);
-  const home = createHome({ token: token ?? builtToken(dist) ?? '', homeDirs });
+  // A build made with a token keeps it; one made without (the page kit's) takes the run's, from its page.
+  const uploadToken = token || builtToken(dist) || sessionToken();
+  const home = createHome({ token: uploadToken, homeDirs });
   // Both origins answer the home domain and the page library; only the simulator's own serves the app.
   const handler = (simulator, pagesPort, simulatorPort) => (req, res) => {
     // An address the server cannot read is the asker's fault: 400, and nothing of the server's insides.
@@ -243,7 +256,7 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
         if (req.method === 'DELETE') home.clear();
         return json(res, 200, home.received());
       }
-      return serveDist(dist, req, res, url, pagesPort());
+      return serveDist(dist, req, res, url, pagesPort(), uploadToken);
     };
     route().catch((error) => {
       const refused = error instanceof Refusal;
@@ -282,6 +295,7 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
     port: actual,
     frameOrigin: `http://localhost:${pagesPort}`,
     framePort: pagesPort,
+    token: uploadToken,
     home,
     pages,
     close: () => {
@@ -299,8 +313,6 @@ function option(name) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const distDir = resolve(option('--dist') ?? join(ROOT, 'dist'));
   const port = Number(option('--port') ?? process.env.PORT ?? 8081);
-  const token = process.env.TOLVO_LOG_UPLOAD_TOKEN || builtToken(distDir) || '';
-  if (!token) console.warn('No upload token: every log upload will get 403.');
-  const server = await startSimServer({ distDir, port, token, pagesDir: option('--pages') ?? null });
-  console.log(`Simulator: ${server.url}`);
+  const server = await startSimServer({ distDir, port, pagesDir: option('--pages') ?? null });
+  console.log(`Simulator: ${server.url}  (log upload token: ${server.token})`);
 }

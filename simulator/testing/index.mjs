@@ -2,17 +2,18 @@
 // Chromium that npm test uses, driven through the control API. Types: index.d.ts; guide: README.md.
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { isAbsolute, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { runInNewContext } from 'node:vm';
 
 import { chromium } from 'playwright-core';
 
-import { buildSimulator, ROOT, sessionToken } from '../../scripts/buildSim.mjs';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { pagesFolder } from '../../scripts/livePages.mjs';
 import { builtToken, startSimServer } from '../../scripts/serve.mjs';
 
+// The repository, or the page kit's package, which keeps the same folders (and a build in dist/).
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DEFAULT_TIMEOUT = 10000;
 const running = new Set();
 
@@ -42,9 +43,16 @@ function folder(pages) {
   return pagesFolder(isAbsolute(path) ? path : resolve(path));
 }
 
-/** The build to serve: dist (TOLVO_SIM_DIST, else the repository's dist/), built first when it has none. */
-function ensureBuild(dist, build) {
-  if (build !== true && existsSync(join(dist, 'index.html')) && builtToken(dist)) return builtToken(dist);
+/**
+ * The build to serve: dist (TOLVO_SIM_DIST, else dist/), built first when it has none. Gives the token it
+ * was built with, or null for one built without (the server then makes the run's).
+ */
+async function ensureBuild(dist, build) {
+  if (build !== true && existsSync(join(dist, 'index.html'))) return builtToken(dist);
+  // Only the repository can build; the page kit ships its build.
+  const builder = join(ROOT, 'scripts', 'buildSim.mjs');
+  if (!existsSync(builder)) throw new Error(`No simulator build in ${dist}.`);
+  const { buildSimulator, sessionToken } = await import(pathToFileURL(builder).href);
   const token = sessionToken();
   if (!buildSimulator({ token, distDir: dist })) throw new Error('The simulator build failed; see the output above.');
   return token;
@@ -59,7 +67,7 @@ export async function startSimulator(options = {}) {
   const dist = resolve(options.dist ?? process.env.TOLVO_SIM_DIST ?? join(ROOT, 'dist'));
   const executablePath = options.chromiumPath ?? findChromium();
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or install chromium.');
-  const token = ensureBuild(dist, options.build);
+  const token = await ensureBuild(dist, options.build);
 
   const started = [];
   const stop = async () => {

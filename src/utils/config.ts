@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { servedUploadToken } from './servedToken';
+
 type Extra = { homeDomain?: unknown; logUploadToken?: unknown };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -12,5 +14,8 @@ export const HOME_DOMAIN = text(extra.homeDomain).toLowerCase() || 'tolvo.exampl
 export const HOME_URL = 'https://' + HOME_DOMAIN + '/';
 export const ALLOWED_HOSTS: readonly string[] = [HOME_DOMAIN];
 export const LOG_UPLOAD_URL = HOME_URL + 'tolvo-log.php';
-/** Empty when the build was made without one; uploads then refuse to run. */
-export const LOG_UPLOAD_TOKEN = text(extra.logUploadToken);
+/**
+ * The build's token; a simulator built without one takes its server's (servedToken.web.ts). Empty when
+ * there is none; uploads then refuse to run.
+ */
+export const LOG_UPLOAD_TOKEN = text(extra.logUploadToken) || servedUploadToken();
