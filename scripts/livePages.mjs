@@ -1,11 +1,13 @@
 // An author's pages folder, served live: its menu.html, scanner.html and ocr.html become the app's local
 // pages, every file in it is on the simulated home domain, and each save is announced to the simulator,
 // which reloads the page in the phone.
-import { existsSync, realpathSync, statSync, watch } from 'node:fs';
+import { existsSync, lstatSync, readdirSync, realpathSync, statSync, watch } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { dirname, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 export const PAGES_PREFIX = '/__sim/pages';
+// Folders no page loads from, where installs and commits write thousands of files.
+const UNWATCHED = new Set(['.git', 'node_modules']);
 const VIEW_FILES = ['menu.html', 'scanner.html', 'ocr.html'];
 // Editors save in bursts (write, rename, touch): one announcement per burst.
 const SETTLE_MS = 80;
@@ -15,6 +17,100 @@ export function pagesFolder(dir) {
   const full = resolve(dir);
   if (!existsSync(full) || !statSync(full).isDirectory()) throw new Error(`--pages ${dir}: no such folder.`);
   return full;
+}
+
+/**
+ * Hears every save under root: heard(path) with the path from root, '/' between its parts. Each folder is
+ * watched by itself, by name: fs.watch's recursive mode on Linux follows each file's first inode, so a file
+ * replaced by a rename (sed -i, an editor's safe write, git checkout) or deleted and made anew was never heard
+ * of again. sync() watches the folders made or replaced since, and hears what they hold; settle(paths) gives
+ * the paths that are a save (a file there now, or one that was there and is gone), sorted, and notes them.
+ */
+export function watchFolder(root, heard) {
+  const watched = new Map();
+  const known = new Set();
+  const kindOf = (rel) => {
+    try {
+      return lstatSync(join(root, rel)).isDirectory() ? 'folder' : 'file';
+    } catch {
+      return null;
+    }
+  };
+  const start = (rel, ino) => {
+    let w;
+    try {
+      w = watch(rel ? join(root, rel) : root, (_kind, name) => {
+        if (name) heard((rel ? rel + '/' : '') + String(name).split(sep).join('/'));
+      });
+    } catch (error) {
+      // A folder gone since it was read: the next sync sees what came in its place.
+      if (!rel) throw error;
+      return;
+    }
+    w.on('error', () => {
+      w.close();
+      if (watched.get(rel)?.w === w) watched.delete(rel);
+    });
+    watched.set(rel, { w, ino });
+  };
+  function sync(initial = false) {
+    const found = new Map();
+    const walk = (rel) => {
+      let entries;
+      try {
+        entries = readdirSync(rel ? join(root, rel) : root, { withFileTypes: true });
+      } catch {
+        return;
+      }
+      for (const entry of entries) {
+        const path = (rel ? rel + '/' : '') + entry.name;
+        if (entry.isDirectory()) {
+          if (UNWATCHED.has(entry.name)) continue;
+          let ino;
+          try {
+            ino = lstatSync(join(root, path)).ino;
+          } catch {
+            continue;
+          }
+          found.set(path, ino);
+          walk(path);
+        } else if (initial) known.add(path);
+        else if (!known.has(path)) {
+          // Made in a folder not watched yet, or not heard of: a save all the same.
+          heard(path);
+        }
+      }
+    };
+    found.set('', lstatSync(root).ino);
+    walk('');
+    for (const [rel, { w, ino }] of watched) {
+      if (found.get(rel) !== ino) {
+        w.close();
+        watched.delete(rel);
+      }
+    }
+    for (const [rel, ino] of found) if (!watched.has(rel)) start(rel, ino);
+  }
+  sync(true);
+  return {
+    sync: () => sync(false),
+    settle(paths) {
+      const saves = [];
+      for (const path of paths) {
+        const kind = kindOf(path);
+        if (kind === 'folder') continue;
+        if (kind === null && !known.has(path)) continue;
+        if (kind === null) known.delete(path);
+        else known.add(path);
+        saves.push(path);
+      }
+      return saves.sort();
+    },
+    close() {
+      for (const { w } of watched.values()) w.close();
+      watched.clear();
+    },
+  };
 }
 
 /** Serves /__sim/pages for the folder (null: none watched). close() ends the watch and every listener. */
@@ -27,9 +123,13 @@ export function createLivePages(dir) {
   let watcher = null;
 
   const announce = () => {
+    // A folder made or replaced meanwhile is watched from now on, and what it holds counts as saved (the
+    // timer still set, so that adds to this announcement).
+    watcher.sync();
     timer = null;
-    const files = [...pending].sort();
+    const files = watcher.settle(pending);
     pending = new Set();
+    if (files.length === 0) return;
     changes += 1;
     last = { seq: changes, time: Date.now(), files };
     const event = `data: ${JSON.stringify(last)}\n\n`;
@@ -54,18 +154,14 @@ export function createLivePages(dir) {
       return inside(dirname(full));
     }
   };
-  if (dir) {
-    watcher = watch(dir, { recursive: true }, (_kind, name) => {
-      if (!name) return;
-      const file = String(name).split(sep).join('/');
-      // Editors' swap and backup files are no save of a page.
-      if (/(^|\/)(\.[^/]*\.swp|[^/]*~|\.#[^/]*|4913)$/.test(file)) return;
-      if (!changedInside(file)) return;
-      pending.add(file);
-      if (timer === null) timer = setTimeout(announce, SETTLE_MS);
-    });
-  }
-
+  const heard = (file) => {
+    // Editors' swap and backup files are no save of a page.
+    if (/(^|\/)(\.[^/]*\.swp|[^/]*~|\.#[^/]*|4913)$/.test(file)) return;
+    if (!changedInside(file)) return;
+    pending.add(file);
+    if (timer === null) timer = setTimeout(announce, SETTLE_MS);
+  };
+  if (dir) watcher = watchFolder(dir, heard);
   const views = () => VIEW_FILES.filter((f) => dir && inside(f));
 
   async function handle(req, res, url) {
