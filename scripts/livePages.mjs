@@ -19,6 +19,30 @@ export function pagesFolder(dir) {
   return full;
 }
 
+/** The view files of the folder that really lie in it (a link out of it is none). */
+function viewsIn(dir) {
+  const root = realpathSync(dir);
+  return VIEW_FILES.filter((name) => {
+    try {
+      const real = realpathSync(join(dir, name));
+      return real.startsWith(root + sep);
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * What the command line says of a pages folder without a menu page (null: it has one). npm start -- --pages
+ * and the page kit's start say it alike.
+ */
+export function pagesFolderWarning(dir) {
+  if (viewsIn(dir).includes('menu.html')) return null;
+  const near = readdirSync(dir).find((name) => name !== 'menu.html' && /^menu\.html?$/i.test(name));
+  const hint = near ? ` (${near} is there: the name must be menu.html)` : '';
+  return `Warning: ${dir} has no menu.html${hint}, so the phone shows the app's own menu page; its other files are on the home domain all the same.`;
+}
+
 /**
  * Hears every save under root: heard(path) with the path from root, '/' between its parts. Each folder is
  * watched by itself, by name: fs.watch's recursive mode on Linux follows each file's first inode, so a file
@@ -162,7 +186,7 @@ export function createLivePages(dir) {
     if (timer === null) timer = setTimeout(announce, SETTLE_MS);
   };
   if (dir) watcher = watchFolder(dir, heard);
-  const views = () => VIEW_FILES.filter((f) => dir && inside(f));
+  const views = () => (dir ? viewsIn(dir) : []);
 
   async function handle(req, res, url) {
     const path = url.pathname.slice(PAGES_PREFIX.length);

@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 
 import { buildSimulator, sessionToken } from './buildSim.mjs';
-import { pagesFolder } from './livePages.mjs';
+import { pagesFolder, pagesFolderWarning } from './livePages.mjs';
 import { startSimServer } from './serve.mjs';
 import { listenForStart } from './startPort.mjs';
 
@@ -20,6 +20,8 @@ if (at >= 0) {
     process.exit(1);
   }
 }
+const warning = pagesDir ? pagesFolderWarning(pagesDir) : null;
+if (warning) console.warn(warning);
 // The port is taken before the build, so a port in use is known at once and nobody takes it meanwhile.
 let started;
 try {
@@ -38,3 +40,5 @@ if (!buildSimulator({ token })) {
 // The token is the simulator's own, made for this run (or TOLVO_LOG_UPLOAD_TOKEN): not a secret.
 console.log(`Simulator: ${server.url}  (log upload token: ${token})`);
 if (pagesDir) console.log(`Live pages: ${pagesDir} (a saved file reloads the page in the phone)`);
+// Said again below the build's output, where it is seen.
+if (warning) console.warn(warning);

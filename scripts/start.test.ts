@@ -1,5 +1,7 @@
 import { spawn } from 'child_process';
+import fs from 'fs';
 import net from 'net';
+import os from 'os';
 import path from 'path';
 
 const ROOT = path.join(__dirname, '..');
@@ -75,5 +77,28 @@ describe('npm start -- --pages DIR', () => {
     const result = await run(['scripts/start.mjs', ...args], { INIT_CWD: ROOT, PORT: undefined });
     expect([result.code, result.err.trim()]).toEqual([1, line]);
     expect(result.out).not.toContain('Building');
+  });
+});
+
+describe('npm start -- --pages DIR without a menu page', () => {
+  const made: string[] = [];
+  afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+  // The warning comes before the port is taken, so a port in use stops the start right after it.
+  it.each([
+    [['scanner.html'], ' has no menu.html, so'],
+    [['Menu.html', 'app.js'], ' has no menu.html (Menu.html is there: the name must be menu.html), so'],
+    [['menu.html'], null],
+  ])('with %j warns on the command line: %j', async (files, warning) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvo-start-'));
+    made.push(dir);
+    for (const file of files) fs.writeFileSync(path.join(dir, file), '<p>sida</p>');
+    const server = await hold(0);
+    held.push(server);
+    const result = await run(['scripts/start.mjs', '--pages', dir], { INIT_CWD: ROOT, PORT: String((server.address() as net.AddressInfo).port) });
+    const lines = result.err.trim().split('\n');
+    expect(result.code).toBe(1);
+    if (warning === null) expect(lines).toHaveLength(1);
+    else expect(lines[0]).toBe(`Warning: ${dir}${warning} the phone shows the app's own menu page; its other files are on the home domain all the same.`);
   });
 });
