@@ -119,7 +119,7 @@ test('the README snippet works in a Local page, and the page console shows a typ
 
   const line = (find) => page.evaluate((f) => window.__tolvoSim.waitForPageConsole(f, { timeout: 15000 }), find);
   const typo = await line({ level: 'rejection', text: 'getBrightnes' });
-  assert.match(typo.message, /^TolvoError: TolvoBridge: okänd action getBrightnes$/);
+  assert.match(typo.message, /^TolvoError: TolvoBridge: okänd action getBrightnes\. Menade du getBrightness\?$/);
   const error = await line({ level: 'error', text: 'något gick fel' });
   assert.equal(error.message, 'något gick fel {"kod":7}');
   assert.equal(error.source, await homeUrl(page));

@@ -1397,7 +1397,8 @@ declare namespace TolvoBridge {
     }
     /**
      * Posts an action with its fields; replies come to the handlers given to on(). Resolves once posted;
-     * fails with code "unavailable" when the page is not shown in the app.
+     * fails with code "bad-input" for an action the app does not know (naming the nearest one it knows) and
+     * with code "unavailable" when the page is not shown in the app.
      */
     export function send<A extends Action>(action: A, ...args: SendArgs<A>): Promise<void>;
     /** Calls the handler with every message of that `action` ("menu": the menu message); gives the unsubscribe. */

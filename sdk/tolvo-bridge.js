@@ -12,6 +12,7 @@ var TolvoBridge;
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the global a page script uses
 var TolvoBridge;
 (function (TolvoBridge) {
+    var _a;
     /** The one failure of send and request: the action, what went wrong and the reply that said so. */
     class TolvoError extends Error {
         constructor(action, code, message, reply) {
@@ -24,6 +25,8 @@ var TolvoBridge;
     }
     TolvoBridge.TolvoError = TolvoError;
     const DEFAULT_TIMEOUT = 10000;
+    // The address this script was loaded from: frames of its own are left out of a page handler's stack.
+    const SELF = (typeof document !== 'undefined' && ((_a = document.currentScript) === null || _a === void 0 ? void 0 : _a.src)) || '';
     // How long a given-up scan or NFC operation may take to end before the next one is sent regardless.
     const CLOSING_LIMIT = 5000;
     const listeners = {};
@@ -35,6 +38,36 @@ var TolvoBridge;
         return bridge && typeof bridge.postMessage === 'function' ? bridge : null;
     }
     Object.defineProperty(TolvoBridge, 'available', { get: () => host() !== null, enumerable: true });
+    function infoOf(action) {
+        return typeof action === 'string' && Object.prototype.hasOwnProperty.call(TolvoBridge.ANSWER_FORMS, action) ? TolvoBridge.ANSWER_FORMS[action] : undefined;
+    }
+    function distance(a, b) {
+        let row = Array.from({ length: b.length + 1 }, (_, i) => i);
+        for (let i = 1; i <= a.length; i += 1) {
+            const next = [i];
+            for (let j = 1; j <= b.length; j += 1)
+                next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+            row = next;
+        }
+        return row[b.length];
+    }
+    // The known action closest to a misspelt one (letter case counts as no difference), when one is close.
+    function nearest(action) {
+        let best = null;
+        let bestDistance = Infinity;
+        for (const known of Object.keys(TolvoBridge.ANSWER_FORMS)) {
+            const d = distance(action.toLowerCase(), known.toLowerCase());
+            if (d < bestDistance)
+                [best, bestDistance] = [known, d];
+        }
+        return bestDistance <= Math.max(2, Math.floor(action.length / 3)) ? best : null;
+    }
+    function unknown(action) {
+        var _a;
+        const name = typeof action === 'string' ? action : (_a = JSON.stringify(action)) !== null && _a !== void 0 ? _a : String(action);
+        const guess = typeof action === 'string' ? nearest(action) : null;
+        return new TolvoError(name, 'bad-input', `TolvoBridge: okänd action ${name}${guess ? `. Menade du ${guess}?` : ''}`);
+    }
     function unavailable(action) {
         return new TolvoError(action, 'unavailable', `TolvoBridge: sidan visas inte i Tolvo-appen, så ${action} kan inte skickas`);
     }
@@ -132,8 +165,15 @@ var TolvoBridge;
     function settle(key, message) {
         const byId = (request) => request.info.id === true && request.id !== undefined;
         const own = pending.find((request) => request.state !== 'queued' && byId(request) && request.id === message.id);
-        if (own && own.state === 'closing')
-            remove(own);
+        // A given-up operation has ended on the phone once its cancel has answered: the reply of the cancel
+        // itself (nfcCancel answers once the reader is let go, a second after the read answered "cancelled"),
+        // or the operation's own reply where the cancel answers through it (stopScan).
+        for (const closing of pending.filter((request) => request.state === 'closing')) {
+            const cancel = infoOf(closing.info.cancel);
+            const throughOwn = cancel !== undefined && cancel.forms.every((form) => form.f.indexOf('id') >= 0);
+            if ((closing === own && (throughOwn || !cancel)) || (cancel && cancel.forms.some((form) => fits(message, key, form))))
+                remove(closing);
+        }
         const others = pending.filter((request) => request.state === 'sent' && !byId(request));
         for (const request of own && own.state === 'sent' ? [own, ...others] : others) {
             const form = request.info.forms.find((f) => fits(message, key, f));
@@ -146,14 +186,13 @@ var TolvoBridge;
         pump();
     }
     function onMessage(event) {
-        var _a;
         if (typeof event.data !== 'string')
             return;
         let message;
         try {
             message = JSON.parse(event.data);
         }
-        catch (_b) {
+        catch (_a) {
             return;
         }
         if (!message || typeof message !== 'object' || Array.isArray(message))
@@ -163,16 +202,44 @@ var TolvoBridge;
             return;
         if (message.continuous !== true)
             settle(key, message);
-        for (const handler of ((_a = listeners[key]) !== null && _a !== void 0 ? _a : []).slice()) {
+        const own = Object.prototype.hasOwnProperty.call(listeners, key) ? listeners[key] : [];
+        for (const handler of own.slice()) {
             try {
                 handler(message);
             }
             catch (error) {
-                // One page handler's failure must not keep the others from their message.
-                setTimeout(() => {
-                    throw error;
-                }, 0);
+                // One page handler's failure must not keep the others from their message; it is told with the
+                // page's own stack and the message it failed on, not as a failure of this script.
+                handlerFailed(key, error);
             }
+        }
+    }
+    function stackText(error) {
+        let stack;
+        try {
+            stack = error === null || error === void 0 ? void 0 : error.stack;
+        }
+        catch (_a) {
+            stack = undefined;
+        }
+        if (typeof stack !== 'string') {
+            try {
+                return String(error);
+            }
+            catch (_b) {
+                return Object.prototype.toString.call(error);
+            }
+        }
+        const lines = stack.split('\n');
+        const ours = SELF ? lines.findIndex((line, i) => i > 0 && line.indexOf(SELF) >= 0) : -1;
+        return (ours > 0 ? lines.slice(0, ours) : lines).join('\n');
+    }
+    function handlerFailed(action, error) {
+        try {
+            console.error(`TolvoBridge: on('${action}')-hanteraren kastade ett fel: ${stackText(error)}`);
+        }
+        catch (_a) {
+            // A console that cannot take the line must not stop the other handlers.
         }
     }
     function listen() {
@@ -204,10 +271,13 @@ var TolvoBridge;
     }
     /**
      * Posts an action with its fields; replies come to the handlers given to on(). Resolves once posted;
-     * fails with code "unavailable" when the page is not shown in the app.
+     * fails with code "bad-input" for an action the app does not know (naming the nearest one it knows) and
+     * with code "unavailable" when the page is not shown in the app.
      */
     function send(action, ...args) {
         return new Promise((resolve) => {
+            if (!infoOf(action))
+                throw unknown(action);
             post(action, args[0]);
             resolve();
         });
@@ -235,12 +305,12 @@ var TolvoBridge;
      */
     function request(action, ...args) {
         var _a;
-        const info = TolvoBridge.ANSWER_FORMS[action];
+        const info = infoOf(action);
         const fields = Object.assign({}, args[0]);
         const given = (_a = args[1]) === null || _a === void 0 ? void 0 : _a.timeout;
         return new Promise((resolve, reject) => {
             if (!info) {
-                reject(new TolvoError(String(action), 'bad-input', `TolvoBridge: okänd action ${String(action)}`));
+                reject(unknown(action));
                 return;
             }
             if (!host()) {

@@ -116,6 +116,83 @@ describe('the page library in a page of the app', () => {
     expect(((await outcome(page, next)).ok as { status: string }).status).toBe('read');
     const posted = app.webview().page.posted.map((text) => JSON.parse(text).action);
     expect(posted).toEqual(['nfcRead', 'nfcRead', 'nfcCancel', 'nfcRead']);
+    // The reader is let go under fake time, or the lock outlives the test.
+    await advance(RELEASE_MS);
+    await waitUntil(() => !app.device.nfc.held(), 'the reader to be let go');
+  });
+
+  // After the page's timeout the next request of the kind is held until the phone has let go: for NFC that
+  // is nfcCancel's own answer, a second after the given-up operation answered "cancelled".
+  it.each([
+    { kind: 'nfcRead', fields: '{}', ready: (a: RunningApp) => a.device.nfc.waiting() !== null, act: (a: RunningApp) => a.device.nfc.presentTag(), answer: { status: 'read' } },
+    {
+      kind: 'nfcWrite',
+      fields: "{ text: 'Hylla 12' }",
+      ready: (a: RunningApp) => a.device.nfc.waiting() !== null,
+      act: (a: RunningApp) => a.device.nfc.presentTag(),
+      answer: { status: 'written' },
+    },
+    {
+      kind: 'scanBarcode',
+      fields: "{ type: 'qr' }",
+      ready: (a: RunningApp) => a.device.camera.previews().length > 0,
+      act: (a: RunningApp) => a.device.camera.show({ type: 'qr', data: 'HYLLA-12' }),
+      answer: { data: 'HYLLA-12' },
+    },
+  ])('a $kind given up by the page\'s timeout lets the next $kind, asked at once, work', async ({ kind, fields, ready, act: show, answer }) => {
+    app = await startApp((device) => device.camera.setPermission('granted'));
+    await app.finishLoad();
+    const page = loadLibrary(app);
+    const hurried = ask(page, `TolvoBridge.request('${kind}', ${fields}, { timeout: 300 })`);
+    await waitUntil(() => ready(app), `the hurried ${kind} to wait`);
+    expect((await outcome(page, hurried)).code).toBe('timeout');
+    const next = ask(page, `TolvoBridge.request('${kind}', ${fields})`);
+    await waitUntil(() => (page.outcomes as Outcome[])[next] !== null || ready(app), `the next ${kind} to wait or fail`);
+    expect((page.outcomes as Outcome[])[next]).toBeNull();
+    show(app);
+    expect((await outcome(page, next)).ok).toMatchObject(answer);
+    const posted = app.webview().page.posted.map((text) => JSON.parse(text).action);
+    expect(posted).toEqual([kind, kind === 'scanBarcode' ? 'stopScan' : 'nfcCancel', kind]);
+    await waitUntil(() => !app.device.nfc.held(), 'the reader to be let go');
+  });
+
+  it('refuses an unknown action as bad input in send and request, naming the nearest known one, and posts nothing', async () => {
+    app = await startApp();
+    await app.finishLoad();
+    const page = loadLibrary(app);
+    const cases: [string, string][] = [
+      ["'getBrightnes'", 'TolvoBridge: okänd action getBrightnes. Menade du getBrightness?'],
+      ["'GETMENU'", 'TolvoBridge: okänd action GETMENU. Menade du getMenu?'],
+      ["'nfcreed'", 'TolvoBridge: okänd action nfcreed. Menade du nfcRead?'],
+      ["'flyg till månen'", 'TolvoBridge: okänd action flyg till månen'],
+      ["'toString'", 'TolvoBridge: okänd action toString'],
+      ['42', 'TolvoBridge: okänd action 42'],
+    ];
+    for (const [action, message] of cases) {
+      for (const call of [`TolvoBridge.send(${action})`, `TolvoBridge.request(${action}, {})`]) {
+        const got = await outcome(page, ask(page, call));
+        expect([call, got.code, got.message]).toEqual([call, 'bad-input', message]);
+      }
+    }
+    expect(app.webview().page.posted).toEqual([]);
+  });
+
+  it("tells a page handler's failure in the console with its stack and action, and still calls the other handlers", async () => {
+    app = await startApp();
+    await app.finishLoad();
+    const page = loadLibrary(app);
+    const errors: string[] = [];
+    page.console = { error: (...parts: unknown[]) => errors.push(parts.join(' ')) };
+    vm.runInContext(
+      `window.seen = [];
+      TolvoBridge.on('systemResult', function shelfHandler(m) { throw new TypeError('ingen hylla ' + m.brightness); });
+      TolvoBridge.on('systemResult', function (m) { window.seen.push(m.brightness); });`,
+      page,
+    );
+    expect((await outcome(page, ask(page, "TolvoBridge.request('getBrightness')"))).ok).toEqual({ action: 'systemResult', brightness: 100 });
+    expect(vm.runInContext('window.seen', page)).toEqual([100]);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/^TolvoBridge: on\('systemResult'\)-hanteraren kastade ett fel: TypeError: ingen hylla 100\n\s+at shelfHandler /);
   });
 
   it('ends a single scan with a stop sent meanwhile: the scan rejects as cancelled, the stop resolves', async () => {

@@ -77,6 +77,8 @@ namespace TolvoBridge {
   }
 
   const DEFAULT_TIMEOUT = 10000;
+  // The address this script was loaded from: frames of its own are left out of a page handler's stack.
+  const SELF = (typeof document !== 'undefined' && (document.currentScript as HTMLScriptElement | null)?.src) || '';
   // How long a given-up scan or NFC operation may take to end before the next one is sent regardless.
   const CLOSING_LIMIT = 5000;
   const listeners: { [action: string]: ((message: never) => void)[] } = {};
@@ -90,6 +92,37 @@ namespace TolvoBridge {
   }
 
   Object.defineProperty(TolvoBridge, 'available', { get: () => host() !== null, enumerable: true });
+
+  function infoOf(action: unknown): Info | undefined {
+    return typeof action === 'string' && Object.prototype.hasOwnProperty.call(ANSWER_FORMS, action) ? ANSWER_FORMS[action] : undefined;
+  }
+
+  function distance(a: string, b: string): number {
+    let row = Array.from({ length: b.length + 1 }, (_, i) => i);
+    for (let i = 1; i <= a.length; i += 1) {
+      const next = [i];
+      for (let j = 1; j <= b.length; j += 1) next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+      row = next;
+    }
+    return row[b.length];
+  }
+
+  // The known action closest to a misspelt one (letter case counts as no difference), when one is close.
+  function nearest(action: string): string | null {
+    let best: string | null = null;
+    let bestDistance = Infinity;
+    for (const known of Object.keys(ANSWER_FORMS)) {
+      const d = distance(action.toLowerCase(), known.toLowerCase());
+      if (d < bestDistance) [best, bestDistance] = [known, d];
+    }
+    return bestDistance <= Math.max(2, Math.floor(action.length / 3)) ? best : null;
+  }
+
+  function unknown(action: unknown): TolvoError {
+    const name = typeof action === 'string' ? action : JSON.stringify(action) ?? String(action);
+    const guess = typeof action === 'string' ? nearest(action) : null;
+    return new TolvoError(name, 'bad-input', `TolvoBridge: okänd action ${name}${guess ? `. Menade du ${guess}?` : ''}`);
+  }
 
   function unavailable(action: string): TolvoError {
     return new TolvoError(action, 'unavailable', `TolvoBridge: sidan visas inte i Tolvo-appen, så ${action} kan inte skickas`);
@@ -181,7 +214,14 @@ namespace TolvoBridge {
   function settle(key: string, message: Message): void {
     const byId = (request: Pending) => request.info.id === true && request.id !== undefined;
     const own = pending.find((request) => request.state !== 'queued' && byId(request) && request.id === message.id);
-    if (own && own.state === 'closing') remove(own);
+    // A given-up operation has ended on the phone once its cancel has answered: the reply of the cancel
+    // itself (nfcCancel answers once the reader is let go, a second after the read answered "cancelled"),
+    // or the operation's own reply where the cancel answers through it (stopScan).
+    for (const closing of pending.filter((request) => request.state === 'closing')) {
+      const cancel = infoOf(closing.info.cancel);
+      const throughOwn = cancel !== undefined && cancel.forms.every((form) => form.f.indexOf('id') >= 0);
+      if ((closing === own && (throughOwn || !cancel)) || (cancel && cancel.forms.some((form) => fits(message, key, form)))) remove(closing);
+    }
     const others = pending.filter((request) => request.state === 'sent' && !byId(request));
     for (const request of own && own.state === 'sent' ? [own, ...others] : others) {
       const form = request.info.forms.find((f) => fits(message, key, f));
@@ -204,15 +244,42 @@ namespace TolvoBridge {
     const key = keyOf(message as Message);
     if (key === null) return;
     if ((message as Message).continuous !== true) settle(key, message as Message);
-    for (const handler of (listeners[key] ?? []).slice()) {
+    const own = Object.prototype.hasOwnProperty.call(listeners, key) ? listeners[key] : [];
+    for (const handler of own.slice()) {
       try {
         (handler as (m: unknown) => void)(message);
       } catch (error) {
-        // One page handler's failure must not keep the others from their message.
-        setTimeout(() => {
-          throw error;
-        }, 0);
+        // One page handler's failure must not keep the others from their message; it is told with the
+        // page's own stack and the message it failed on, not as a failure of this script.
+        handlerFailed(key, error);
       }
+    }
+  }
+
+  function stackText(error: unknown): string {
+    let stack: unknown;
+    try {
+      stack = (error as { stack?: unknown } | null)?.stack;
+    } catch {
+      stack = undefined;
+    }
+    if (typeof stack !== 'string') {
+      try {
+        return String(error);
+      } catch {
+        return Object.prototype.toString.call(error);
+      }
+    }
+    const lines = stack.split('\n');
+    const ours = SELF ? lines.findIndex((line, i) => i > 0 && line.indexOf(SELF) >= 0) : -1;
+    return (ours > 0 ? lines.slice(0, ours) : lines).join('\n');
+  }
+
+  function handlerFailed(action: string, error: unknown): void {
+    try {
+      console.error(`TolvoBridge: on('${action}')-hanteraren kastade ett fel: ${stackText(error)}`);
+    } catch {
+      // A console that cannot take the line must not stop the other handlers.
     }
   }
 
@@ -245,10 +312,12 @@ namespace TolvoBridge {
 
   /**
    * Posts an action with its fields; replies come to the handlers given to on(). Resolves once posted;
-   * fails with code "unavailable" when the page is not shown in the app.
+   * fails with code "bad-input" for an action the app does not know (naming the nearest one it knows) and
+   * with code "unavailable" when the page is not shown in the app.
    */
   export function send<A extends Action>(action: A, ...args: SendArgs<A>): Promise<void> {
     return new Promise<void>((resolve) => {
+      if (!infoOf(action)) throw unknown(action);
       post(action, args[0]);
       resolve();
     });
@@ -273,12 +342,12 @@ namespace TolvoBridge {
    * told apart are sent one after another. Actions without a reply resolve once posted.
    */
   export function request<A extends Action>(action: A, ...args: RequestArgs<A>): Promise<Answer<A>> {
-    const info = ANSWER_FORMS[action] as Info | undefined;
+    const info = infoOf(action);
     const fields: Message = { ...(args[0] as object | undefined) };
     const given = args[1]?.timeout;
     return new Promise<Answer<A>>((resolve, reject) => {
       if (!info) {
-        reject(new TolvoError(String(action), 'bad-input', `TolvoBridge: okänd action ${String(action)}`));
+        reject(unknown(action));
         return;
       }
       if (!host()) {
