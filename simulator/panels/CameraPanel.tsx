@@ -31,7 +31,8 @@ export function CameraPanel({ camera }: { camera: SimCamera }) {
   const [answer, setAnswer] = useState<'granted' | 'denied' | null>(null);
   const [did, setDid] = useState<string | null>(null);
 
-  const show = (code: ShownCode) => setDid(describeShow(camera, code, camera.show(code)));
+  // Shown to a closed camera, the code is described as lost rather than shown.
+  const show = (code: ShownCode) => setDid(describeShow(camera, code, camera.previews().length > 0 ? camera.show(code) : 0));
   const repeat = () => {
     const ms = Math.max(20, Number(every) || 500);
     camera.showRepeatedly({ type, data }, ms);

@@ -26,7 +26,10 @@ export interface SimCamera extends CameraPort, Gates<'permission'> {
   requests(): number;
   /** The barcode types of each preview on screen now, oldest first. */
   previews(): BarcodeType[][];
-  /** Shows a code to the camera once: every open preview looking for its type detects it. Gives how many did. */
+  /**
+   * Shows a code to the camera once: every open preview looking for its type detects it. Gives how many did
+   * (0: the preview looks for other types). Throws while no preview is open: a code shown then is lost.
+   */
   show(code: ShownCode): number;
   /** Holds a code in front of the camera, detected every everyMs milliseconds (at least 20) until stopShowing. */
   showRepeatedly(code: ShownCode, everyMs: number): void;
@@ -42,6 +45,9 @@ interface OpenPreview {
   types: () => BarcodeType[];
   detect: (detection: BarcodeDetection) => void;
 }
+
+export const CAMERA_CLOSED =
+  'camera.show: kameran är inte öppen, så ingen skanning ser koden. Vänta tills sidans skanning har öppnat förhandsvisningen: waitFor(() => device.camera.previews().length > 0)';
 
 // How long a code shown once stays drawn in the viewfinder.
 const IN_VIEW_MS = 1500;
@@ -131,6 +137,8 @@ export function createSimCamera(system: SystemParts = {}): SimCamera {
     requests: () => requestCount,
     previews: () => [...open].map((preview) => [...preview.types()]),
     show: (code) => {
+      // A test that shows its code before the page's scan has opened the camera would wait for an answer that never comes.
+      if (open.size === 0) throw new Error(CAMERA_CLOSED);
       if (repeat) clearInterval(repeat);
       repeat = null;
       if (fade) clearTimeout(fade);
