@@ -55,14 +55,18 @@ function ask(origin, path, { method = 'GET', headers = {}, body } = {}) {
 }
 
 test('a link in the pages folder that leads out of it serves nothing, on either origin', async () => {
-  for (const origin of origins) {
-    for (const path of ['/home/lank.txt', '/home/mapp/fil.txt', '/home/menu.html']) {
+  // The home domain: under /home on the simulator's origin, from the root of the pages'.
+  for (const [origin, home] of [
+    [origins[0], '/home'],
+    [origins[1], ''],
+  ]) {
+    for (const path of ['/lank.txt', '/mapp/fil.txt', '/menu.html'].map((p) => home + p)) {
       const answer = await ask(origin, path);
       assert.equal(answer.status, 404, `${origin}${path}`);
       assert.ok(!answer.body.includes('hemlig'), `${origin}${path}`);
     }
     // A link that stays inside is the folder's own file.
-    assert.deepEqual(await ask(origin, '/home/alias.txt'), { status: 200, body: 'egen' });
+    assert.deepEqual(await ask(origin, `${home}/alias.txt`), { status: 200, body: 'egen' });
   }
   // Nor is it one of the folder's local pages.
   assert.deepEqual(JSON.parse((await ask(origins[0], '/__sim/pages')).body).views, []);

@@ -1,6 +1,7 @@
 // The simulator's server: the built web app, the simulated home domain under /home, and /__sim for the panels.
 // A second listener on another port is the pages' own origin: the web view's frame loads from it, so a page
-// has storage of its own and cannot reach the simulator's window, storage or control API.
+// has storage of its own and cannot reach the simulator's window, storage or control API; that origin is the
+// home domain from its root.
 // Run alone: node scripts/serve.mjs [--dist dist] [--port 8081] [--pages DIR]; the upload token is the one the build in dist
 // was made with (dist/sim-build.json), else TOLVO_LOG_UPLOAD_TOKEN, else one made for the run.
 import { Buffer } from 'node:buffer';
@@ -85,12 +86,7 @@ async function serveDist(distDir, req, res, url, framePort, token) {
 // The page library, for pages tried in the simulator: <script src="{simulator}/sdk/tolvo-bridge.js">.
 const SDK_FILES = { '/sdk/tolvo-bridge.js': 'tolvo-bridge.js', '/sdk/tolvo-bridge.d.ts': 'tolvo-bridge.d.ts' };
 // The simulated home domain serves it too, at its root and under /sdk/, as a site that hosts its pages does.
-const HOME_SDK_FILES = Object.fromEntries(
-  Object.entries(SDK_FILES).flatMap(([path, name]) => [
-    [HOME_PREFIX + path, name],
-    [HOME_PREFIX + '/' + name, name],
-  ]),
-);
+const HOME_SDK_FILES = Object.fromEntries(Object.entries(SDK_FILES).flatMap(([path, name]) => [[path, name], ['/' + name, name]]));
 
 async function serveSdk(req, res, name) {
   const body = await readFile(join(ROOT, 'sdk', name));
@@ -225,6 +221,11 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
   const uploadToken = token || builtToken(dist) || sessionToken();
   const home = createHome({ token: uploadToken, homeDirs });
   // Both origins answer the home domain and the page library; only the simulator's own serves the app.
+  const homeRoute = (req, res, url, prefix) => {
+    const path = url.pathname.slice(prefix.length) || '/';
+    if (Object.hasOwn(HOME_SDK_FILES, path) && (req.method === 'GET' || req.method === 'HEAD')) return serveSdk(req, res, HOME_SDK_FILES[path]);
+    return home.handle(req, res, url, prefix);
+  };
   const handler = (simulator, pagesPort, simulatorPort) => (req, res) => {
     // An address the server cannot read is the asker's fault: 400, and nothing of the server's insides.
     let url;
@@ -245,13 +246,16 @@ export async function startSimServer({ distDir = join(ROOT, 'dist'), homeDir = j
     const route = async () => {
       // The live pages' list and save events are the simulator's own, not the pages'.
       if (simulator && (url.pathname === PAGES_PREFIX || url.pathname.startsWith(PAGES_PREFIX + '/'))) return pages.handle(req, res, url);
-      if (Object.hasOwn(HOME_SDK_FILES, url.pathname) && (req.method === 'GET' || req.method === 'HEAD')) return serveSdk(req, res, HOME_SDK_FILES[url.pathname]);
-      if (url.pathname === HOME_PREFIX || url.pathname.startsWith(HOME_PREFIX + '/')) return home.handle(req, res, url);
+      if (!simulator) {
+        if (url.pathname === AGENT_PATH) return serveAgent(req, res, url);
+        if (url.pathname === PAGE_PATH && req.method === 'POST') return pageStore.put(req, res);
+        if (url.pathname.startsWith(PAGE_PATH + '/')) return pageStore.get(req, res, url.pathname.slice(PAGE_PATH.length + 1));
+        // Everything else of the pages' origin is the home domain from its root, as on the site: a page's
+        // address from the root (/tolvo-bridge.js, a link, a fetch) stays on the home domain.
+        return homeRoute(req, res, url, '');
+      }
+      if (url.pathname === HOME_PREFIX || url.pathname.startsWith(HOME_PREFIX + '/')) return homeRoute(req, res, url, HOME_PREFIX);
       if (Object.hasOwn(SDK_FILES, url.pathname)) return serveSdk(req, res, SDK_FILES[url.pathname]);
-      if (!simulator && url.pathname === AGENT_PATH) return serveAgent(req, res, url);
-      if (!simulator && url.pathname === PAGE_PATH && req.method === 'POST') return pageStore.put(req, res);
-      if (!simulator && url.pathname.startsWith(PAGE_PATH + '/')) return pageStore.get(req, res, url.pathname.slice(PAGE_PATH.length + 1));
-      if (!simulator) return void res.writeHead(404, { 'content-type': CONTENT_TYPES['.txt'] }).end('Not found');
       if (url.pathname === '/__sim/received') {
         if (req.method === 'DELETE') home.clear();
         return json(res, 200, home.received());

@@ -1,4 +1,5 @@
-// The simulated home domain: what the phone reaches at HOME_URL when it has no internet.
+// The simulated home domain: what the phone reaches at HOME_URL when it has no internet. The pages' origin is
+// the home domain from its root, as the site is; the simulator's own origin answers it under /home.
 import { Buffer } from 'node:buffer';
 import { realpathSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
@@ -171,8 +172,9 @@ export function createHome({ token, homeDirs }) {
     return null;
   }
 
-  async function handle(req, res, url) {
-    const path = url.pathname.slice(HOME_PREFIX.length) || '/';
+  /** Answers url as the home domain's address below prefix: HOME_PREFIX on the simulator's origin, '' on the pages'. */
+  async function handle(req, res, url, prefix = HOME_PREFIX) {
+    const path = url.pathname.slice(prefix.length) || '/';
     // Only the start of a body is kept; the rest is counted.
     const { body, bytes } = await readBody(req, { keep: MAX_KEPT_BODY });
     const contentType = req.headers['content-type'] ?? null;

@@ -2,12 +2,14 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SimBrowser } from '../../src/platform/browser/sim';
+import { pagesOrigin } from '../../src/platform/webview/pagesOrigin';
 import { HOME_URL } from '../../src/utils/config';
 import { useSubscription } from '../ui';
 
-// The home domain is answered by the simulator's server; other addresses load as the browser can.
+// The home domain is answered by the simulator's server, from the root of the pages' origin as the site is (an
+// address from the root stays on it); other addresses load as the browser can.
 function shownAddress(url: string): string {
-  return url.toLowerCase().startsWith(HOME_URL) ? `${window.location.origin}/home/${url.slice(HOME_URL.length)}` : url;
+  return url.toLowerCase().startsWith(HOME_URL) ? `${pagesOrigin()}/${url.slice(HOME_URL.length)}` : url;
 }
 
 /** The in-app browser (a Custom Tab on Android) over the app, until the user closes it. */

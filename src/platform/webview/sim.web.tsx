@@ -67,7 +67,8 @@ export function createIframeWebView(options: { pagesOrigin: string; pageText?: (
   const traffic = createTrafficRecorder();
   const pageConsole = createPageConsole();
   const pages: PagesOrigin = { origin: options.pagesOrigin, host: window.location.origin };
-  const network = createHomeNetwork(`${options.pagesOrigin}/home`);
+  // The pages' origin is the home domain from its root, as the site is.
+  const network = createHomeNetwork(options.pagesOrigin);
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((l) => l());
   let mounted: IframeWebView | null = null;
