@@ -1,3 +1,6 @@
+import fs from 'fs';
+import path from 'path';
+
 import { prebuildAndroidManifest } from '../testing/prebuild';
 
 /** The permissions the app declares; each device service adds its own. */
@@ -113,5 +116,64 @@ describe('the generated Android manifest', () => {
       ['body', 'Platsspårning i bakgrunden är aktiv'],
       ['color', '#2fe3d2'],
     ]);
+  });
+});
+
+const ROOT = path.join(__dirname, '../..');
+const read = (...parts: string[]) => fs.readFileSync(path.join(ROOT, ...parts), 'utf8');
+
+interface EasProfile {
+  developmentClient?: boolean;
+  distribution?: string;
+  env?: Record<string, string>;
+  android?: { buildType?: string; gradleCommand?: string };
+}
+
+/** The app's own source files, tests left out. */
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+describe('the builds to put on a phone', () => {
+  jest.setTimeout(120_000);
+
+  it('eas.json has a debug APK to develop pages with, an installable release APK and a store bundle, and no secret', () => {
+    const eas = JSON.parse(read('eas.json')) as { build: Record<string, EasProfile> };
+    const { development, preview, production } = eas.build;
+    expect(development.android?.gradleCommand).toBe(':app:assembleDebug');
+    expect(development.distribution).toBe('internal');
+    expect(preview.distribution).toBe('internal');
+    expect(preview.android).toEqual({ buildType: 'apk' });
+    expect(production.android).toEqual({ buildType: 'app-bundle' });
+    const dependencies = JSON.parse(read('package.json')) as { dependencies: Record<string, string>; devDependencies?: Record<string, string> };
+    const devClient = 'expo-dev-client' in { ...dependencies.dependencies, ...dependencies.devDependencies };
+    for (const [name, profile] of Object.entries(eas.build)) {
+      // A profile asking for a development client would stop the build to install expo-dev-client.
+      expect([name, profile.developmentClient === true && !devClient]).toEqual([name, false]);
+      // The upload token comes from the build's environment, never from the repository.
+      expect([name, Object.keys(profile.env ?? {})]).toEqual([name, expect.not.arrayContaining(['TOLVO_LOG_UPLOAD_TOKEN'])]);
+    }
+  });
+
+  it('the web view can be inspected from a computer in a debug build only', () => {
+    // react-native-webview turns remote debugging on for every web view it makes when React Native's build
+    // is a debug one, and otherwise only through the webviewDebuggingEnabled prop.
+    const webview = read('node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt');
+    expect(webview).toMatch(/if \(ReactBuildConfig\.DEBUG\) \{\s*WebView\.setWebContentsDebuggingEnabled\(true\)\s*\}/);
+    expect(webview.match(/setWebContentsDebuggingEnabled\(/g)).toHaveLength(2);
+    expect(webview).toMatch(/fun setWebviewDebuggingEnabled\(viewWrapper: RNCWebViewWrapper, enabled: Boolean\) \{\s*RNCWebView\.setWebContentsDebuggingEnabled\(enabled\)/);
+    // The app never sets the prop, so a release build has no remote debugging.
+    const setting = sourceFiles(path.join(ROOT, 'src')).filter((file) => fs.readFileSync(file, 'utf8').includes('webviewDebuggingEnabled'));
+    expect(setting).toEqual([]);
+    // The generated project keeps Android's debuggable debug build: nothing turns it off or renames the variants.
+    const { xml, gradle } = prebuildAndroidManifest({ TOLVO_HOME_DOMAIN: undefined, TOLVO_BACKGROUND_ENABLED: undefined });
+    expect(xml).not.toContain('android:debuggable');
+    expect(gradle).toMatch(/buildTypes \{\s*debug \{\s*signingConfig signingConfigs\.debug\s*\}/);
+    expect(gradle).not.toMatch(/^\s*debuggable\b/m);
+    expect(gradle).not.toMatch(/^\s*debuggableVariants\s*=/m);
   });
 });

@@ -13,6 +13,8 @@ export interface GeneratedManifest {
   permissions: string[];
   /** Permissions written as tools:node="remove", short names, sorted. */
   removed: string[];
+  /** The app module's android/app/build.gradle, where the build types are. */
+  gradle: string;
 }
 
 function shortName(name: string): string {
@@ -49,7 +51,7 @@ export function prebuildAndroidManifest(env: Record<string, string | undefined> 
       throw new Error(`prebuild failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
     }
     const xml = fs.readFileSync(file, 'utf8');
-    return { xml, ...readPermissions(xml) };
+    return { xml, ...readPermissions(xml), gradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8') };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
