@@ -105,8 +105,12 @@ export function watchFolder(root, heard) {
         }
       }
     };
-    found.set('', lstatSync(root).ino);
-    walk('');
+    try {
+      found.set('', lstatSync(root).ino);
+      walk('');
+    } catch {
+      // The folder itself is gone: nothing is left to watch until it comes back.
+    }
     for (const [rel, { w, ino }] of watched) {
       if (found.get(rel) !== ino) {
         w.close();
