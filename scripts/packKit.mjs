@@ -16,7 +16,7 @@ const KIT = join(ROOT, 'kit');
 // What the package's own code imports: the server's scripts, the test kit, and what they import in turn.
 const ENTRIES = ['simulator/testing/index.mjs', 'scripts/serve.mjs', 'scripts/livePages.mjs', 'scripts/startPort.mjs', 'scripts/chromium.mjs'];
 const FOLDERS = ['simulator/frame', 'simulator/home'];
-const FILES = ['sdk/tolvo-bridge.js', 'sdk/tolvo-bridge.d.ts', 'sdk/README.md', 'docs/simulator.md', 'docs/bridge.md'];
+const FILES = ['sdk/tolvo-bridge.js', 'sdk/tolvo-bridge.d.ts', 'sdk/README.md', 'docs/simulator.md', 'docs/bridge.md', 'docs/page-tests.md'];
 // The only packages the kit's code may import at run time.
 const RUNTIME = ['playwright-core'];
 
@@ -67,18 +67,23 @@ function openTypes(text) {
   });
 }
 
-/** The section of docs/simulator.md that says how to make the phone do each thing in a test, if it has one. */
+/** The table of how to make the phone do each thing in a test (docs/page-tests.md, else docs/simulator.md's section). */
 function phoneTable() {
-  const lines = readFileSync(join(ROOT, 'docs', 'simulator.md'), 'utf8').split('\n');
-  const start = lines.findIndex((l) => /^#+ .*make the phone do/i.test(l));
-  if (start < 0) return 'How to make the phone do what a page reacts to, call by call: `docs/simulator.md`.';
-  const level = lines[start].match(/^#+/)[0].length;
-  const end = lines.findIndex((l, i) => i > start && /^#+ /.test(l) && l.match(/^#+/)[0].length <= level);
-  return lines
-    .slice(start, end < 0 ? undefined : end)
-    .join('\n')
-    .replace(/^#+/, '##')
-    .trimEnd();
+  for (const doc of ['page-tests.md', 'simulator.md']) {
+    const path = join(ROOT, 'docs', doc);
+    if (!existsSync(path)) continue;
+    const lines = readFileSync(path, 'utf8').split('\n');
+    const start = lines.findIndex((l) => /^#+ .*make the phone do/i.test(l));
+    if (start < 0) continue;
+    const level = lines[start].match(/^#+/)[0].length;
+    const end = lines.findIndex((l, i) => i > start && /^#+ /.test(l) && l.match(/^#+/)[0].length <= level);
+    return lines
+      .slice(start, end < 0 ? undefined : end)
+      .join('\n')
+      .replace(/^#+/, '##')
+      .trimEnd();
+  }
+  return 'How to make the phone do what a page reacts to, call by call: `docs/simulator.md`.';
 }
 
 function filesUnder(dir) {

@@ -53,7 +53,7 @@ function fail(message) {
 }
 
 async function start(args) {
-  const [{ startSimServer }, { pagesFolder }, { listenForStart }] = await Promise.all([load('serve.mjs'), load('livePages.mjs'), load('startPort.mjs')]);
+  const [{ startSimServer }, { pagesFolder, pagesFolderWarning }, { listenForStart }] = await Promise.all([load('serve.mjs'), load('livePages.mjs'), load('startPort.mjs')]);
   let pagesDir;
   try {
     pagesDir = pagesFolder(resolve(args[0] ?? '.'));
@@ -72,7 +72,8 @@ async function start(args) {
   if (note) console.log(note);
   console.log(`Simulator: ${server.url}  (log upload token: ${server.token})`);
   console.log(`Live pages: ${pagesDir} (a saved file reloads the page in the phone)`);
-  if (!existsSync(join(pagesDir, 'menu.html'))) console.warn(`${pagesDir} has no menu.html: the app shows its own menu page.`);
+  const warning = pagesFolderWarning(pagesDir);
+  if (warning) console.warn(warning);
   const stop = () => server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -16,9 +16,8 @@ const text = (id) => `document.getElementById('${id}').textContent`;
 
 async function scan(data) {
   await sim.evalInPage("document.getElementById('skanna').click()");
-  // A code in front of the camera, once its preview is open.
-  await sim.control((s) => s.waitFor(() => s.device.camera.previews().length > 0));
-  await sim.control((s, data) => s.device.camera.show({ type: 'qr', data }), data);
+  // A code in front of the camera, once the page's scan has opened its preview.
+  await sim.control((s, data) => s.waitFor(() => s.device.camera.previews().length > 0).then(() => s.device.camera.show({ type: 'qr', data })), data);
 }
 
 test('a scanned code shows on the page', async () => {
