@@ -73,7 +73,12 @@ export function createLivePages(packaged: (name: PageAsset) => Promise<string>, 
     listeners.forEach((l) => l());
     if (found.dir === null || typeof EventSource === 'undefined') return;
     const events = new EventSource(`${ENDPOINT}/events`);
-    events.onmessage = (event: MessageEvent<string>) => void changed(JSON.parse(event.data) as LiveChange);
+    // One save at a time, in the order they came: an older save's text read late must not win over a newer one.
+    let queue = Promise.resolve();
+    events.onmessage = (event: MessageEvent<string>) => {
+      const change = JSON.parse(event.data) as LiveChange;
+      queue = queue.then(() => changed(change)).catch(() => undefined);
+    };
   });
 
   return {
