@@ -2,7 +2,7 @@
 // still stops the browser and the server it started.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -83,4 +83,46 @@ test('fails on purpose', async () => {
   const { pid, port } = JSON.parse(readFileSync(report, 'utf8'));
   assert.equal(alive(pid), false, `the browser ${pid} still runs`);
   assert.equal(await portOpen(port), false, `the server on ${port} still answers`);
+});
+
+test("the kit's waits go on across reloads, and a live reload that came first still counts", async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvo-waits-'));
+  const pages = join(dir, 'pages');
+  mkdirSync(pages);
+  const menu = (body) => `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}
+<script>window.loadedAt = Date.now();</script></body></html>`;
+  writeFileSync(join(pages, 'menu.html'), menu('<h1>Hylla</h1>'));
+  const testing = pathToFileURL(join(ROOT, 'simulator', 'testing', 'index.mjs')).href;
+  writeFileSync(
+    join(dir, 'waits.test.mjs'),
+    `import assert from 'node:assert/strict';
+import { writeFile } from 'node:fs/promises';
+import { after, before, test } from 'node:test';
+import { startSimulator } from ${JSON.stringify(testing)};
+let sim;
+before(async () => {
+  sim = await startSimulator({ pages: ${JSON.stringify(pages)} });
+});
+after(() => sim?.stop());
+test('a check that throws until a save brings its element is tried again', async () => {
+  const before = await sim.liveReloads();
+  const waited = sim.waitInPage("document.getElementById('antal').textContent === '12' && 'ok'", { timeout: 20000 });
+  await writeFile(${JSON.stringify(join(pages, 'menu.html'))}, ${JSON.stringify(menu('<p id="antal">12</p>'))});
+  assert.equal(await waited, 'ok');
+  // The reload came before this wait began: it counts, as the count read before the save says.
+  const state = await sim.waitForLiveReload(before, { timeout: 2000 });
+  assert.equal(state.reloads, before + 1);
+  await assert.rejects(sim.control((s) => s.waitForLiveReload()), /läs livePages\\(\\)\\.reloads före sparningen/);
+});
+test('a wait goes on while the app restarts, which reloads the simulator', async () => {
+  const loadedAt = await sim.evalInPage('window.loadedAt');
+  const waited = sim.waitInPage('window.loadedAt > ' + loadedAt, { timeout: 30000 });
+  await sim.restart();
+  assert.equal(await waited, true);
+});
+`,
+  );
+  const { code, out } = await runTest(join(dir, 'waits.test.mjs'));
+  assert.equal(code, 0, out);
+  assert.match(out, /# pass 2/);
 });

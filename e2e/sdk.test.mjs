@@ -72,6 +72,36 @@ test('a page gets the location, a SQL query result and an NFC read through the l
   assert.match(got.tag.id, /^tb-/);
 });
 
+test("a page's mistakes explain themselves: a misspelt action names the nearest one, a failing handler its stack and action", async () => {
+  const page = await openLibraryPage(
+    `TolvoBridge.on('systemResult', function shelfHandler(m) { throw new TypeError('ingen hylla ' + m.brightness); });
+         var typo = await TolvoBridge.send('getBrightnes').then(function () { return 'sent'; }, function (e) { return e.code + ': ' + e.message; });
+         var answer = await TolvoBridge.request('getBrightness');
+         window.results.push({ typo: typo, brightness: answer.brightness });`,
+  );
+  const [got] = await results(page);
+  assert.deepEqual(got, { typo: 'bad-input: TolvoBridge: okänd action getBrightnes. Menade du getBrightness?', brightness: 100 });
+  const line = await page.evaluate(() => window.__tolvoSim.waitForPageConsole({ level: 'error', text: 'hanteraren' }, { timeout: 15000 }));
+  assert.match(line.message, /^TolvoBridge: on\('systemResult'\)-hanteraren kastade ett fel: TypeError: ingen hylla 100\n\s+at shelfHandler \(/);
+  assert.doesNotMatch(line.message, /tolvo-bridge\.js/);
+});
+
+test('after a timeout of the page, the next NFC read asked at once waits for its tag and reads it', async () => {
+  const page = await openLibraryPage(
+    `var first = await TolvoBridge.request('nfcRead', {}, { timeout: 300 }).catch(function (e) { return e.code; });
+         var next = await TolvoBridge.request('nfcRead').catch(function (e) { return e.code + ': ' + e.message; });
+         window.results.push({ first: first, next: next.status || next });`,
+  );
+  // The next read waits for a tag; refused as busy, the page's results come first and say so.
+  await page.evaluate(() => {
+    const s = window.__tolvoSim;
+    const reading = () => s.traffic({ direction: 'page→host', action: 'nfcRead' }).length === 2 && s.device.nfc.waiting() !== null;
+    return s.waitFor(() => reading() || s.evalInPage('window.results.length > 0'), { timeout: 15000 });
+  });
+  await page.evaluate(() => window.__tolvoSim.device.nfc.presentTag());
+  assert.deepEqual(await results(page, 15000), [{ first: 'timeout', next: 'read' }]);
+});
+
 test('the Local pages template loads the library and asks the device', async () => {
   const page = await openSimulator(browser);
   await page.getByTestId('page-template').click();

@@ -178,11 +178,18 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
 
     /** The pages folder npm start watches (dir null: none), and the reloads its saves made. */
     livePages: (): LivePagesState => live?.state() ?? { dir: null, views: [], reloads: 0, last: null },
-    /** Ends with the state once a saved file has reloaded the page more than `after` times (default: the reloads so far). */
-    waitForLiveReload: (after?: number, options?: WaitOptions) => {
+    /**
+     * Ends with the state once saved files have reloaded the page more than `after` times: the count read
+     * from livePages().reloads before the save, so that a reload that came before this call still counts.
+     */
+    waitForLiveReload: (after: number, options?: WaitOptions) => {
       const state = () => live?.state() ?? { dir: null, views: [], reloads: 0, last: null };
-      const seen = after ?? state().reloads;
-      return waitFor(() => (state().reloads > seen ? state() : null), { what: 'a saved file reloading the page', ...options });
+      if (typeof after !== 'number' || !Number.isFinite(after)) {
+        return Promise.reject(
+          new Error('waitForLiveReload tar antalet omladdningar att vänta förbi: läs livePages().reloads före sparningen och ge det, annars missas en omladdning som redan skett'),
+        );
+      }
+      return waitFor(() => (state().reloads > after ? state() : null), { what: `a saved file reloading the page (reloads past ${after})`, ...options });
     },
     subscribeLivePages: (listener: () => void) => live?.subscribe(listener) ?? (() => {}),
     loadPage: (view: LocalView, html: string | null) => loadPages({ [view]: html }),

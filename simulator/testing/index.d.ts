@@ -56,7 +56,11 @@ export interface Simulator {
   restart(): Promise<void>;
   /** Runs a script in the page shown and gives its value. */
   evalInPage(script: string): Promise<unknown>;
-  /** Waits until the script's value in the page is neither undefined, null nor false, and gives it. */
+  /**
+   * Waits until the script's value in the page is neither undefined, null nor false, and gives it. A script
+   * that throws (the page is reloading, an element is not there yet) is tried again until the timeout,
+   * whose error names its last failure. This and the other waits go on across a reload of the simulator.
+   */
   waitInPage(script: string, options?: Timeout): Promise<unknown>;
   /** The page posts the message through its bridge. */
   post(message: BridgeMessage): Promise<void>;
@@ -71,6 +75,13 @@ export interface Simulator {
   waitForConsole(find: PageConsoleQuery & { text?: string }, options?: Timeout): Promise<PageConsoleEntry>;
   /** Every toast the app showed since its start. */
   toasts(): Promise<{ time: number; message: string; type: string }[]>;
+  /** How many times saved files of the pages folder have reloaded the page. */
+  liveReloads(): Promise<number>;
+  /**
+   * Waits until saved files have reloaded the page more than `after` times: read `after` with liveReloads()
+   * before the save, so that a reload that came before this call still counts.
+   */
+  waitForLiveReload(after: number, options?: Timeout): Promise<ReturnType<TolvoSim['livePages']>>;
   /** Writes a file of the pages folder and waits until the page in the phone has reloaded with it. */
   save(file: string, text: string, options?: Timeout): Promise<void>;
   /** Stops the browser and the server it started; safe to call twice. */

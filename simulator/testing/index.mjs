@@ -16,6 +16,10 @@ import { builtToken, startSimServer } from '../../scripts/serve.mjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DEFAULT_TIMEOUT = 10000;
 const running = new Set();
+// What a wait's run in the simulator gives while its page has no control API (it is loading anew).
+const NOT_READY = '__tolvoSimNotReady';
+// The simulator's page went under a call: the app restarted (which reloads it) or it navigated.
+const RELOADED = /Execution context was destroyed|Cannot find context with specified id|because of a navigation/;
 
 // Whatever ends the test process, no browser it started stays behind.
 process.once('exit', () => {
@@ -109,11 +113,32 @@ function simulator({ page, server, pagesDir, browserPid, stop }) {
       arg,
     });
   const loads = () => page.evaluate(() => window.__tolvoSim.webview.loads());
+
+  /**
+   * Runs a wait, fn(window.__tolvoSim, arg, msLeft), in the simulator, and runs it again when the simulator's
+   * page reloads under it (an app restart reloads it), until the wait's own time is up.
+   */
+  async function waiting(what, timeout, fn, arg) {
+    const end = Date.now() + timeout;
+    const left = () => Math.max(1, end - Date.now());
+    for (;;) {
+      try {
+        const value = await page.evaluate(
+          ({ source, arg, left, notReady }) =>
+            window.__tolvoSim ? new Function('sim', 'arg', 'left', `return (${source})(sim, arg, left);`)(window.__tolvoSim, arg, left) : notReady,
+          { source: String(fn), arg, left: left(), notReady: NOT_READY },
+        );
+        if (value !== NOT_READY) return value;
+      } catch (error) {
+        if (!RELOADED.test(String(error?.message ?? error))) throw error;
+      }
+      if (Date.now() >= end) throw new Error(`Timed out after ${timeout} ms waiting for ${what} (the simulator's page reloaded meanwhile)`);
+      await page.waitForFunction(() => window.__tolvoSim, null, { timeout: left() }).catch(() => undefined);
+    }
+  }
+
   const waitForLoads = (after, timeout) =>
-    page.evaluate(
-      ({ after, timeout }) => window.__tolvoSim.waitFor(() => window.__tolvoSim.webview.loads() > after, { timeout, what: 'the page to load' }),
-      { after, timeout },
-    );
+    waiting('the page to load', timeout, (s, after, left) => s.waitFor(() => s.webview.loads() > after, { timeout: left, what: 'the page to load' }), after);
 
   const sim = {
     url: server.url,
@@ -155,21 +180,26 @@ function simulator({ page, server, pagesDir, browserPid, stop }) {
 
     evalInPage: (script) => control((s, script) => s.evalInPage(script), script),
 
+    // A check that throws (the page is reloading, its element is not there yet) is tried again; the last
+    // failure is named when the time is up.
     waitInPage: (script, { timeout = DEFAULT_TIMEOUT } = {}) =>
-      control(
-        (s, { script, timeout }) =>
-          s.waitFor(
-            () => {
-              try {
-                return s.evalInPage(script);
-              } catch {
-                return undefined;
-              }
-            },
-            { timeout, what: script },
-          ),
-        { script, timeout },
-      ),
+      waiting(script, timeout, (s, script, left) => {
+        let failure = null;
+        const failed = (error) => {
+          failure = error;
+          return undefined;
+        };
+        const check = () => {
+          try {
+            return Promise.resolve(s.evalInPage(script)).catch(failed);
+          } catch (error) {
+            return failed(error);
+          }
+        };
+        return s.waitFor(check, { timeout: left, what: script }).catch((error) => {
+          throw failure ? new Error(`${error.message}; the last check failed: ${failure?.message ?? failure}`) : error;
+        });
+      }, script),
 
     post: (message) => control((s, text) => s.postFromPage(text), JSON.stringify(message)),
 
@@ -200,12 +230,18 @@ function simulator({ page, server, pagesDir, browserPid, stop }) {
     messages: (query = {}) => control((s, q) => s.traffic(q).map((m) => m.json), query),
 
     waitForMessage: (query, { timeout = DEFAULT_TIMEOUT } = {}) =>
-      control((s, { query, timeout }) => s.waitForMessage(query, { timeout }).then((m) => m.json), { query, timeout }),
+      waiting(`a message ${JSON.stringify(query)}`, timeout, (s, query, left) => s.waitForMessage(query, { timeout: left }).then((m) => m.json), query),
 
     console: (query = {}) => control((s, q) => s.pageConsole(q), query),
 
     waitForConsole: (find, { timeout = DEFAULT_TIMEOUT } = {}) =>
-      control((s, { find, timeout }) => s.waitForPageConsole(find, { timeout }), { find, timeout }),
+      waiting(`a page console line ${JSON.stringify(find)}`, timeout, (s, find, left) => s.waitForPageConsole(find, { timeout: left }), find),
+
+    // `after`: livePages().reloads read before the save, so a reload that already came counts.
+    waitForLiveReload: (after, { timeout = DEFAULT_TIMEOUT } = {}) =>
+      waiting('a saved file reloading the page', timeout, (s, after, left) => s.waitForLiveReload(after, { timeout: left }), after),
+
+    liveReloads: () => control((s) => s.livePages().reloads),
 
     toasts: () => control((s) => s.toasts()),
 
@@ -214,7 +250,7 @@ function simulator({ page, server, pagesDir, browserPid, stop }) {
       const reloads = await control((s) => s.livePages().reloads);
       const before = await loads();
       await writeFile(join(pagesDir, file), text);
-      await control((s, { reloads, timeout }) => s.waitForLiveReload(reloads, { timeout }), { reloads, timeout });
+      await sim.waitForLiveReload(reloads, { timeout });
       await waitForLoads(before, timeout);
     },
 
