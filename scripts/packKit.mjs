@@ -63,7 +63,7 @@ function openTypes(text) {
       .filter(Boolean)
       .map((n) => `type ${n} = any;`)
       .join(' ');
-    return `// The app's own types (${from}); see docs/simulator.md.\n// eslint-disable-next-line @typescript-eslint/no-explicit-any\n${declared}\n`;
+    return `// The app's own types (${from}), left open here: the control API is docs/simulator.md's.\n${declared}\n`;
   });
 }
 
