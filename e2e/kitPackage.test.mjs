@@ -53,6 +53,17 @@ function leftBehind(marker) {
   return found;
 }
 
+/** What is left once the processes that are ending have gone: a browser's helpers go a moment after it. */
+async function leftAfterEnd(marker, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  let left = leftBehind(marker);
+  while (left.length > 0 && Date.now() < deadline) {
+    await new Promise((ok) => setTimeout(ok, 50));
+    left = leftBehind(marker);
+  }
+  return left;
+}
+
 const filesUnder = (dir) => readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? filesUnder(join(dir, name)) : [join(dir, name)]));
 
 test('from an empty folder the packed kit installs, starts a page folder and passes its page test against the simulated phone', async (t) => {
@@ -92,7 +103,7 @@ test('from an empty folder the packed kit installs, starts a page folder and pas
   const first = await run('npm', ['test'], { cwd: author, env });
   assert.equal(first.code, 0, first.out);
   assert.match(first.out, /# pass 3\n# fail 0/);
-  assert.deepEqual(leftBehind(marker), [], 'no process of npm test is left');
+  assert.deepEqual(await leftAfterEnd(marker), [], 'no process of npm test is left');
   t.diagnostic(
     `packed ${(size / 1e6).toFixed(2)} MB; npm install ${install.seconds.toFixed(1)} s, init ${init.seconds.toFixed(1)} s, first npm test ${first.seconds.toFixed(1)} s`,
   );
@@ -103,7 +114,7 @@ test('from an empty folder the packed kit installs, starts a page folder and pas
   const broken = await run('npm', ['test'], { cwd: author, env });
   assert.notEqual(broken.code, 0, broken.out);
   assert.match(broken.out, /not ok \d+ - a scanned code shows on the page/);
-  assert.deepEqual(leftBehind(marker), [], 'no process of a failing npm test is left');
+  assert.deepEqual(await leftAfterEnd(marker), [], 'no process of a failing npm test is left');
 
   // The installed kit's simulator, built without a token, uploads the log with the one its server made.
   const { startSimulator } = await import(pathToFileURL(join(author, 'node_modules', 'tolvo-pages', 'simulator', 'testing', 'index.mjs')).href);
