@@ -1,6 +1,6 @@
 // The page kit as an author gets it: packed from this repository, installed from the packed file in a folder
 // outside the clone with nothing of the clone on PATH, `npx tolvo-pages init .`, then `npm test` against the
-// simulated phone. TOLVO_KIT_DIST names a simulator build made without a token to pack instead of building one.
+// simulated phone. TOLVO_KIT_DIST names a simulator build of this tree made without a token, packed instead of building one.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';

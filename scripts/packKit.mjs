@@ -1,8 +1,8 @@
 // npm run kit: the page kit for page authors as a package, tolvo-pages-VERSION.tgz (npm pack of a folder put
 // together here): the simulator built without an upload token, its server and the page-test kit as this
 // repository runs them (copied, so there is one source), the page library, the command tolvo-pages and its starter.
-// node scripts/packKit.mjs [--out DIR] [--dist DIR]: the packed file goes to DIR (default: the repository);
-// --dist reuses a simulator build made without a token instead of building one.
+// node scripts/packKit.mjs [--out DIR] [--dist DIR]: the packed file goes to DIR (default: the folder npm run kit was run from);
+// --dist reuses a simulator build of this tree made without a token instead of building one.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { builtinModules } from 'node:module';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
