@@ -29,6 +29,9 @@ var TolvoBridge;
     const SELF = (typeof document !== 'undefined' && ((_a = document.currentScript) === null || _a === void 0 ? void 0 : _a.src)) || '';
     // How long a given-up scan or NFC operation may take to end before the next one is sent regardless.
     const CLOSING_LIMIT = 5000;
+    // The phone clears its NFC lock a moment after nfcCancel has answered (the given-up read still lets go
+    // of the reader then): a request sent on that answer and refused as busy is sent again after this pause.
+    const BUSY_RETRY_MS = 50;
     const listeners = {};
     const pending = [];
     let listening = false;
@@ -112,11 +115,17 @@ var TolvoBridge;
     // Whether a request must wait: an earlier one it cannot be told apart from, or a given-up operation of
     // its kind still ending on the phone.
     function blocked(request) {
+        if (request.notBefore !== undefined && Date.now() < request.notBefore)
+            return true;
         let earlier = true;
         for (const other of pending) {
             if (other === request)
                 earlier = false;
-            else if (other.state === 'closing' ? request.info.cancel !== undefined && request.info.cancel === other.info.cancel : earlier && alike(other, request))
+            else if (other.state === 'closing' && request.info.cancel !== undefined && request.info.cancel === other.info.cancel) {
+                request.heldByCancel = true;
+                return true;
+            }
+            else if (other.state !== 'closing' && earlier && alike(other, request))
                 return true;
         }
         return false;
@@ -134,6 +143,8 @@ var TolvoBridge;
             if (request.state !== 'queued' || blocked(request))
                 continue;
             request.state = 'sent';
+            if (request.heldByCancel && request.retryUntil === undefined)
+                request.retryUntil = Date.now() + CLOSING_LIMIT;
             try {
                 post(request.action, request.fields);
             }
@@ -152,13 +163,22 @@ var TolvoBridge;
     }
     // A failure that answers another request by its id (a scan the user closed) is not this one's failure.
     function answer(request, message, form, othersFailure) {
-        remove(request);
         if (!form.e || othersFailure) {
+            remove(request);
             request.resolve(message);
             return;
         }
         const text = typeof message.error === 'string' ? message.error : JSON.stringify(message.error);
-        request.reject(new TolvoError(request.action, codeOf(request.info, text), text, message));
+        const code = codeOf(request.info, text);
+        if (code === 'busy' && request.retryUntil !== undefined && Date.now() < request.retryUntil) {
+            // Still the given-up operation letting go: the request goes out again, its own timeout still running.
+            request.state = 'queued';
+            request.notBefore = Date.now() + BUSY_RETRY_MS;
+            setTimeout(pump, BUSY_RETRY_MS);
+            return;
+        }
+        remove(request);
+        request.reject(new TolvoError(request.action, code, text, message));
     }
     // A reply with an id goes to the request of that id; a reply also answers the oldest request out, of those
     // without an id, that it fits (a scan's end answers its stop too).

@@ -151,8 +151,10 @@ describe('the page library in a page of the app', () => {
     expect((page.outcomes as Outcome[])[next]).toBeNull();
     show(app);
     expect((await outcome(page, next)).ok).toMatchObject(answer);
+    // The next one goes out after the cancel; sent while the phone still let go, it is sent again.
     const posted = app.webview().page.posted.map((text) => JSON.parse(text).action);
-    expect(posted).toEqual([kind, kind === 'scanBarcode' ? 'stopScan' : 'nfcCancel', kind]);
+    expect(posted.slice(0, 3)).toEqual([kind, kind === 'scanBarcode' ? 'stopScan' : 'nfcCancel', kind]);
+    expect(new Set(posted.slice(2))).toEqual(new Set([kind]));
     await waitUntil(() => !app.device.nfc.held(), 'the reader to be let go');
   });
 

@@ -71,6 +71,11 @@ namespace TolvoBridge {
     /** queued: waits for an earlier request it could not be told apart from; sent: waits for its answer;
      * closing: given up, its operation on the phone being ended. */
     state: 'queued' | 'sent' | 'closing';
+    /** Held behind a given-up operation of its kind: a busy answer until this time is that one's tail. */
+    retryUntil?: number;
+    /** Not sent again before this time. */
+    notBefore?: number;
+    heldByCancel?: true;
     resolve(message: Message | undefined): void;
     reject(error: TolvoError): void;
     timer: ReturnType<typeof setTimeout> | undefined;
@@ -81,6 +86,9 @@ namespace TolvoBridge {
   const SELF = (typeof document !== 'undefined' && (document.currentScript as HTMLScriptElement | null)?.src) || '';
   // How long a given-up scan or NFC operation may take to end before the next one is sent regardless.
   const CLOSING_LIMIT = 5000;
+  // The phone clears its NFC lock a moment after nfcCancel has answered (the given-up read still lets go
+  // of the reader then): a request sent on that answer and refused as busy is sent again after this pause.
+  const BUSY_RETRY_MS = 50;
   const listeners: { [action: string]: ((message: never) => void)[] } = {};
   const pending: Pending[] = [];
   let listening = false;
@@ -165,10 +173,14 @@ namespace TolvoBridge {
   // Whether a request must wait: an earlier one it cannot be told apart from, or a given-up operation of
   // its kind still ending on the phone.
   function blocked(request: Pending): boolean {
+    if (request.notBefore !== undefined && Date.now() < request.notBefore) return true;
     let earlier = true;
     for (const other of pending) {
       if (other === request) earlier = false;
-      else if (other.state === 'closing' ? request.info.cancel !== undefined && request.info.cancel === other.info.cancel : earlier && alike(other, request)) return true;
+      else if (other.state === 'closing' && request.info.cancel !== undefined && request.info.cancel === other.info.cancel) {
+        request.heldByCancel = true;
+        return true;
+      } else if (other.state !== 'closing' && earlier && alike(other, request)) return true;
     }
     return false;
   }
@@ -184,6 +196,7 @@ namespace TolvoBridge {
     for (const request of pending.slice()) {
       if (request.state !== 'queued' || blocked(request)) continue;
       request.state = 'sent';
+      if (request.heldByCancel && request.retryUntil === undefined) request.retryUntil = Date.now() + CLOSING_LIMIT;
       try {
         post(request.action, request.fields);
       } catch (error) {
@@ -200,13 +213,22 @@ namespace TolvoBridge {
 
   // A failure that answers another request by its id (a scan the user closed) is not this one's failure.
   function answer(request: Pending, message: Message, form: Form, othersFailure: boolean): void {
-    remove(request);
     if (!form.e || othersFailure) {
+      remove(request);
       request.resolve(message);
       return;
     }
     const text = typeof message.error === 'string' ? message.error : JSON.stringify(message.error);
-    request.reject(new TolvoError(request.action, codeOf(request.info, text), text, message));
+    const code = codeOf(request.info, text);
+    if (code === 'busy' && request.retryUntil !== undefined && Date.now() < request.retryUntil) {
+      // Still the given-up operation letting go: the request goes out again, its own timeout still running.
+      request.state = 'queued';
+      request.notBefore = Date.now() + BUSY_RETRY_MS;
+      setTimeout(pump, BUSY_RETRY_MS);
+      return;
+    }
+    remove(request);
+    request.reject(new TolvoError(request.action, code, text, message));
   }
 
   // A reply with an id goes to the request of that id; a reply also answers the oldest request out, of those

@@ -15,8 +15,6 @@ export const NFC_DISABLED = 'NFC är avstängt – slå på det i telefonens ins
 
 let nfcStarted = false;
 let nfcBusy = false;
-// The read or write that holds the lock, settled once it has let the reader go.
-let nfcRunning: Promise<void> = Promise.resolve();
 
 /** Puts "nfcResult" first; an id is echoed only when the request had one. */
 function send(webviewRef: WebViewRef, fields: BridgeMessage): void {
@@ -85,15 +83,11 @@ async function withNfcLock(webviewRef: WebViewRef, id: unknown, operation: () =>
     return;
   }
   nfcBusy = true;
-  const running = (async () => {
-    try {
-      await operation();
-    } finally {
-      nfcBusy = false;
-    }
-  })();
-  nfcRunning = running.catch(() => {});
-  return running;
+  try {
+    await operation();
+  } finally {
+    nfcBusy = false;
+  }
 }
 
 // A failure of the reply itself still releases the reader before it passes on.
@@ -173,10 +167,7 @@ export async function nfcSupported(webviewRef: WebViewRef): Promise<void> {
   send(webviewRef, { status: 'support', supported, enabled });
 }
 
-/**
- * Releases the reader; a read or write that waits for a tag then answers "cancelled". The answer waits for
- * that operation's own release too, so a read or write sent on it is not refused as busy.
- */
+/** Releases the reader; a read or write that waits for a tag then answers "cancelled". */
 export async function nfcCancel(webviewRef: WebViewRef): Promise<void> {
   try {
     await platform().nfc.cancelTechnologyRequest();
@@ -184,6 +175,5 @@ export async function nfcCancel(webviewRef: WebViewRef): Promise<void> {
     send(webviewRef, { error: messageForm(error) });
     return;
   }
-  await nfcRunning;
   send(webviewRef, { status: 'cancelled' });
 }
