@@ -1,3 +1,4 @@
+import type { AndroidPort } from './android/types';
 import type { AssetsPort } from './assets/types';
 import type { AudioPort } from './audio/types';
 import type { BackButtonPort } from './backButton/types';
@@ -60,6 +61,8 @@ export interface Platform {
   speech: SpeechPort;
   mediaLibrary: MediaLibraryPort;
   browser: BrowserPort;
+  /** The phone's Android version. */
+  android: AndroidPort;
 }
 
 let installed: Platform | null = null;

@@ -1,3 +1,4 @@
+import { nativeAndroid } from './android/native';
 import { nativeAssets } from './assets/native';
 import { nativeAudio } from './audio/native';
 import { nativeBackButton } from './backButton/native';
@@ -61,5 +62,6 @@ export function createNativePlatform(): Platform {
     speech: nativeSpeech,
     mediaLibrary: nativeMediaLibrary,
     browser: nativeBrowser,
+    android: nativeAndroid,
   };
 }

@@ -1,4 +1,5 @@
 import { HOME_URL } from '../utils/config';
+import { createSimAndroid, type SimAndroid } from './android/sim';
 import { createSimAssets, type AssetSource, type SimAssets } from './assets/sim';
 import { createSimAudio, type SimAudio, type SoundOutput } from './audio/sim';
 import { createSimBackButton, type SimBackButton } from './backButton/sim';
@@ -65,6 +66,7 @@ export interface SimPlatform<W extends WebViewPort = WebViewPort> extends Platfo
   speech: SimSpeech;
   mediaLibrary: SimMediaLibrary;
   browser: SimBrowser;
+  android: SimAndroid;
   /** The system's permission dialog, shared by every kind that asks. */
   permissionDialogs: PermissionDialogs;
   /** What the system keeps across app restarts. */
@@ -94,6 +96,8 @@ export interface SimOptions<W extends WebViewPort> {
   system?: SystemStore;
   /** How the permission dialog is answered without showing (null when not given: it shows and waits). */
   permissionAnswer?: DialogAnswer | null;
+  /** The phone's Android API level at start, unless the system keeps another (the newest the app targets when not given). */
+  apiLevel?: number;
 }
 
 const noSqlEngine: SqlEngineLoader = async () => {
@@ -106,6 +110,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
   const store = options.system ?? createSystemStore();
   const permissionDialogs = createPermissionDialogs(options.permissionAnswer ?? null);
   const system = { dialogs: permissionDialogs, store };
+  const android = createSimAndroid(store, options.apiLevel);
   const notifications = createSimNotifications(system);
   return {
     files,
@@ -137,6 +142,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     speech: createSimSpeech(),
     mediaLibrary: createSimMediaLibrary(files, options.photos ?? createMemoryFileBackend('photos'), system),
     browser: createSimBrowser(),
+    android,
     permissionDialogs,
     system: store,
   };
