@@ -136,7 +136,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     battery: createSimBattery(),
     notifications,
     notificationTaps: createSimNotificationTaps(notifications),
-    ble: createSimBle({}, system),
+    ble: createSimBle({ android }, system),
     nfc: createSimNfc(system),
     sqlite: createSimSqlite(files, options.sqlEngine ?? noSqlEngine),
     speech: createSimSpeech(),

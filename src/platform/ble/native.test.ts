@@ -23,7 +23,9 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await jest.advanceTimersByTimeAsync(0);
 }
 
-function install(options: Parameters<typeof createAndroidBleModule>[0] = {}) {
+function install(options: Parameters<typeof createAndroidBleModule>[0] = {}, version = 34) {
+  // Platform reads its constants once per module registry: a fresh one sees this phone's version.
+  jest.resetModules();
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     // In the same module registry as the library, so that its events reach the library's emitter.
@@ -31,8 +33,8 @@ function install(options: Parameters<typeof createAndroidBleModule>[0] = {}) {
     const { NativeModules } = require('react-native') as typeof import('react-native');
     const modules = NativeModules as Record<string, unknown>;
     const constants = (modules.PlatformConstants as { getConstants(): object }).getConstants();
-    // Android 14; the user allows every permission asked for.
-    modules.PlatformConstants = { getConstants: () => ({ ...constants, Version: 34 }) };
+    // Android 14 unless given; the user allows every permission asked for.
+    modules.PlatformConstants = { getConstants: () => ({ ...constants, Version: version }) };
     asked = [];
     modules.PermissionsAndroid = {
       requestMultiplePermissions: async (names: string[]) => {
@@ -59,6 +61,18 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the BLE adapter on Android', () => {
+  // Android 12 (API 31) added the nearby-devices permissions; before it a scan needs location alone.
+  it.each([
+    [30, ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
+    [31, ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
+  ])('on API %i asks for the permissions that version defines', async (version, names) => {
+    install({}, version);
+    await start();
+    await settle();
+    expect(asked).toEqual([names.map((name) => `android.permission.${name}`)]);
+    expect(phone.scan()).toEqual({ uuids: [FFF0], scanMode: 2 });
+  });
+
   it('scans in low-latency mode and reports each advertisement with its service data decoded', async () => {
     await start();
     await settle();

@@ -11,6 +11,7 @@ import type {
   PermissionAnswer,
 } from './types';
 import { expandUuid, isAndroidUuid } from './uuid';
+import { createSimAndroid, type SimAndroid } from '../android/sim';
 import { createGates, type Gates } from '../location/simGates';
 import { createSystemPermission, fixedAnswer, PERMISSION_TITLES, question, requestPermissions, type SystemParts, type SystemPermission } from '../permissionDialog';
 
@@ -46,7 +47,10 @@ export interface SimBle extends BlePort, Gates<'permission'> {
   setPermission(name: BlePermission, state: SimPermissionState): void;
   /** What the user answers when asked for a permission not yet decided. */
   setAnswer(answer: 'granted' | 'denied'): void;
-  /** The phone's Android API level: below 31 the Bluetooth scan and connect permissions do not exist. */
+  /**
+   * The same as the phone's own setApiLevel (device.android): Bluetooth follows the phone's Android version,
+   * and below API 31 the scan and connect permissions do not exist.
+   */
   setApiLevel(level: number): void;
   /** The latest permission requests made (at most MAX_BLE_REQUESTS_RECORD), each the names asked for together. */
   requests(): BlePermission[][];
@@ -83,12 +87,12 @@ const SCAN_WINDOWS: Record<BleScanMode, [number, number] | null> = {
   lowLatency: null,
 };
 
-export function createSimBle(options: { beacons?: SimBeacon[] } = {}, system: SystemParts = {}): SimBle {
+export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndroid } = {}, system: SystemParts = {}): SimBle {
+  const android = options.android ?? createSimAndroid();
   let state: BleAdapterState = 'PoweredOn';
   let createFailure: Error | null = null;
   let made = 0;
   let answer: 'granted' | 'denied' | null = null;
-  let apiLevel = 34;
   const permissions = new Map<BlePermission, SystemPermission>();
   const permit = (name: BlePermission) => {
     let p = permissions.get(name);
@@ -199,7 +203,7 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}, system: Sy
       made += 1;
       return central;
     },
-    definesPermission: (name) => apiLevel >= 31 || (name !== 'BLUETOOTH_SCAN' && name !== 'BLUETOOTH_CONNECT'),
+    definesPermission: (name) => android.apiLevel() >= 31 || (name !== 'BLUETOOTH_SCAN' && name !== 'BLUETOOTH_CONNECT'),
     requestPermissions: async (names) => {
       requests.push([...names]);
       keepNewest(requests, MAX_BLE_REQUESTS_RECORD);
@@ -240,9 +244,7 @@ export function createSimBle(options: { beacons?: SimBeacon[] } = {}, system: Sy
     setAnswer: (value) => {
       answer = value;
     },
-    setApiLevel: (level) => {
-      apiLevel = level;
-    },
+    setApiLevel: (level) => android.setApiLevel(level),
     requests: () => requests.map((r) => [...r]),
     scan: () =>
       running

@@ -34,8 +34,8 @@ describe('permissions', () => {
     expect(device.ble.centrals()).toBe(0);
   });
 
-  it('leaves out what an Android version before 12 does not define', async () => {
-    device.ble.setApiLevel(30);
+  it('leaves out what an Android version before 12 does not define, as the phone runs it', async () => {
+    device.android.setApiLevel(30);
     await start();
     expect(device.ble.requests()).toEqual([['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']]);
     expect(statuses()).toEqual([{ status: 'scanning_started', serviceUUID: FFF0 }]);
