@@ -92,10 +92,11 @@ test('after a timeout of the page, the next NFC read asked at once waits for its
          var next = await TolvoBridge.request('nfcRead').catch(function (e) { return e.code + ': ' + e.message; });
          window.results.push({ first: first, next: next.status || next });`,
   );
-  // The next read waits for a tag; refused as busy, the page's results come first and say so.
+  // The next read waits for a tag (sent again while the given-up one still lets go of the reader, so it may
+  // go out more than once); refused as busy, the page's results come first and say so.
   await page.evaluate(() => {
     const s = window.__tolvoSim;
-    const reading = () => s.traffic({ direction: 'page→host', action: 'nfcRead' }).length === 2 && s.device.nfc.waiting() !== null;
+    const reading = () => s.traffic({ direction: 'page→host', action: 'nfcRead' }).length >= 2 && s.device.nfc.waiting() !== null;
     return s.waitFor(() => reading() || s.evalInPage('window.results.length > 0'), { timeout: 15000 });
   });
   await page.evaluate(() => window.__tolvoSim.device.nfc.presentTag());

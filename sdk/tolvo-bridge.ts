@@ -223,8 +223,13 @@ namespace TolvoBridge {
     if (code === 'busy' && request.retryUntil !== undefined && Date.now() < request.retryUntil) {
       // Still the given-up operation letting go: the request goes out again, its own timeout still running.
       request.state = 'queued';
-      request.notBefore = Date.now() + BUSY_RETRY_MS;
-      setTimeout(pump, BUSY_RETRY_MS);
+      // Held until the pause's own timer lets it go: a timer may fire a moment before the clock says the
+      // pause is over, and a request still held then would wait for a pump that never comes.
+      request.notBefore = Infinity;
+      setTimeout(() => {
+        request.notBefore = undefined;
+        pump();
+      }, BUSY_RETRY_MS);
       return;
     }
     remove(request);
