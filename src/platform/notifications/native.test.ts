@@ -1,10 +1,12 @@
+import { Platform } from 'react-native';
+
 import type { BridgeMessage } from '../../bridge/types';
 import { showLocalNotification } from '../../services/notifications/notificationService';
 import { installTestDevice } from '../../testing/device';
 import { headlessRef, type HeadlessRef } from '../../testing/headlessRef';
 import { installPlatform } from '../index';
 import { nativeNotifications } from './native';
-import { notificationsDouble, SERVICE_HOP_MS } from './nativeDouble';
+import { INEXACT_ALARM_LATEST_MS, notificationsDouble, SERVICE_HOP_MS } from './nativeDouble';
 
 const double = (name: string) => ({ __esModule: true, default: jest.requireActual('./nativeDouble')[name] });
 // The phone runs the app's own build, not Expo Go (which has no notifications on Android).
@@ -17,9 +19,12 @@ jest.mock('expo-notifications/build/NotificationPermissionsModule', () => double
 
 const NOW = Date.UTC(2026, 11, 23, 12, 0, 0, 0);
 let page: HeadlessRef;
+/** The phone's Android API level, as Build.VERSION.SDK_INT and so Platform.Version. */
+const runAndroid = (level: number) => jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
+  runAndroid(36);
   installPlatform({ ...installTestDevice(), notifications: nativeNotifications });
   page = headlessRef();
 });
@@ -27,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   notificationsDouble.reset();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function show(fields: BridgeMessage) {
@@ -43,7 +49,8 @@ describe('the Android notifications behind showLocalNotification', () => {
     expect(notificationsDouble.presented()).toMatchObject([{ identifier: 'n', title: 'Nu' }]);
   });
 
-  it('schedules a moment further ahead, and the phone shows it then', async () => {
+  it('schedules a moment further ahead, and an Android 11 phone shows it then', async () => {
+    runAndroid(30);
     await show({ title: 'Sen', dateTime: NOW + 60_000, id: 's' });
     expect(notificationsDouble.stored()).toEqual(['s']);
     await jest.advanceTimersByTimeAsync(60_000);
@@ -72,5 +79,66 @@ describe('the Android notifications behind showLocalNotification', () => {
     const reply = await show({ dateTime: 1e21 });
     expect(reply).toEqual({ action: 'notificationResult', status: 'error', error: 'RangeError: Invalid time value' });
     expect(notificationsDouble.presented()).toEqual([]);
+  });
+});
+
+describe('notifications across Android versions', () => {
+  const denied = { action: 'notificationResult', status: 'error', error: 'Notification permission denied' };
+  const ok = { action: 'notificationResult', status: 'ok', id: 'p', scheduled: true, scheduledFor: null };
+
+  it.each([
+    // Before 13 the permission is granted at install and a request shows no dialog, whatever the user would answer.
+    [30, 'deny', 0, ok],
+    [32, 'allow', 0, ok],
+    // From 13 the first show asks, and the answer decides.
+    [33, 'deny', 1, denied],
+    [36, 'allow', 1, ok],
+  ] as const)('on API %i with the user answering %s: %i dialogs, and the reply', async (level, answer, dialogs, reply) => {
+    runAndroid(level);
+    notificationsDouble.answerDialog(answer);
+    expect(await show({ id: 'p' })).toEqual(reply);
+    expect(notificationsDouble.dialogs()).toBe(dialogs);
+    expect(notificationsDouble.presented().length).toBe(reply === ok ? 1 : 0);
+  });
+
+  it('on Android 13+ asks again after one refusal and never after the second, which is final', async () => {
+    notificationsDouble.answerDialog('deny');
+    for (let i = 0; i < 3; i += 1) expect(await show({ id: 'p' })).toEqual(denied);
+    notificationsDouble.answerDialog('allow');
+    expect(await show({ id: 'p' })).toEqual(denied);
+    expect(notificationsDouble.dialogs()).toBe(2);
+  });
+
+  it('before Android 13 answers a switched-off app with the refusal and no dialog', async () => {
+    runAndroid(28);
+    notificationsDouble.setEnabled(false);
+    expect(await show({ id: 'p' })).toEqual(denied);
+    expect([notificationsDouble.dialogs(), notificationsDouble.presented()]).toEqual([0, []]);
+  });
+
+  it('has no channels before Android 8: the notification goes without one and its priority makes the heads-up', async () => {
+    runAndroid(25);
+    await nativeNotifications.createChannel('ny', 'Ny', 'high');
+    await show({ id: 'h', priority: 'high' });
+    await show({ id: 'd' });
+    expect(notificationsDouble.channels().map((c) => c.id)).not.toContain('ny');
+    expect(notificationsDouble.presented().map((p) => [p.identifier, p.channelId, p.headsUp])).toEqual([
+      ['h', null, true],
+      ['d', null, false],
+    ]);
+  });
+
+  it.each([
+    [30, true, 0],
+    [31, false, INEXACT_ALARM_LATEST_MS],
+    [36, false, INEXACT_ALARM_LATEST_MS],
+  ])('on API %i the alarm of a scheduled notification is exact: %s (the app may not set exact alarms from 12)', async (level, exact, late) => {
+    runAndroid(level);
+    await show({ id: 's', dateTime: NOW + 60_000 });
+    expect(notificationsDouble.alarms()).toEqual([{ identifier: 's', exact }]);
+    await jest.advanceTimersByTimeAsync(60_000 - SERVICE_HOP_MS);
+    expect(notificationsDouble.presented().length).toBe(late ? 0 : 1);
+    await jest.advanceTimersByTimeAsync(late);
+    expect(notificationsDouble.presented().map((p) => p.identifier)).toEqual(['s']);
   });
 });
