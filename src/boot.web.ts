@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { createLivePages } from '../simulator/pages/livePages';
-import { markWiped, readSimSettings, startPermissionAnswer, updateSimSettings, VIEW_ASSETS } from '../simulator/control/simSettings';
+import { markWiped, readSimSettings, startApiLevel, startPermissionAnswer, updateSimSettings, VIEW_ASSETS } from '../simulator/control/simSettings';
 import { installPlatform } from './platform';
 import type { PageAsset } from './platform/assets/types';
 import { createElementOutput } from './platform/audio/elementOutput';
@@ -98,6 +98,7 @@ async function start(): Promise<void> {
   const device = createSimPlatform({
     system,
     permissionAnswer: startPermissionAnswer(settings),
+    apiLevel: startApiLevel(),
     webview: createIframeWebView({ pagesOrigin: pagesOrigin(), pageText: livePages.pageText }),
     files: storage.files,
     assets: livePages.source,

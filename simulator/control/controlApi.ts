@@ -18,6 +18,7 @@ import { permissions, setPermission, type PermissionState } from './permissions'
 import { receivedByServer, clearReceivedByServer, type ServerRequest } from './serverApi';
 import { isLocalView, updateSimSettings, wipedAtStart, WIPE_TEXT, type LocalView } from './simSettings';
 import { canAskAgainIn, type DialogAnswer } from '../../src/platform/permissionDialog';
+import { ANDROID_VERSIONS, androidVersionOf, apiLevelOf } from '../../src/platform/android/versions';
 import { nameOf, type NamedMessage } from '../inspector/trafficView';
 import { showRestarting } from '../screen/restartingNote';
 import { scannerView } from './scannerView';
@@ -154,6 +155,28 @@ export function createControlApi(device: SimDevice, toasts: Feed<ShownToast>, li
     wiped: () => (wipedAtStart() ? WIPE_TEXT : null),
     isReady: () => web.loads() > 0,
     crash: (message: string, fatal = true) => device.errors.raise(new Error(message), fatal),
+
+    /** The phone's Android version, the same as device.android; every simulated kind follows it where Android differs. */
+    android: {
+      apiLevel: () => device.android.apiLevel(),
+      /** The Android version of the level, as its name: "13", "12L", "8.1". */
+      version: () => androidVersionOf(device.android.apiLevel()),
+      /** Every version the app runs on, oldest first. */
+      versions: () => ANDROID_VERSIONS.map((v) => ({ ...v })),
+      /** The API level of an API level (24–36) or an Android version (7–16, "8.1", "12L"); null for neither. */
+      levelOf: (value: unknown) => apiLevelOf(value),
+      /**
+       * Makes the phone run the version: an API level or an Android version, as levelOf reads them. The phone's
+       * system keeps it across restarts and "Clear app data"; kinds read it when they need it, so restart() for a
+       * start on it. Gives the API level.
+       */
+      set: (value: number | string) => {
+        const level = apiLevelOf(value);
+        if (level === null) throw new Error(`Okänd Android-version: ${JSON.stringify(value)} (API-nivå 24–36 eller Android 7–16)`);
+        device.android.setApiLevel(level);
+        return level;
+      },
+    },
 
     colorScheme: () => device.colorScheme.get(),
     setColorScheme: (scheme: 'light' | 'dark' | null) => {

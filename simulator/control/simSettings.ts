@@ -1,5 +1,6 @@
 import type { PageAsset } from '../../src/platform/assets/types';
 import type { ColorScheme } from '../../src/platform/colorScheme/types';
+import { apiLevelOf } from '../../src/platform/android/versions';
 import type { DialogAnswer } from '../../src/platform/permissionDialog';
 
 export type LocalView = 'menu' | 'scanner' | 'ocr';
@@ -47,6 +48,16 @@ export function startPermissionAnswer(settings: SimSettings): DialogAnswer | nul
   if (settings.permissionAnswer !== undefined) return settings.permissionAnswer;
   const preset = (window as { __tolvoSimPermissionAnswer?: unknown }).__tolvoSimPermissionAnswer;
   return preset === 'allow' || preset === 'deny' || preset === 'once' ? preset : null;
+}
+
+/**
+ * The Android version a fresh phone starts on, from the page's global __tolvoSimAndroid (the page-test kit
+ * sets it before the simulator loads); a level the phone's system keeps, set in the Phone panel or by the
+ * control API, wins over it. Undefined: the newest the app targets.
+ */
+export function startApiLevel(): number | undefined {
+  const preset = (window as { __tolvoSimAndroid?: unknown }).__tolvoSimAndroid;
+  return apiLevelOf(preset) ?? undefined;
 }
 
 const KEY = 'tolvo-sim-settings';

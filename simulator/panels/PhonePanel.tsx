@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { ANDROID_VERSIONS } from '../../src/platform/android/versions';
 import type { TolvoSim } from '../control/controlApi';
 import { Button, Note, Panel, Row, colors, useSubscription } from '../ui';
 
@@ -10,16 +11,37 @@ const SCHEMES = [
   { label: 'None reported', value: null },
 ] as const;
 
-/** The system's side of the phone: colour scheme, back button, restart and "clear data". */
+/** The system's side of the phone: Android version, colour scheme, back button, restart and "clear data". */
 export function PhonePanel({ sim }: { sim: TolvoSim }) {
   const [scheme, setScheme] = useState(sim.colorScheme());
   const [backResult, setBackResult] = useState<string | null>(null);
   const [confirmWipe, setConfirmWipe] = useState(false);
   const [crashResult, setCrashResult] = useState<string | null>(null);
   useSubscription(sim.device.keepAwake.subscribe);
+  useSubscription(sim.device.android.subscribe);
+  const level = sim.android.apiLevel();
 
   return (
     <Panel title="Phone" testID="panel-phone">
+      <Note>
+        Android version: Android {sim.android.version()} (API {level}). Permissions and other behaviour follow it where Android
+        differs (the Android versions table of docs/simulator.md); choosing one restarts the app on it, and the phone keeps it.
+      </Note>
+      <Row>
+        {ANDROID_VERSIONS.map((v) => (
+          <Button
+            key={v.apiLevel}
+            label={v.version}
+            testID={`android-${v.apiLevel}`}
+            selected={v.apiLevel === level}
+            onPress={() => {
+              if (v.apiLevel === level) return;
+              sim.android.set(v.apiLevel);
+              sim.restart();
+            }}
+          />
+        ))}
+      </Row>
       <Note>System colour scheme (the app reads it when it starts: restart to see it)</Note>
       <Row>
         {SCHEMES.map((s) => (

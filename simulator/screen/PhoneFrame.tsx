@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Reac
 import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { SimAndroid } from '../../src/platform/android/sim';
+import { androidVersionOf } from '../../src/platform/android/versions';
 import type { SimBrightness } from '../../src/platform/brightness/sim';
 import type { SimDialog } from '../../src/platform/dialog/sim';
 import type { SimOrientation } from '../../src/platform/orientation/sim';
@@ -23,6 +25,7 @@ export function phoneScreenHeight(available: number): number {
 
 /** The simulated phone: the app's screen at phone size, with what the system shows over it (overlay) and its dialog. */
 interface ScreenKinds {
+  android: SimAndroid;
   brightness: SimBrightness;
   orientation: SimOrientation;
 }
@@ -44,6 +47,8 @@ export function PhoneFrame({
 }) {
   useSubscription(useCallback((listener: () => void) => kinds.brightness.subscribe(listener), [kinds.brightness]));
   useSubscription(useCallback((listener: () => void) => kinds.orientation.subscribe(listener), [kinds.orientation]));
+  useSubscription(useCallback((listener: () => void) => kinds.android.subscribe(listener), [kinds.android]));
+  const apiLevel = kinds.android.apiLevel();
   // Landscape gives the app a wide screen, as a turned phone does; the window's brightness dims it.
   const code = kinds.orientation.state().screen;
   const landscape = code === 3 || code === 4;
@@ -67,7 +72,9 @@ export function PhoneFrame({
   return (
     <View style={styles.bezel}>
       <View style={styles.statusBar}>
-        <Text style={styles.statusText}>Tolvo · simulerad telefon</Text>
+        <Text style={styles.statusText} testID="phone-android">
+          Tolvo · simulerad telefon · Android {androidVersionOf(apiLevel)} · API {apiLevel}
+        </Text>
       </View>
       <View ref={screen} style={[styles.screen, size, code === 2 && styles.upsideDown]} testID="phone-screen">
         <App />

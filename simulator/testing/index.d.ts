@@ -25,6 +25,12 @@ export interface StartOptions {
    * them and wait for `control((s) => s.permissions.answer(...))`. Holds across the app's restarts.
    */
   permissionAnswer?: 'allow' | 'deny' | null;
+  /**
+   * The Android version the phone runs: an Android version (7–16, or "7.1", "8.1", "12L") or an API level
+   * (24–36); the two ranges do not overlap. The newest the app targets (16, API 36) unless given. A version set
+   * later with `control((s) => s.android.set(...))` is kept by the phone across restarts and wins over it.
+   */
+  android?: number | string;
 }
 
 export interface Timeout {

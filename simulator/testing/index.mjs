@@ -89,12 +89,21 @@ export async function startSimulator(options = {}) {
     await context.addInitScript((answer) => {
       window.__tolvoSimPermissionAnswer = answer;
     }, options.permissionAnswer === undefined ? 'allow' : options.permissionAnswer);
+    // The Android version the phone starts on; one the phone's system keeps (set later by a test) wins over it.
+    if (options.android !== undefined) {
+      await context.addInitScript((android) => {
+        window.__tolvoSimAndroid = android;
+      }, options.android);
+    }
     const page = await context.newPage();
     const sim = simulator({ page, server, pagesDir, browserPid: browserServer.process().pid, stop });
     running.add(sim);
     started.unshift(async () => running.delete(sim));
     await page.goto(server.url);
     await sim.waitForStart();
+    if (options.android !== undefined && (await sim.control((s, v) => s.android.levelOf(v), options.android)) === null) {
+      throw new Error(`startSimulator: android ${JSON.stringify(options.android)} is neither an API level (24–36) nor an Android version (7–16, "8.1", "12L")`);
+    }
     return sim;
   } catch (error) {
     await stop();

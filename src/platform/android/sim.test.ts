@@ -1,5 +1,6 @@
 import { createSystemStore, type SystemBackend } from '../systemStore';
 import { createSimAndroid } from './sim';
+import { androidVersionOf, apiLevelOf } from './versions';
 import { MIN_API_LEVEL, TARGET_API_LEVEL } from './types';
 
 describe('the simulated phone’s Android version', () => {
@@ -49,5 +50,35 @@ describe('the simulated phone’s Android version', () => {
     const broken = createSimAndroid(third);
     await third.load();
     expect(broken.apiLevel()).toBe(TARGET_API_LEVEL);
+  });
+});
+
+describe('the Android version an author names', () => {
+  it.each<[unknown, number | null]>([
+    [24, 24],
+    [36, 36],
+    [7, 24],
+    ['7.1', 25],
+    [8.1, 27],
+    [10, 29],
+    ['12', 31],
+    ['12L', 32],
+    ['12.1', 32],
+    [16, 36],
+    [17, null],
+    [23, null],
+    [37, null],
+    [6, null],
+    [10.5, null],
+    ['', null],
+    [null, null],
+    ['API 33', null],
+  ])('%p is API level %p', (value, level) => {
+    expect(apiLevelOf(value)).toBe(level);
+  });
+
+  it('names every level of the app’s range', () => {
+    for (let level = MIN_API_LEVEL; level <= TARGET_API_LEVEL; level += 1) expect(androidVersionOf(level)).not.toBeNull();
+    expect(androidVersionOf(33)).toBe('13');
   });
 });
