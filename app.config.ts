@@ -40,11 +40,14 @@ const ANDROID_PERMISSIONS: string[] = [
   'NFC',
   // Motion sensors faster than Android's 200 ms rate from Android 12 (an install-time permission).
   'HIGH_SAMPLING_RATE_SENSORS',
-  // Saving images to the photo library, photos only: READ_MEDIA_IMAGES from Android 13, the storage pair before it.
-  'READ_MEDIA_IMAGES',
-  'READ_EXTERNAL_STORAGE',
+  // Adding a photo to the photo library: the write permission below Android 13 only (up to API 32, below).
   'WRITE_EXTERNAL_STORAGE',
 ];
+/**
+ * The highest API level a permission is declared for, where Android allows the bound: from Android 13 the
+ * photo library adds a photo without any permission (expo-media-library's MediaLibraryModule.kt, hasWritePermissions).
+ */
+const ANDROID_PERMISSION_MAX_SDK: Record<string, number> = { WRITE_EXTERNAL_STORAGE: 32 };
 // Location (also for BLE scans): the foreground permissions always; background location and its foreground service only with the flag.
 ANDROID_PERMISSIONS.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
 if (backgroundEnabled) ANDROID_PERMISSIONS.push(...withForegroundOnly.BACKGROUND_LOCATION_PERMISSIONS);
@@ -52,8 +55,10 @@ if (backgroundEnabled) ANDROID_PERMISSIONS.push(...withForegroundOnly.BACKGROUND
 const ANDROID_REMOVED_PERMISSIONS: string[] = [
   // expo-sensors' manifest asks for it (step counting), which the app does not use.
   'ACTIVITY_RECOGNITION',
-  // expo-media-library's partial access to the user's photos: the app only adds photos.
+  // expo-media-library's reading of the user's photos (all or some): the app only adds photos.
   'READ_MEDIA_VISUAL_USER_SELECTED',
+  'READ_MEDIA_IMAGES',
+  'READ_EXTERNAL_STORAGE',
 ];
 
 // Exactly the https paths the link parsers accept, so no home-domain link opens the app for nothing.
@@ -90,7 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Manifest changes run from the last plugin listed to the first: the libraries' own first, then the
     // allowlist, and the background flag has the last word.
     [withForegroundOnly, { backgroundEnabled, notification: bgLocationNotification }],
-    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS }],
+    [withPermissionAllowlist, { allow: ANDROID_PERMISSIONS, remove: ANDROID_REMOVED_PERMISSIONS, maxSdk: ANDROID_PERMISSION_MAX_SDK }],
     withBleScanForLocation,
     ['react-native-ble-plx', { isBackgroundEnabled: false, neverForLocation: false }],
     'react-native-nfc-manager',

@@ -9,9 +9,13 @@ function fullName(name) {
   return name.includes('.') ? name : PREFIX + name;
 }
 
-/** @param {{ allow: string[], remove?: string[] }} props */
+/**
+ * @param {{ allow: string[], remove?: string[], maxSdk?: Record<string, number> }} props maxSdk: the highest
+ * API level an allowed permission is declared for (android:maxSdkVersion), as the gradle merge keeps it.
+ */
 function withPermissionAllowlist(config, props) {
   const allow = new Set(props.allow.map(fullName));
+  const maxSdk = new Map(Object.entries(props.maxSdk ?? {}).map(([name, level]) => [fullName(name), String(level)]));
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
@@ -26,7 +30,10 @@ function withPermissionAllowlist(config, props) {
     }
     const removed = new Set([...present.keys(), ...(props.remove ?? []).map(fullName)].filter((name) => !allow.has(name)));
     manifest['uses-permission'] = [
-      ...[...allow].sort().map((name) => present.get(name) ?? { $: { 'android:name': name } }),
+      ...[...allow].sort().map((name) => {
+        const entry = present.get(name) ?? { $: { 'android:name': name } };
+        return maxSdk.has(name) ? { ...entry, $: { ...entry.$, 'android:maxSdkVersion': maxSdk.get(name) } } : entry;
+      }),
       ...[...removed].sort().map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
     ];
     return mod;

@@ -19,8 +19,6 @@ const DECLARED = [
   'BLUETOOTH_ADMIN',
   'NFC',
   'HIGH_SAMPLING_RATE_SENSORS',
-  'READ_MEDIA_IMAGES',
-  'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
 ];
 DECLARED.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
@@ -75,10 +73,11 @@ describe('the generated Android manifest', () => {
     // expo-sensors' own manifest asks for it; that manifest merges only in a gradle build, so the removal is written here.
     expect(removed).toContain('ACTIVITY_RECOGNITION');
     expect(xml).not.toContain(AUDIO_SERVICE);
-    // The photo library is asked for photos only.
-    expect(removed).toEqual(expect.arrayContaining(['READ_MEDIA_VISUAL_USER_SELECTED']));
-    expect(permissions).not.toEqual(expect.arrayContaining(['READ_MEDIA_VIDEO']));
-    expect(permissions).not.toEqual(expect.arrayContaining(['READ_MEDIA_AUDIO']));
+    // Adding a photo reads no photo: the write permission up to Android 12L only, which the library checks
+    // there; from Android 13 it asks for none. Reading the library is removed, also from the gradle merge.
+    expect(xml).toMatch(/<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"[ /]/);
+    expect(removed).toEqual(expect.arrayContaining(['READ_MEDIA_VISUAL_USER_SELECTED', 'READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE']));
+    expect(permissions).not.toEqual(expect.arrayContaining([expect.stringMatching(/^READ_MEDIA_|^ACCESS_MEDIA_LOCATION$/)]));
   });
 
   it('plays audio in the background only in a background build: its service and permissions, still no microphone', () => {

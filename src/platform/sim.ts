@@ -111,7 +111,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
   const permissionDialogs = createPermissionDialogs(options.permissionAnswer ?? null);
   const system = { dialogs: permissionDialogs, store };
   const android = createSimAndroid(store, options.apiLevel);
-  const notifications = createSimNotifications(system);
+  const notifications = createSimNotifications(system, android);
   return {
     files,
     assets: createSimAssets(options.assets),
@@ -140,7 +140,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     nfc: createSimNfc(system),
     sqlite: createSimSqlite(files, options.sqlEngine ?? noSqlEngine),
     speech: createSimSpeech(),
-    mediaLibrary: createSimMediaLibrary(files, options.photos ?? createMemoryFileBackend('photos'), system),
+    mediaLibrary: createSimMediaLibrary(files, options.photos ?? createMemoryFileBackend('photos'), system, android),
     browser: createSimBrowser(),
     android,
     permissionDialogs,

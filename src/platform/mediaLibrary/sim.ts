@@ -1,6 +1,7 @@
+import { TARGET_API_LEVEL, type AndroidPort } from '../android/types';
 import type { FileBackend, SimFiles } from '../files/sim';
 import { createListeners } from '../../utils/listeners';
-import { createSystemPermission, PERMISSION_TITLES, question, requestPermissions, type SystemParts } from '../permissionDialog';
+import { createSystemPermission, question, requestPermissions, type SystemParts } from '../permissionDialog';
 import type { MediaLibraryPort, MediaPermission } from './types';
 
 export interface Photo {
@@ -14,6 +15,7 @@ export interface Photo {
 }
 
 export interface SimMediaLibrary extends MediaLibraryPort {
+  /** WRITE_EXTERNAL_STORAGE, which adding a photo needs below Android 13 (API 33) and nothing from there on. */
   permission(): MediaPermission;
   /** Sets the permission; an undetermined one is asked for in the system's dialog when the app asks. */
   setPermission(state: MediaPermission): void;
@@ -35,9 +37,16 @@ function extension(name: string): string {
   return /\.([A-Za-z0-9]+)$/.exec(name)?.[1].toLowerCase() ?? '';
 }
 
+/** Android 13: the library adds a photo without a permission and asks for none (MediaLibraryModule.kt). */
+const NO_PERMISSION_FROM = 33;
+/** The storage group's dialog below Android 13, as Android words it for the app "Tolvo". */
+const STORAGE_TITLE = 'Vill du tillåta att Tolvo får åtkomst till foton, media och filer på enheten?';
+const NEWEST: AndroidPort = { apiLevel: () => TARGET_API_LEVEL };
+
 /** The photo library, its photos kept in a store of their own (the app's data is not the library). */
-export function createSimMediaLibrary(files: SimFiles, store: FileBackend, system: SystemParts = {}): SimMediaLibrary {
+export function createSimMediaLibrary(files: SimFiles, store: FileBackend, system: SystemParts = {}, android: AndroidPort = NEWEST): SimMediaLibrary {
   const permit = createSystemPermission('mediaLibrary/photos', 'undetermined', system.store, () => changed());
+  const needsPermission = () => android.apiLevel() < NO_PERMISSION_FROM;
   let asked = 0;
   let failure: Error | null = null;
   const listeners = createListeners();
@@ -45,13 +54,16 @@ export function createSimMediaLibrary(files: SimFiles, store: FileBackend, syste
   return {
     requestPermission: async () => {
       asked++;
-      const ask = question('mediaLibrary', ['photos'], PERMISSION_TITLES.photos, false);
+      // As the phone's write-only request: from Android 13 there is nothing to ask, so no dialog and "granted".
+      if (!needsPermission()) return 'granted';
+      const ask = question('mediaLibrary', ['WRITE_EXTERNAL_STORAGE'], STORAGE_TITLE, false);
       await requestPermissions({ dialogs: system.dialogs, fixed: null }, ask, [permit]);
       changed();
       return permit.state();
     },
     createAsset: async (uri) => {
       if (failure) throw failure;
+      if (needsPermission() && permit.state() !== 'granted') throw new Error('Missing MEDIA_LIBRARY write permission.');
       const file = files.locate(uri);
       if (!file || !files.exists(file.dir, file.name)) throw new Error(`Filen finns inte: ${uri}`);
       // As on the phone, the file's extension tells the library what kind of media it is.

@@ -65,11 +65,21 @@ describe('saveImageFromUrl', () => {
     expect(device.mediaLibrary.requests()).toBe(0);
   });
 
-  it('refused the permission, downloads nothing', async () => {
+  it('refused the storage permission below Android 13, downloads nothing', async () => {
+    device.android.setApiLevel(32);
     device.mediaLibrary.setPermission('denied');
     await send('saveImageFromUrl', { url: HOME_URL + 'bild.png' });
     expect(page.messages()).toEqual([{ action: 'mediaResult', type: 'error', error: 'Media library write permission denied' }]);
     expect(hits).toEqual([]);
+  });
+
+  it('from Android 13 saves without a permission: no dialog, and an earlier refusal does not matter', async () => {
+    device.android.setApiLevel(33);
+    device.mediaLibrary.setPermission('denied');
+    await send('saveImageFromUrl', { url: HOME_URL + 'bild.png', filename: 'min.png' });
+    expect(page.messages()).toEqual([{ action: 'mediaResult', type: 'image_saved', bytes: PNG.length }]);
+    expect(device.permissionDialogs.asked()).toBe(0);
+    expect(library()).toEqual([{ source: 'min.png', bytes: Array.from(PNG) }]);
   });
 
   it('answered 404, writes and saves nothing', async () => {
@@ -124,9 +134,11 @@ describe('saveImageFromUrl', () => {
 
 describe('saveImageToLibrary', () => {
   it.each([
-    ['granted', 'Ingen bild (url/base64/uri krävs)'],
-    ['denied', 'Media library write permission denied'],
-  ] as const)('with no fields asks for the permission first: %s answers %s', async (state, error) => {
+    [32, 'granted', 'Ingen bild (url/base64/uri krävs)'],
+    [32, 'denied', 'Media library write permission denied'],
+    [36, 'denied', 'Ingen bild (url/base64/uri krävs)'],
+  ] as const)('with no fields asks for the permission first: on API %i %s answers %s', async (level, state, error) => {
+    device.android.setApiLevel(level);
     device.mediaLibrary.setPermission(state);
     await send('saveImageToLibrary');
     expect(device.mediaLibrary.requests()).toBe(1);
