@@ -110,3 +110,35 @@ describe('a view change during a scan', () => {
     expect(results(app)).toHaveLength(1);
   });
 });
+
+describe('a scan while an NFC read waits for a tag', () => {
+  // The later sibling is drawn on top; the NFC sheet must not cover the scanner's Avbryt.
+  function drawnOrder(node: unknown, ids: string[] = []): string[] {
+    if (Array.isArray(node)) node.forEach((child) => drawnOrder(child, ids));
+    else if (node && typeof node === 'object') {
+      const { props, children } = node as { props?: { testID?: string; style?: unknown }; children?: unknown };
+      if (props?.testID) ids.push(props.testID);
+      drawnOrder(children, ids);
+    }
+    return ids;
+  }
+
+  it('draws the scanner overlay above the NFC sheet, and its cancel ends the scan while the read goes on', async () => {
+    const app = await startApp((device) => device.camera.setPermission('granted'));
+    await app.finishLoad();
+    // The read waits for a tag: it is posted without waiting for its end.
+    await act(async () => {
+      void app.webview().post(JSON.stringify({ action: 'nfcRead', id: 'n' }));
+    });
+    await screen.findByTestId('nfc-prompt');
+    await app.post({ action: 'scanBarcode', id: 's' });
+    await screen.findByTestId('scanner-single');
+    const order = drawnOrder(screen.toJSON()).filter((id) => id === 'nfc-prompt' || id === 'scanner-single');
+    expect(order).toEqual(['nfc-prompt', 'scanner-single']);
+    expect(screen.getByTestId('nfc-prompt')).not.toHaveStyle({ zIndex: expect.anything() });
+    fireEvent.press(screen.getByTestId('scanner-cancel'));
+    expect(results(app).at(-1)).toMatchObject({ id: 's' });
+    expect(screen.queryByTestId('scanner-single')).toBeNull();
+    expect(screen.getByTestId('nfc-prompt')).toBeTruthy();
+  });
+});

@@ -148,6 +148,8 @@ export default function App() {
             onAddStart={actions.handleAddStart}
             onClose={actions.onClose}
           />
+          {/* The scanner's overlay is the content area's last layer: its Avbryt stays above a waiting NFC sheet. */}
+          <NfcPromptOverlay prompt={nfcPrompt.prompt} onCancel={nfcPrompt.cancel} theme={palette} />
           <BarcodeScannerOverlay
             visible={barcode.scanRequest !== null}
             type={barcode.scanRequest?.type}
@@ -159,7 +161,6 @@ export default function App() {
             onScanned={barcode.handleScanned}
             onCancel={barcode.cancelScan}
           />
-          <NfcPromptOverlay prompt={nfcPrompt.prompt} onCancel={nfcPrompt.cancel} theme={palette} />
         </View>
       </Screen>
     );

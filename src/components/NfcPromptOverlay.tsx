@@ -31,7 +31,7 @@ export function NfcPromptOverlay({ prompt, onCancel, theme }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 900 },
+  backdrop: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: { margin: 16, padding: 20, borderRadius: 16, alignItems: 'center' },
   mark: { fontSize: 28, fontWeight: 'bold', letterSpacing: 4, marginBottom: 12 },
   prompt: { fontSize: 17, textAlign: 'center', marginBottom: 20 },

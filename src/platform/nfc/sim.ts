@@ -65,7 +65,7 @@ export const NTAG215_CAPACITY = 504;
 /**
  * How Android answers a write the tag cannot take: react-native-nfc-manager's NdefHandler.writeNdefMessage
  * passes on the failure of android.nfc.tech.Ndef#writeNdefMessage as its toString(), and the tag's refusal
- * there is an IOException without a message.
+ * there is an IOException without a message, for a read-only tag as for a message longer than it holds.
  */
 export const WRITE_REFUSED = 'java.io.IOException';
 
@@ -152,8 +152,8 @@ export function createSimNfc(system: SystemParts = {}): SimNfc {
     writeNdefMessage: async (message) => {
       check('write');
       if (!granted || !tag) throw new Error('Taggen är inte längre inom räckhåll');
-      if (!tag.writable) throw new Error('Taggen är skrivskyddad');
-      if (message.length > tag.capacity) throw new Error(WRITE_REFUSED);
+      // Android refuses a read-only tag and a message over its size alike, in Ndef#writeNdefMessage.
+      if (!tag.writable || message.length > tag.capacity) throw new Error(WRITE_REFUSED);
       const records = decodeMessage(message).map(fromNdef);
       tag = { ...tag, records };
       written = { time: Date.now(), records: records.map((r) => ({ ...r })) };

@@ -134,7 +134,7 @@ describe('writing a tag', () => {
   });
 
   it.each([
-    ['a read-only tag', () => device.nfc.presentTag({ writable: false }), { status: 'error', error: 'Taggen är skrivskyddad' }],
+    ['a read-only tag', () => device.nfc.presentTag({ writable: false }), { status: 'error', error: 'java.io.IOException' }],
     ['a failure whose text says CANCELLED', () => device.nfc.fail('write', 'Write CANCELLED by system'), { status: 'cancelled' }],
     ['a failure without a message', () => device.nfc.fail('write', ''), { status: 'error', error: 'Error' }],
   ])('reports %s', async (_, arrange, outcome) => {
