@@ -1,0 +1,97 @@
+// One page on phones of three Android versions: each version's own permission model, as the page meets it.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { startSimulator } from '../simulator/testing/index.mjs';
+
+const dir = mkdtempSync(join(tmpdir(), 'tolvo-android-'));
+mkdirSync(join(dir, 'sidor'));
+writeFileSync(
+  join(dir, 'sidor', 'behorighet.html'),
+  '<!doctype html><html><head><meta charset="utf-8"><script src="/tolvo-bridge.js"></script></head><body><h1>Behörigheter</h1></body></html>',
+);
+
+const VERSIONS = [
+  { android: 10, apiLevel: 29 },
+  { android: 12, apiLevel: 31 },
+  { android: 13, apiLevel: 33 },
+];
+
+/**
+ * Posts the message from the page and answers "allow" to each permission dialog it brings until its reply
+ * (an action of `replies`) comes; gives the dialogs, as [kind, names], and the reply.
+ */
+async function askThrough(sim, message, replies) {
+  const after = await sim.control((s) => s.traffic().at(-1)?.seq ?? 0);
+  await sim.post(message);
+  const dialogs = [];
+  for (;;) {
+    const next = await sim.control(
+      (s, { after, replies }) =>
+        s.waitFor(
+          () => {
+            const dialog = s.permissions.dialog();
+            if (dialog) return { dialog: { kind: dialog.kind, names: dialog.names } };
+            const reply = s.traffic({ direction: 'host→page', after }).find((m) => replies.includes(m.action));
+            return reply && { reply: reply.json };
+          },
+          { what: `a permission dialog or the reply to ${replies.join('/')}` },
+        ),
+      { after, replies },
+    );
+    if (next.reply) return { dialogs, reply: next.reply };
+    dialogs.push([next.dialog.kind, next.dialog.names]);
+    await sim.control((s) => s.permissions.answer('allow'));
+  }
+}
+
+for (const version of VERSIONS) {
+  describe(`Android ${version.android}`, () => {
+    let sim;
+    const start = async () => {
+      sim ??= await startSimulator({ pages: dir, dist: process.env.E2E_DIST, android: version.android, permissionAnswer: null });
+      await sim.open('sidor/behorighet.html');
+    };
+    after(() => sim?.stop());
+
+    test('the phone runs the version asked for and shows it on its frame', async () => {
+      await start();
+      assert.equal(await sim.control((s) => s.android.apiLevel()), version.apiLevel);
+      const frame = await sim.page.getByTestId('phone-android').innerText();
+      assert.match(frame, new RegExp(`Android ${version.android} · API ${version.apiLevel}`));
+    });
+
+    // Android 12 added the nearby-devices permissions; before it a scan needs location alone.
+    test('a Bluetooth scan asks for what the version defines', async () => {
+      await start();
+      const { dialogs, reply } = await askThrough(sim, { action: 'bleStartScan' }, ['bleResult']);
+      const expected =
+        version.apiLevel >= 31
+          ? [
+              ['ble', ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']],
+              ['ble', ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
+            ]
+          : [['ble', ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']]];
+      assert.deepEqual(dialogs, expected);
+      assert.equal(reply.status, 'scanning_started');
+      await sim.post({ action: 'bleStopScan' });
+      assert.deepEqual(sim.problems, []);
+    });
+  });
+}
+
+test('a version set by the control API is kept across a restart, and an unknown one is refused', async () => {
+  const sim = await startSimulator({ dist: process.env.E2E_DIST });
+  try {
+    assert.equal(await sim.control((s) => s.android.apiLevel()), 36);
+    assert.equal(await sim.control((s) => s.android.set('8.1')), 27);
+    await sim.restart();
+    assert.deepEqual(await sim.control((s) => [s.android.apiLevel(), s.android.version()]), [27, '8.1']);
+    await assert.rejects(sim.control((s) => s.android.set(23)), /Okänd Android-version: 23/);
+  } finally {
+    await sim.stop();
+  }
+});
