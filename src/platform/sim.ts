@@ -111,7 +111,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
   const permissionDialogs = createPermissionDialogs(options.permissionAnswer ?? null);
   const system = { dialogs: permissionDialogs, store };
   const android = createSimAndroid(store, options.apiLevel);
-  const notifications = createSimNotifications(system);
+  const notifications = createSimNotifications(system, android);
   return {
     files,
     assets: createSimAssets(options.assets),

@@ -1,4 +1,5 @@
 import { createListeners } from '../../utils/listeners';
+import { TARGET_API_LEVEL, type AndroidPort } from '../android/types';
 import { createSystemPermission, fixedAnswer, PERMISSION_TITLES, question, requestPermissions, type SystemParts } from '../permissionDialog';
 import type { ChannelImportance, NotificationContent, NotificationPresentation, NotificationsPort } from './types';
 
@@ -11,6 +12,11 @@ export interface SimNotification {
   channelId: string;
   /** When it was scheduled for (ms since the epoch), or null for at once. */
   date: number | null;
+  /**
+   * Whether its alarm is exact: before Android 12 it is; from 12 only with the exact-alarm permission, which the app
+   * does not declare, so Android may deliver it up to an hour after its time (absent in what older versions kept: exact).
+   */
+  exact?: boolean;
 }
 
 /** A notification that has fired: in the tray, and as a banner when the app's rule shows one. */
@@ -34,10 +40,19 @@ export interface SimNotifications extends NotificationsPort {
   clearTray(): void;
   /** Fires a pending notification now. */
   fireNow(identifier: string): void;
+  /** Whether an inexact alarm (Android 12+) comes as late as Android allows, an hour after its time, or on time. */
+  lateAlarms(): boolean;
+  setLateAlarms(late: boolean): void;
   fail(operation: NotificationOperation, error: Error | null): void;
   /** Calls the listener after every change; with the notification when one fires. */
   subscribe(listener: (shown?: ShownNotification) => void): () => void;
 }
+
+/**
+ * From Android 12 an inexact alarm comes no earlier than its time and within an hour of it (the Android
+ * documentation, "Schedule alarms"); expo-notifications sets one when the app may not set exact alarms.
+ */
+export const INEXACT_ALARM_LATEST_MS = 60 * 60 * 1000;
 
 // Timers run at most this far ahead; longer waits are chained.
 const MAX_DELAY = 2 ** 31 - 1;
@@ -48,8 +63,14 @@ const MAX_DELAY = 2 ** 31 - 1;
  */
 export const MAX_TRAY_NOTIFICATIONS = 50;
 
-/** Simulated local notifications: a tray, the scheduled list with timers, a permission and channels. */
-export function createSimNotifications(system: SystemParts = {}): SimNotifications {
+/** The phone's Android version, and its changes when the kind can hear them. */
+export type NotificationsAndroid = AndroidPort & { subscribe?(listener: () => void): () => void };
+
+/**
+ * Simulated local notifications: a tray, the scheduled list with timers, a permission and channels, each as the
+ * phone's Android version has it (expo-notifications' Android code branches the same way).
+ */
+export function createSimNotifications(system: SystemParts = {}, android: NotificationsAndroid = { apiLevel: () => TARGET_API_LEVEL }): SimNotifications {
   let presentation: NotificationPresentation | null = null;
   const permit = createSystemPermission('notifications/notifications', 'undetermined', system.store, () => changed());
   let answer: 'granted' | 'denied' | null = null;
@@ -60,6 +81,16 @@ export function createSimNotifications(system: SystemParts = {}): SimNotificatio
   const failures = new Map<NotificationOperation, Error>();
   const listeners = createListeners<(shown?: ShownNotification) => void>();
   const store = system.store;
+  let late = false;
+  const level = () => android.apiLevel();
+  // Before Android 13 the app may notify from install, until the user turns it off in the settings (denied).
+  const permission = (): NotificationPermission => {
+    const state = permit.state();
+    return level() < 33 && state === 'undetermined' ? 'granted' : state;
+  };
+  // ExpoSchedulingDelegate.kt setupAlarm: an exact alarm before Android 12 or with canScheduleExactAlarms().
+  const exactNow = () => level() < 31;
+  const fireAt = (n: SimNotification) => (n.date ?? 0) + (late && n.exact === false ? INEXACT_ALARM_LATEST_MS : 0);
   // The system keeps the channels, the tray and each scheduled notification; the app's restart finds them.
   const keepTray = () => store?.set('notifications:tray', tray);
   const changed = (shown?: ShownNotification) => listeners.emit(shown);
@@ -72,18 +103,25 @@ export function createSimNotifications(system: SystemParts = {}): SimNotificatio
     pending.delete(notification.identifier);
     store?.set(`notification:${notification.identifier}`, undefined);
     // Without the permission the phone drops it.
-    if (permit.state() !== 'granted') return changed();
+    if (permission() !== 'granted') return changed();
     const replaces = tray.some((n) => n.identifier === notification.identifier);
     if (!replaces && tray.length >= MAX_TRAY_NOTIFICATIONS) return changed();
-    // A heads-up banner needs a channel of high importance on Android 8+ (and the app's rule to show banners).
-    const headsUp = channels.get(notification.channelId)?.importance === 'high';
-    const shown = { ...notification, shownAt: Date.now(), banner: headsUp && (presentation?.shouldShowBanner ?? true) };
+    // A heads-up banner needs a channel of high importance on Android 8+ (and the app's rule to show banners). Before
+    // 8 there are no channels and the notification's priority decides: the library raises every one to high while
+    // the app, in front here, has a rule that shows it (ExpoNotificationBuilder.kt priority), else the request's.
+    const banner =
+      level() < 26
+        ? presentation
+          ? presentation.shouldShowBanner
+          : notification.content.priority === 'high'
+        : channels.get(notification.channelId)?.importance === 'high' && (presentation?.shouldShowBanner ?? true);
+    const shown = { ...notification, shownAt: Date.now(), banner };
     tray = [shown, ...tray.filter((n) => n.identifier !== shown.identifier)];
     keepTray();
     changed(shown);
   };
   const arm = (notification: SimNotification): ReturnType<typeof setTimeout> => {
-    const wait = (notification.date ?? 0) - Date.now();
+    const wait = fireAt(notification) - Date.now();
     return setTimeout(() => {
       const entry = pending.get(notification.identifier);
       if (entry?.notification !== notification) return;
@@ -104,15 +142,28 @@ export function createSimNotifications(system: SystemParts = {}): SimNotificatio
     for (const [id, c] of store.get<[string, { name: string; importance: ChannelImportance }][]>('notifications:channels') ?? []) channels.set(id, c);
     tray = store.get<ShownNotification[]>('notifications:tray') ?? tray;
     nextId = Math.max(nextId, store.get<number>('notifications:nextId') ?? 1);
+    late = store.get<boolean>('notifications:lateAlarms') ?? late;
     const due: SimNotification[] = [];
     for (const key of store.keys()) {
       if (!key.startsWith('notification:')) continue;
       const notification = store.get<SimNotification>(key);
       if (!notification || pending.has(notification.identifier)) continue;
+      // The phone sets the alarm again as its version now allows.
+      notification.exact = exactNow();
       if ((notification.date ?? 0) <= Date.now()) due.push(notification);
       else pending.set(notification.identifier, { notification, timer: arm(notification) });
     }
     for (const notification of due.sort((a, b) => (a.date ?? 0) - (b.date ?? 0))) show(notification);
+    changed();
+  });
+
+  // What the phone shows follows its version (the permission before and from 13, the channels). A phone updated to
+  // 13 grants the permission to an app that has a channel and was not turned off (Android's notification permission
+  // documentation, "Effects on existing apps"); an app that never made one is asked like a new one.
+  let lastLevel = level();
+  android.subscribe?.(() => {
+    if (lastLevel < 33 && level() >= 33 && permit.state() === 'undetermined' && channels.size > 0) permit.set('granted');
+    lastLevel = level();
     changed();
   });
 
@@ -123,6 +174,8 @@ export function createSimNotifications(system: SystemParts = {}): SimNotificatio
     },
     requestPermission: async () => {
       check('permission');
+      // Before Android 13 there is no dialog: the status is the settings' switch (NotificationPermissionsModule.kt).
+      if (level() < 33) return permission();
       const ask = question('notifications', ['notifications'], PERMISSION_TITLES.notifications, false);
       await requestPermissions({ dialogs: system.dialogs, fixed: fixedAnswer(answer) }, ask, [permit]);
       changed();
@@ -130,6 +183,8 @@ export function createSimNotifications(system: SystemParts = {}): SimNotificatio
     },
     createChannel: async (id, name, importance) => {
       check('channel');
+      // NotificationChannelManagerModule.kt: no channels before Android 8; the call does nothing there.
+      if (level() < 26) return;
       channels.set(id, { name, importance });
       store?.set('notifications:channels', [...channels]);
       changed();
@@ -139,7 +194,7 @@ export function createSimNotifications(system: SystemParts = {}): SimNotificatio
       const id = identifier ?? `sim-notification-${nextId++}`;
       if (identifier === undefined) store?.set('notifications:nextId', nextId);
       unschedule(id);
-      const notification: SimNotification = { identifier: id, content, channelId: trigger.channelId, date: trigger.date ?? null };
+      const notification: SimNotification = { identifier: id, content, channelId: trigger.channelId, date: trigger.date ?? null, exact: exactNow() };
       if (trigger.date === undefined) show(notification);
       // As on the phone, a date that has passed by now is dropped, and the identifier still given.
       else if (trigger.date < Date.now()) changed();
@@ -173,7 +228,7 @@ export function createSimNotifications(system: SystemParts = {}): SimNotificatio
         }));
     },
     presentation: () => presentation,
-    permission: () => permit.state(),
+    permission,
     setPermission: (state) => permit.set(state),
     setPromptAnswer: (next) => {
       answer = next;
@@ -196,6 +251,16 @@ export function createSimNotifications(system: SystemParts = {}): SimNotificatio
       if (!entry) return;
       clearTimeout(entry.timer);
       show(entry.notification);
+    },
+    lateAlarms: () => late,
+    setLateAlarms: (next) => {
+      late = next;
+      store?.set('notifications:lateAlarms', next);
+      for (const entry of pending.values()) {
+        clearTimeout(entry.timer);
+        entry.timer = arm(entry.notification);
+      }
+      changed();
     },
     fail: (operation, error) => {
       if (error) failures.set(operation, error);
