@@ -39,16 +39,40 @@ export function NotificationsPanel({ sim }: { sim: TolvoSim }) {
   // The countdowns move.
   useTicking(pending.length > 0, 1000);
   const rule = notifications.presentation();
+  const level = sim.device.android.apiLevel();
+  const late = notifications.lateAlarms();
   return (
     <Panel title="Notifications" testID="panel-notifications">
       <Note>
-        Permission {notifications.permission()} · channels {notifications.channels().map((c) => `${c.id} (${c.name}, ${c.importance})`).join(', ') || 'none yet'} · in
+        Permission {notifications.permission()} ({level < 33 ? 'granted at install before Android 13, no dialog' : 'asked in a dialog from Android 13'}) · channels{' '}
+        {level < 26 ? 'none before Android 8 (the priority decides a banner)' : notifications.channels().map((c) => `${c.id} (${c.name}, ${c.importance})`).join(', ') || 'none yet'} · in
         front: {rule ? Object.entries(rule).filter(([, on]) => on).map(([k]) => k.replace(/^should/, '')).join(', ') || 'nothing' : 'no rule set'}
       </Note>
+      <Note testID="notifications-alarms">
+        {level < 31
+          ? 'Scheduled ones fire on time (exact alarms before Android 12).'
+          : `Scheduled ones use inexact alarms from Android 12 (the app may not set exact ones): Android delivers them within an hour after their time; here ${late ? 'an hour late' : 'on time'}.`}
+      </Note>
+      {level >= 31 && (
+        <Row>
+          <Button
+            label={late ? 'Deliver inexact alarms on time' : 'Deliver inexact alarms an hour late'}
+            testID="notifications-late-alarms"
+            onPress={() => {
+              notifications.setLateAlarms(!late);
+              say(late ? 'Inexact alarms come on time.' : 'Inexact alarms come an hour after their time.');
+            }}
+          />
+        </Row>
+      )}
       <Text style={{ color: colors.text, fontWeight: '600', marginTop: 4 }}>Scheduled ({pending.length})</Text>
       {pending.length === 0 && <Note>Nothing waits.</Note>}
       {pending.slice(0, 30).map((n) => (
-        <Entry key={n.identifier} notification={n} detail={`due ${clock(n.date ?? 0)}, in ${secondsUntil(n.date ?? 0)} s`}>
+        <Entry
+          key={n.identifier}
+          notification={n}
+          detail={`due ${clock(n.date ?? 0)}, in ${secondsUntil(n.date ?? 0)} s${n.exact === false ? `, inexact${late ? ': an hour later' : ''}` : ''}`}
+        >
           <Button
             label="Fire now"
             onPress={() => {
