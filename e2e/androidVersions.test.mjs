@@ -1,4 +1,5 @@
-// One page on phones of three Android versions: each version's own permission model, as the page meets it.
+// One page on phones of three Android versions: each version's own permission model, as the page meets it:
+// Bluetooth's scan permissions, notifications and saving a photo.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,9 @@ writeFileSync(
   join(dir, 'sidor', 'behorighet.html'),
   '<!doctype html><html><head><meta charset="utf-8"><script src="/tolvo-bridge.js"></script></head><body><h1>Behörigheter</h1></body></html>',
 );
+
+// One white pixel.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
 
 const VERSIONS = [
   { android: 10, apiLevel: 29 },
@@ -78,6 +82,25 @@ for (const version of VERSIONS) {
       assert.deepEqual(dialogs, expected);
       assert.equal(reply.status, 'scanning_started');
       await sim.post({ action: 'bleStopScan' });
+      assert.deepEqual(sim.problems, []);
+    });
+
+    // Android 13 made posting notifications a runtime permission; before it the app has it from install.
+    test('a notification asks in a dialog from 13 and is allowed from install before', async () => {
+      await start();
+      const { dialogs, reply } = await askThrough(sim, { action: 'showLocalNotification', title: 'Hylla 12', id: 'hylla-12' }, ['notificationResult']);
+      assert.deepEqual(dialogs, version.apiLevel >= 33 ? [['notifications', ['notifications']]] : []);
+      assert.equal(reply.status, 'ok');
+      assert.deepEqual(sim.problems, []);
+    });
+
+    // expo-media-library checks the write permission before Android 13 and asks none from 13.
+    test('saving a photo asks for the write permission before 13 and for nothing from 13', async () => {
+      await start();
+      const { dialogs, reply } = await askThrough(sim, { action: 'saveImageToLibrary', base64: PNG, filename: 'hylla.png' }, ['mediaResult']);
+      assert.deepEqual(dialogs, version.apiLevel >= 33 ? [] : [['mediaLibrary', ['WRITE_EXTERNAL_STORAGE']]]);
+      assert.equal(reply.type, 'image_saved');
+      assert.equal((await sim.control((s) => s.photos())).length, 1);
       assert.deepEqual(sim.problems, []);
     });
   });
