@@ -130,7 +130,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     network: createSimNetwork(),
     brightness: createSimBrightness(),
     orientation: createSimOrientation(),
-    location: createSimLocation(dialog, system),
+    location: createSimLocation(dialog, system, android),
     audio: createSimAudio(options.sound),
     sensors: createSimSensors(),
     battery: createSimBattery(),

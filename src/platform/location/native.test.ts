@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { stopAllStreams } from '../../routes/webviewDispatcher';
 import { getLocation, startHeading, startLocationWatch, stopHeading, stopLocationWatch } from '../../services/location/location';
 import { clearLog, getLogText } from '../../log/eventLog';
@@ -26,6 +28,7 @@ beforeEach(async () => {
   await settle();
   clearLog();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('expo-location on Android, through the adapter', () => {
   it('asks for the permission while undecided and answers its status', async () => {
@@ -93,22 +96,40 @@ describe('expo-location on Android, through the adapter', () => {
     expect(replies()).toEqual([{ status: 'watching_started' }]);
   });
 
-  it('a watch that loses location goes quiet: Android sends no error, so nothing reaches the page or the log', async () => {
+  // Android's module has no error event (only expo-location's iOS side sends "Expo.locationError"): a watch
+  // and a heading that lose location go on quietly, and the compass keeps reading.
+  it('a watch and a heading that lose location go quiet: Android sends no error, so nothing reaches the page or the log', async () => {
     await startLocationWatch(ref, { action: 'startLocationWatch' });
+    await startHeading(ref);
     android.phone.locationOn = false;
     android.fix({ latitude: 1, longitude: 1, time: 1 });
-    expect(replies()).toEqual([{ status: 'watching_started' }]);
+    android.heading(12, 10, 3);
+    expect(replies()).toEqual([{ status: 'watching_started' }, { status: 'watching_started' }, { trueHeading: 12, magHeading: 10, accuracy: 3, continuous: true }]);
     expect(getLogText()).not.toContain('[location]');
   });
 
-  it('logs an error event of a running watch or heading under "location"', async () => {
-    await startLocationWatch(ref, { action: 'startLocationWatch' });
-    await startHeading(ref);
-    const [watchId] = android.watches.keys();
-    android.iosLocationError(watchId, 'Platsen kan inte bestämmas');
-    android.iosLocationError(android.headingId(), 'Kompassen störs');
-    expect(getLogText()).toContain('[location]  position watch: Platsen kan inte bestämmas');
-    expect(getLogText()).toContain('[location]  heading: Kompassen störs');
+  // "All the time": no permission of its own before Android 10, a dialog option on 10, the app's settings page from 11.
+  it.each([
+    [28, 'granted', 'granted', []],
+    [28, 'denied', 'denied', []],
+    [29, 'granted', 'granted', ['dialog']],
+    [29, 'denied', 'denied', ['dialog']],
+    [30, 'granted', 'granted', ['settings']],
+    [36, 'denied', 'denied', ['settings']],
+  ] as const)('on API %i the background permission, chosen %s, answers %s, shown in %j', async (level, chosen, status, shown) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+    Object.assign(android.phone, { background: 'undetermined', backgroundAnswer: chosen, backgroundShown: [] });
+    // Before Android 10 the foreground permission is all there is.
+    if (level < 29) android.phone.permission = chosen;
+    expect(await nativeLocation.requestBackgroundPermission()).toMatchObject({ status });
+    expect(android.phone.backgroundShown).toEqual(shown);
+  });
+
+  it('from Android 10, without the foreground permission the background request shows nothing and answers denied', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
+    Object.assign(android.phone, { permission: 'denied', background: 'undetermined', backgroundShown: [] });
+    expect(await nativeLocation.requestBackgroundPermission()).toMatchObject({ status: 'denied' });
+    expect(android.phone.backgroundShown).toEqual(['none']);
   });
 
   it('the heading streams from the one heading watch Android keeps, and a stop ends it', async () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { codedError, registerAndroidModule, rejectedCall } from '../../testing/androidModules';
 
 // A double of expo-location's Android module (node_modules/expo-location/android/src/main/java/expo/modules/
@@ -63,6 +65,14 @@ export function createLocationDouble() {
     permission: 'undetermined' as State,
     /** What the user answers the permission dialog. */
     answer: 'granted' as 'granted' | 'denied',
+    /** ACCESS_BACKGROUND_LOCATION, its own permission from Android 10 (API 29). */
+    background: 'undetermined' as State,
+    /** Whether the manifest declares ACCESS_BACKGROUND_LOCATION (a background build does). */
+    backgroundDeclared: true,
+    /** What the user chooses for "all the time": in the dialog on Android 10, on the app's settings page from 11. */
+    backgroundAnswer: 'granted' as 'granted' | 'denied',
+    /** Where each background request took the user: "dialog", "settings", or "none" (nothing shown). */
+    backgroundShown: [] as ('dialog' | 'settings' | 'none')[],
     locationOn: true,
     here: { latitude: 59.33, longitude: 18.06, time: 0 } as AndroidLocation,
   };
@@ -91,6 +101,25 @@ export function createLocationDouble() {
       return permissionResponse();
     },
     getForegroundPermissionsAsync: async () => permissionResponse(),
+    // LocationModule.kt, requestBackgroundPermissionsAsync: before Android 10 there is no background permission
+    // and the foreground one answers; from 10 it needs the manifest entry and asks for ACCESS_BACKGROUND_LOCATION
+    // alone. Android shows that request as a dialog with "Allow all the time" on 10; from 11 it has no such
+    // button and takes the user to the app's location settings instead, and without the foreground
+    // permission it refuses at once (developer.android.com, "Request background location").
+    requestBackgroundPermissionsAsync: async () => {
+      const level = Platform.Version as number;
+      if (level < 29) return permissionResponse();
+      if (!phone.backgroundDeclared) {
+        throw rejectedCall('ExpoLocation', 'requestBackgroundPermissionsAsync', 'ERR_NO_PERMISSION_IN_MANIFEST', 'You need to add `ACCESS_BACKGROUND_LOCATION` to the AndroidManifest');
+      }
+      if (phone.background === 'undetermined' && phone.permission === 'granted') {
+        phone.backgroundShown.push(level === 29 ? 'dialog' : 'settings');
+        phone.background = phone.backgroundAnswer;
+      } else phone.backgroundShown.push('none');
+      // PermissionsService.kt: a permission asked for and not granted reads "denied".
+      const granted = phone.background === 'granted' && phone.permission === 'granted';
+      return { status: granted ? 'granted' : 'denied', granted, canAskAgain: phone.background !== 'denied', expires: 'never' };
+    },
     // LocationHelpers.kt, isAnyProviderAvailable.
     hasServicesEnabledAsync: async () => phone.locationOn,
     // LocationModule.kt, getCurrentPositionAsync: the refusals are promise rejections, not wrapped.
@@ -147,10 +176,6 @@ export function createLocationDouble() {
     /** A compass reading (LocationModule.kt, sendUpdate), sent to the heading watch when one runs. */
     heading(trueHeading: number, magHeading: number, accuracy: number) {
       if (headingId) module.emit('Expo.headingChanged', { watchId: headingId, heading: { trueHeading, magHeading, accuracy } });
-    },
-    /** The error event of a watch, as expo-location's iOS module sends it. */
-    iosLocationError(watchId: number, reason: string) {
-      module.emit('Expo.locationError', { watchId, reason });
     },
   };
 }

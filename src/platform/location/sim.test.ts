@@ -1,5 +1,7 @@
 import { distanceMetres } from '../../services/location/speed';
-import { createSimLocation } from './sim';
+import { createSimAndroid } from '../android/sim';
+import { createPermissionDialogs, PERMISSION_TITLES } from '../permissionDialog';
+import { BACKGROUND_SETTINGS_PAGE, createSimLocation } from './sim';
 import { CITY_WALK } from './tracks';
 
 afterEach(() => jest.useRealTimers());
@@ -53,5 +55,39 @@ describe('the simulated location kind', () => {
     expect(steps.every((s) => s.ms === 1000 && s.metres > 0.5 && s.metres < 1.45)).toBe(true);
     // Only where the walk turns a corner is the straight step shorter than the 1.4 m walked.
     expect(steps.filter((s) => Math.abs(s.metres - 1.4) > 0.05).length).toBeLessThan(10);
+  });
+});
+
+describe('background location on each Android version', () => {
+  // Before 10 the foreground permission is all there is; on 10 "all the time" is a dialog's option; from 11
+  // Android shows no dialog for it and takes the user to the app's settings page.
+  it.each([
+    [24, null],
+    [28, null],
+    [29, PERMISSION_TITLES.backgroundLocation],
+    [30, BACKGROUND_SETTINGS_PAGE],
+    [36, BACKGROUND_SETTINGS_PAGE],
+  ])('on API %i asks with %s', async (level, shown) => {
+    const dialogs = createPermissionDialogs();
+    const location = createSimLocation(undefined, { dialogs }, createSimAndroid(undefined, level));
+    location.setPermission('background', 'undetermined');
+    const asked = location.requestBackgroundPermission();
+    await new Promise((ok) => setImmediate(ok));
+    expect(dialogs.current()?.title ?? null).toBe(shown);
+    if (shown) {
+      expect(dialogs.current()?.buttons.map((b) => b.text)).toEqual(['Tillåt alltid', 'Tillåt bara när appen används']);
+      dialogs.answer('deny');
+    }
+    expect(await asked).toMatchObject({ status: shown ? 'denied' : 'granted' });
+    expect(location.permission('background')).toBe(shown ? 'denied' : 'undetermined');
+  });
+
+  it('from Android 10, without the foreground permission, answers denied and shows nothing', async () => {
+    const dialogs = createPermissionDialogs();
+    const location = createSimLocation(undefined, { dialogs }, createSimAndroid(undefined, 30));
+    location.setPermission('foreground', 'denied');
+    location.setPermission('background', 'undetermined');
+    expect(await location.requestBackgroundPermission()).toMatchObject({ status: 'denied' });
+    expect(dialogs.asked()).toBe(0);
   });
 });

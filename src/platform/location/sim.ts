@@ -1,4 +1,5 @@
 import { createListeners } from '../../utils/listeners';
+import { TARGET_API_LEVEL, type AndroidPort } from '../android/types';
 import type { DialogPort } from '../dialog/types';
 import { createSystemPermission, PERMISSION_TITLES, question, requestPermissions, type SystemParts, type SystemPermission } from '../permissionDialog';
 import { createGates, type Gates } from './simGates';
@@ -73,8 +74,22 @@ function asAndroid(coords: LocationCoords): LocationCoords {
   return { ...coords, altitude: zero(coords.altitude), accuracy: zero(coords.accuracy), heading: zero(coords.heading), speed: zero(coords.speed) };
 }
 
-/** @param dialog where the system shows its "turn on location" dialog; without one a request with location off is refused. */
-export function createSimLocation(dialog?: DialogPort, system: SystemParts = {}): SimLocation {
+/** Android 10 (API 29): background location becomes a permission of its own, "Allow all the time". */
+const BACKGROUND_PERMISSION_FROM = 29;
+/** Where Android asks for "all the time" from Android 11 (API 30): the app's location settings page, not a dialog. */
+export const BACKGROUND_SETTINGS_PAGE = 'Inställningar › Appar › Tolvo › Plats: Platsåtkomst för den här appen';
+/** The choices for "all the time", in the dialog on Android 10 and on the settings page from 11. */
+const ALWAYS_BUTTONS: { answer: 'allow' | 'deny'; text: string }[] = [
+  { answer: 'allow', text: 'Tillåt alltid' },
+  { answer: 'deny', text: 'Tillåt bara när appen används' },
+];
+const NEWEST: AndroidPort = { apiLevel: () => TARGET_API_LEVEL };
+
+/**
+ * @param dialog where the system shows its "turn on location" dialog; without one a request with location off is refused.
+ * @param android the phone's Android version, which decides how background location is asked for.
+ */
+export function createSimLocation(dialog?: DialogPort, system: SystemParts = {}, android: AndroidPort = NEWEST): SimLocation {
   // Granted from the start, so the app finds the phone where a test put it; the panel makes them undetermined.
   const permissions: Record<LocationPermissionName, SystemPermission> = {
     foreground: createSystemPermission('location/foreground', 'granted', system.store, () => changed()),
@@ -97,6 +112,21 @@ export function createSimLocation(dialog?: DialogPort, system: SystemParts = {})
   const check = (operation: FailingOperation) => {
     const failure = failures.get(operation);
     if (failure) throw failure;
+  };
+  // expo-location's requestBackgroundPermissionsAsync (LocationModule.kt): before Android 10 the foreground
+  // permission answers; from 10 ACCESS_BACKGROUND_LOCATION is asked for alone, which Android refuses at once
+  // without the foreground permission, shows as a dialog on 10 and as the app's settings page from 11.
+  const answerBackground = async () => {
+    check('requestBackgroundPermission');
+    asked.background += 1;
+    const level = android.apiLevel();
+    if (level < BACKGROUND_PERMISSION_FROM) return answer('requestBackgroundPermission', 'foreground', false);
+    await gates.pass('permission');
+    const p = permissions.background;
+    if (permissions.foreground.state() !== 'granted') return { status: 'denied', canAskAgain: p.canAskAgain() };
+    const title = level === BACKGROUND_PERMISSION_FROM ? PERMISSION_TITLES.backgroundLocation : BACKGROUND_SETTINGS_PAGE;
+    await requestPermissions({ dialogs: system.dialogs, fixed: null }, { kind: 'location', names: ['background'], title, buttons: ALWAYS_BUTTONS }, [p]);
+    return { status: p.state(), canAskAgain: p.state() === 'granted' || p.canAskAgain() };
   };
   const answer = async (operation: FailingOperation, name: LocationPermissionName, request: boolean) => {
     check(operation);
@@ -158,7 +188,7 @@ export function createSimLocation(dialog?: DialogPort, system: SystemParts = {})
     ...createSimTasks(check, changed, () => ({ ...current })),
     requestForegroundPermission: () => answer('requestForegroundPermission', 'foreground', true),
     getForegroundPermission: () => answer('getForegroundPermission', 'foreground', false),
-    requestBackgroundPermission: () => answer('requestBackgroundPermission', 'background', true),
+    requestBackgroundPermission: answerBackground,
     servicesEnabled: async () => {
       check('servicesEnabled');
       return servicesEnabled;
