@@ -45,9 +45,11 @@ const ANDROID_PERMISSIONS: string[] = [
 ];
 /**
  * The highest API level a permission is declared for, where Android allows the bound: from Android 13 the
- * photo library adds a photo without any permission (expo-media-library's MediaLibraryModule.kt, hasWritePermissions).
+ * photo library adds a photo without any permission (expo-media-library's MediaLibraryModule.kt, hasWritePermissions);
+ * from Android 12 Bluetooth scans need the scan and connect permissions instead of Bluetooth's own (as
+ * react-native-ble-plx's own manifest bounds them).
  */
-const ANDROID_PERMISSION_MAX_SDK: Record<string, number> = { WRITE_EXTERNAL_STORAGE: 32 };
+const ANDROID_PERMISSION_MAX_SDK: Record<string, number> = { WRITE_EXTERNAL_STORAGE: 32, BLUETOOTH: 30, BLUETOOTH_ADMIN: 30 };
 // Location (also for BLE scans): the foreground permissions always; background location and its foreground service only with the flag.
 ANDROID_PERMISSIONS.push('ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION');
 if (backgroundEnabled) ANDROID_PERMISSIONS.push(...withForegroundOnly.BACKGROUND_LOCATION_PERMISSIONS);

@@ -68,6 +68,10 @@ describe('the generated Android manifest', () => {
     expect(permissions).toEqual([...DECLARED].sort());
     // Beacon scans derive location, so the gradle merge must not take the library's "neverForLocation".
     expect(xml).toMatch(/<uses-permission android:name="android.permission.BLUETOOTH_SCAN" tools:remove="android:usesPermissionFlags"\/>/);
+    // Bluetooth's own permissions only up to Android 11: from 12 the scan and connect permissions take their place.
+    for (const name of ['BLUETOOTH', 'BLUETOOTH_ADMIN']) {
+      expect(xml).toMatch(new RegExp(`<uses-permission android:name="android.permission.${name}" android:maxSdkVersion="30"[ /]`));
+    }
     // What the installed libraries would add is removed, also from the gradle merge.
     expect(removed).toEqual(expect.arrayContaining(['SYSTEM_ALERT_WINDOW', 'WRITE_SETTINGS']));
     // expo-sensors' own manifest asks for it; that manifest merges only in a gradle build, so the removal is written here.
