@@ -1,5 +1,6 @@
 import { createSimAndroid } from '../android/sim';
 import { createPermissionDialogs } from '../permissionDialog';
+import { createSystemStore, isAppSystemKey, type SystemBackend } from '../systemStore';
 import { INEXACT_ALARM_LATEST_MS, createSimNotifications } from './sim';
 import type { NotificationRequest } from './types';
 
@@ -120,4 +121,23 @@ describe('across Android versions', () => {
     jest.advanceTimersByTime(1);
     expect(sim.tray().map((n) => n.identifier)).toEqual(['m']);
   });
+});
+
+it("keeps how inexact alarms come when the app's data is cleared, which takes its channels", async () => {
+  const kept: Record<string, unknown> = {};
+  const backend: SystemBackend = {
+    load: async () => ({ ...kept }),
+    put: async (key, value) => void (kept[key] = value),
+    remove: async (key) => void delete kept[key],
+  };
+  const before = createSystemStore(backend);
+  await before.load();
+  const first = createSimNotifications({ store: before });
+  first.setLateAlarms(true);
+  await first.createChannel('default', 'Notiser', 'default');
+  await before.flush();
+  const after = createSystemStore(backend);
+  const again = createSimNotifications({ store: after });
+  await after.load(isAppSystemKey);
+  expect([again.lateAlarms(), again.channels()]).toEqual([true, []]);
 });

@@ -142,7 +142,8 @@ export function createSimNotifications(system: SystemParts = {}, android: Notifi
     for (const [id, c] of store.get<[string, { name: string; importance: ChannelImportance }][]>('notifications:channels') ?? []) channels.set(id, c);
     tray = store.get<ShownNotification[]>('notifications:tray') ?? tray;
     nextId = Math.max(nextId, store.get<number>('notifications:nextId') ?? 1);
-    late = store.get<boolean>('notifications:lateAlarms') ?? late;
+    // How the phone delivers inexact alarms is the phone's, not the app's: clearing the app's data keeps it.
+    late = store.get<boolean>('alarms:inexactLate') ?? late;
     const due: SimNotification[] = [];
     for (const key of store.keys()) {
       if (!key.startsWith('notification:')) continue;
@@ -255,7 +256,7 @@ export function createSimNotifications(system: SystemParts = {}, android: Notifi
     lateAlarms: () => late,
     setLateAlarms: (next) => {
       late = next;
-      store?.set('notifications:lateAlarms', next);
+      store?.set('alarms:inexactLate', next);
       for (const entry of pending.values()) {
         clearTimeout(entry.timer);
         entry.timer = arm(entry.notification);
