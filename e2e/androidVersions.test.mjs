@@ -106,10 +106,15 @@ for (const version of VERSIONS) {
   });
 }
 
-test('a version set by the control API is kept across a restart, and an unknown one is refused', async () => {
+test('the Phone panel and the control API set the version, which the phone keeps across restarts, and an unknown one is refused', async () => {
   const sim = await startSimulator({ dist: process.env.E2E_DIST });
   try {
     assert.equal(await sim.control((s) => s.android.apiLevel()), 36);
+    // The panel's choice restarts the app on that version.
+    const first = await sim.control((s) => s.bootId);
+    await sim.page.getByTestId('android-29').click();
+    await sim.page.waitForFunction((id) => window.__tolvoSim && window.__tolvoSim.bootId !== id && window.__tolvoSim.isReady(), first, { timeout: 20000 });
+    assert.match(await sim.page.getByTestId('phone-android').innerText(), /Android 10 · API 29/);
     assert.equal(await sim.control((s) => s.android.set('8.1')), 27);
     await sim.restart();
     assert.deepEqual(await sim.control((s) => [s.android.apiLevel(), s.android.version()]), [27, '8.1']);
