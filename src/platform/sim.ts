@@ -127,7 +127,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     haptics: createSimHaptics(),
     camera: createSimCamera(system),
     deviceInfo: createSimDeviceInfo(),
-    network: createSimNetwork(),
+    network: createSimNetwork(android),
     brightness: createSimBrightness(),
     orientation: createSimOrientation(),
     location: createSimLocation(dialog, system, android),

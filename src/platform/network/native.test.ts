@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { getNetwork } from '../../services/system/networkService';
 import { installTestDevice } from '../../testing/device';
 import { headlessRef } from '../../testing/headlessRef';
@@ -15,8 +17,22 @@ async function ask() {
   return messages()[0];
 }
 
-// What the page gets from expo-network and expo-cellular on an Android 15 phone; the app holds no READ_PHONE_STATE.
+// What the page gets from expo-network and expo-cellular; the app holds no READ_PHONE_STATE.
 describe('expo-network and expo-cellular on Android, through the adapter', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The generation is read freely before Android 11; from 11 it needs READ_PHONE_STATE, and reads "okänd" without.
+  it.each([
+    [24, '4G'],
+    [29, '4G'],
+    [30, 'okänd'],
+    [36, 'okänd'],
+  ])('on API %i reads the generation of a 4G network as %s', async (level, name) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+    expect(await ask()).toMatchObject({ cellularGeneration: name });
+  });
+
+  // On Android 15.
   it.each([
     ['on Wi-Fi', {}, { type: 'WIFI', ip: '192.168.1.40', cellularGeneration: 'okänd', carrier: 'Telia', country: 'se' }],
     [
@@ -28,6 +44,7 @@ describe('expo-network and expo-cellular on Android, through the adapter', () =>
     ['without a ready SIM', { sim: { ready: false, operatorName: 'Telia', countryIso: 'se' } }, { carrier: null, country: null }],
     ['with a SIM without a name', { sim: { ready: true, operatorName: '', countryIso: '' } }, { carrier: null, country: null }],
   ])('%s', async (_, phone, expected) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(35);
     const saved = structuredClone(android);
     Object.assign(android, phone);
     try {

@@ -1,3 +1,4 @@
+import { TARGET_API_LEVEL, type AndroidPort } from '../android/types';
 import type { NetworkPort, NetworkState } from './types';
 
 export interface SimNetworkSettings extends NetworkState {
@@ -5,8 +6,9 @@ export interface SimNetworkSettings extends NetworkState {
   /** The generation of the cellular network the phone is on. */
   generation: number;
   /**
-   * Whether the app holds READ_PHONE_STATE. It declares none, so on this Android 15 phone the library answers
-   * the generation as unknown (expo-cellular CellularModule.kt catches the SecurityException and answers 0).
+   * Whether the app holds READ_PHONE_STATE. It declares none, so from Android 11 (API 30) the library answers
+   * the generation as unknown (expo-cellular CellularModule.kt catches the SecurityException and answers 0);
+   * before 11 the generation is read without it.
    */
   phoneStatePermission: boolean;
   carrier: string | null;
@@ -24,7 +26,12 @@ export interface SimNetwork extends NetworkPort {
   fail(query: NetworkQuery, error: Error | null): void;
 }
 
-export function createSimNetwork(): SimNetwork {
+/** Android 11: TelephonyManager.getDataNetworkType needs READ_PHONE_STATE. */
+const PHONE_STATE_FROM = 30;
+const NEWEST: AndroidPort = { apiLevel: () => TARGET_API_LEVEL };
+
+/** @param android the phone's Android version, which decides whether the generation may be read. */
+export function createSimNetwork(android: AndroidPort = NEWEST): SimNetwork {
   let settings: SimNetworkSettings = {
     type: 'WIFI',
     isConnected: true,
@@ -46,7 +53,8 @@ export function createSimNetwork(): SimNetwork {
       answer('state', () => ({ type: settings.type, isConnected: settings.isConnected, isInternetReachable: settings.isInternetReachable })),
     // As on Android, the address is the Wi-Fi one: none on any other connection.
     ipAddress: () => answer('ip', () => (settings.type === 'WIFI' ? settings.ip : null)),
-    cellularGeneration: () => answer('generation', () => (settings.phoneStatePermission ? settings.generation : 0)),
+    cellularGeneration: () =>
+      answer('generation', () => (android.apiLevel() < PHONE_STATE_FROM || settings.phoneStatePermission ? settings.generation : 0)),
     carrierName: () => answer('carrier', () => settings.carrier),
     isoCountryCode: () => answer('country', () => settings.country),
     settings: () => ({ ...settings }),
