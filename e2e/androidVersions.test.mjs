@@ -66,6 +66,10 @@ for (const version of VERSIONS) {
       assert.equal(await sim.control((s) => s.android.apiLevel()), version.apiLevel);
       const frame = await sim.page.getByTestId('phone-android').innerText();
       assert.match(frame, new RegExp(`Android ${version.android} · API ${version.apiLevel}`));
+      // The permissions panel says which of Bluetooth's permissions this version lacks.
+      const scan = await sim.control((s) => s.permissions().find((p) => p.name === 'BLUETOOTH_SCAN').label);
+      if (version.apiLevel >= 31) assert.doesNotMatch(scan, /not on Android/);
+      else assert.match(scan, new RegExp(`not on Android ${version.android}$`));
     });
 
     // Android 12 added the nearby-devices permissions; before it a scan needs location alone.

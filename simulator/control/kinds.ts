@@ -1,3 +1,4 @@
+import { androidVersionOf } from '../../src/platform/android/versions';
 import type { BlePermission } from '../../src/platform/ble/types';
 import { HOME_URL } from '../../src/utils/config';
 import type { SimDevice } from './controlApi';
@@ -80,13 +81,15 @@ function registerBlePermissions(device: SimDevice): void {
       registerPermission({
         kind: 'ble',
         name,
-        label,
+        // The phone's Android version may not have it: the app then does not ask for it.
+        label: device.ble.definesPermission(name) ? label : `${label}: not on Android ${androidVersionOf(device.android.apiLevel()) ?? '?'}`,
         get: () => device.ble.permission(name),
         set: (state) => device.ble.setPermission(name, state),
       });
     }
   };
   register();
+  device.android.subscribe(register);
   // Registering again tells the permissions panel about answers the user gave to the app's request.
   let shown = '';
   device.ble.subscribe(() => {
