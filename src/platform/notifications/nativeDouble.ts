@@ -136,7 +136,8 @@ export const ExpoNotificationChannelManager = new (class extends NativeModule {
 
 /**
  * permissions/NotificationPermissionsModule.kt: from Android 13 (the app targets it) POST_NOTIFICATIONS through
- * expo-modules-core's PermissionsService.kt (no dialog once granted or after the second refusal); before 13 only the switch, granted or denied, and a request shows nothing.
+ * expo-modules-core's PermissionsService.kt (no dialog once granted or after the second refusal); before 13 only
+ * the switch, granted or denied, and a request shows nothing.
  */
 function status() {
   if (sdkInt() < 33) return { status: user.enabled ? 'granted' : 'denied', granted: user.enabled, canAskAgain: user.enabled, expires: 'never' };
