@@ -1,18 +1,18 @@
 import fs from 'fs';
 import path from 'path';
 
-import type { sharedFileSystemDouble } from './expoFileSystemDouble';
+import type { sharedFileSystemDouble } from './nativeDouble';
 
 // The library's own JavaScript (File, Paths) runs over the double of its Android native module.
 jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
   __esModule: true,
-  default: jest.requireActual('./expoFileSystemDouble').sharedFileSystemDouble().module,
+  default: jest.requireActual('./nativeDouble').sharedFileSystemDouble().module,
 }));
 
 // eslint-disable-next-line import/first
 import { nativeFiles } from './native';
 
-const double = (): ReturnType<typeof sharedFileSystemDouble> => jest.requireActual('./expoFileSystemDouble').sharedFileSystemDouble();
+const double = (): ReturnType<typeof sharedFileSystemDouble> => jest.requireActual('./nativeDouble').sharedFileSystemDouble();
 
 afterAll(() => fs.rmSync(path.dirname(double().files), { recursive: true, force: true }));
 afterEach(() => {

@@ -2,7 +2,7 @@ import { webviewDispatcher } from '../../routes/webviewDispatcher';
 import { installPlatform } from '..';
 import { installTestDevice } from '../../testing/device';
 import { headlessRef, serviceContext } from '../../testing/headlessRef';
-import { installAndroidFetch } from './androidFetchDouble';
+import { installAndroidFetch } from './nativeDouble';
 import { nativeHttp } from './native';
 
 let android: ReturnType<typeof installAndroidFetch>;

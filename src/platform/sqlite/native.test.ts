@@ -1,10 +1,10 @@
 // The SQL actions on the phone's adapter, through expo-sqlite's own JavaScript, over a double of its
-// Android native module (./native.double.ts). expo-sqlite's JavaScript has no Android/iOS split (only web
+// Android native module (./nativeDouble.ts). expo-sqlite's JavaScript has no Android/iOS split (only web
 // differs), so the preset's platform resolution reaches the same files a phone runs.
 import type { BridgeMessage } from '../../bridge/types';
 import type { HeadlessPage } from '../webview/headlessPage';
 
-jest.mock('../../../node_modules/expo-sqlite/build/ExpoSQLite', () => ({ __esModule: true, default: jest.requireActual('./native.double').expoSqliteDouble }));
+jest.mock('../../../node_modules/expo-sqlite/build/ExpoSQLite', () => ({ __esModule: true, default: jest.requireActual('./nativeDouble').expoSqliteDouble }));
 // expo-sqlite registers each database with Expo's dev tools in a development build; a phone in use has none.
 jest.mock('../../../node_modules/expo-sqlite/build/SQLiteDevToolsClient', () => ({
   registerDatabaseForDevToolsAsync: async () => undefined,
@@ -19,14 +19,14 @@ interface Phone {
   page: HeadlessPage;
   ask(action: Action, fields?: BridgeMessage): Promise<Record<string, unknown>>;
   log(): string;
-  double: typeof import('./native.double');
+  double: typeof import('./nativeDouble');
 }
 
 /** A fresh app process on a phone whose SQL goes through the native adapter. */
 function start(): Phone {
   let phone!: Phone;
   jest.isolateModules(() => {
-    const double = jest.requireActual<typeof import('./native.double')>('./native.double');
+    const double = jest.requireActual<typeof import('./nativeDouble')>('./nativeDouble');
     const device = jest.requireActual<typeof import('../../testing/device')>('../../testing/device').installTestDevice();
     const { nativeSqlite } = jest.requireActual<typeof import('./native')>('./native');
     Object.assign(device, { sqlite: nativeSqlite });
