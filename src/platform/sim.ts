@@ -126,7 +126,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     deepLinks: createSimDeepLinks(),
     haptics: createSimHaptics(),
     camera: createSimCamera(system),
-    deviceInfo: createSimDeviceInfo(),
+    deviceInfo: createSimDeviceInfo(android),
     network: createSimNetwork(android),
     brightness: createSimBrightness(),
     orientation: createSimOrientation(),

@@ -1,20 +1,23 @@
 import { MIN_API_LEVEL, TARGET_API_LEVEL } from './types';
 
-/** Each API level the app runs on, with the Android version it is (developer.android.com, "API levels"). */
-export const ANDROID_VERSIONS: readonly { apiLevel: number; version: string }[] = [
-  { apiLevel: 24, version: '7.0' },
-  { apiLevel: 25, version: '7.1' },
-  { apiLevel: 26, version: '8.0' },
-  { apiLevel: 27, version: '8.1' },
-  { apiLevel: 28, version: '9' },
-  { apiLevel: 29, version: '10' },
-  { apiLevel: 30, version: '11' },
-  { apiLevel: 31, version: '12' },
-  { apiLevel: 32, version: '12L' },
-  { apiLevel: 33, version: '13' },
-  { apiLevel: 34, version: '14' },
-  { apiLevel: 35, version: '15' },
-  { apiLevel: 36, version: '16' },
+/**
+ * Each API level the app runs on, with the Android version it is (developer.android.com, "API levels") and what
+ * such a phone's Build.VERSION.RELEASE reads (expo-device's osVersion): 12L reads "12".
+ */
+export const ANDROID_VERSIONS: readonly { apiLevel: number; version: string; release: string }[] = [
+  { apiLevel: 24, version: '7.0', release: '7.0' },
+  { apiLevel: 25, version: '7.1', release: '7.1.1' },
+  { apiLevel: 26, version: '8.0', release: '8.0.0' },
+  { apiLevel: 27, version: '8.1', release: '8.1.0' },
+  { apiLevel: 28, version: '9', release: '9' },
+  { apiLevel: 29, version: '10', release: '10' },
+  { apiLevel: 30, version: '11', release: '11' },
+  { apiLevel: 31, version: '12', release: '12' },
+  { apiLevel: 32, version: '12L', release: '12' },
+  { apiLevel: 33, version: '13', release: '13' },
+  { apiLevel: 34, version: '14', release: '14' },
+  { apiLevel: 35, version: '15', release: '15' },
+  { apiLevel: 36, version: '16', release: '16' },
 ];
 
 /** The Android version of the API level ("13" for 33), or null outside the app's range. */
