@@ -59,6 +59,14 @@ describe('imports', () => {
     expect(importCircles(files, ROOT)).toEqual([]);
   });
 
+  it('reach the tests\' helpers in src/testing only from tests and the native modules\' doubles', () => {
+    const helpers = path.join(ROOT, 'src', 'testing') + path.sep;
+    const isTestCode = (file: string) => file.startsWith(helpers) || /\.test\.[a-z]+$|[\\/]nativeDouble\.tsx?$/.test(file);
+    const files = ['src', 'simulator'].flatMap((folder) => sourceFiles(path.join(ROOT, folder)));
+    const reaching = files.filter((file) => !isTestCode(file) && importsOf(file).some((target) => target.startsWith(helpers)));
+    expect(reaching.map((file) => path.relative(ROOT, file))).toEqual([]);
+  });
+
   it('are found in a circle however they are written', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'import-circles-'));
     try {
