@@ -61,11 +61,12 @@ for (const version of VERSIONS) {
     };
     after(() => sim?.stop());
 
-    test('the phone runs the version asked for and shows it on its frame', async () => {
+    test('the phone runs the version asked for, shows it on its frame and reports it as its OS version', async () => {
       await start();
       assert.equal(await sim.control((s) => s.android.apiLevel()), version.apiLevel);
       const frame = await sim.page.getByTestId('phone-android').innerText();
       assert.match(frame, new RegExp(`Android ${version.android} · API ${version.apiLevel}`));
+      assert.equal((await sim.request({ action: 'getDeviceInfo' })).osVersion, String(version.android));
       // The permissions panel says which of Bluetooth's permissions this version lacks.
       const scan = await sim.control((s) => s.permissions().find((p) => p.name === 'BLUETOOTH_SCAN').label);
       if (version.apiLevel >= 31) assert.doesNotMatch(scan, /not on Android/);
