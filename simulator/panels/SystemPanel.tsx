@@ -69,7 +69,14 @@ export function SystemPanel({ sim }: { sim: TolvoSim }) {
             key={code}
             label={name}
             selected={net.generation === code}
-            onPress={() => setNet({ generation: code }, `phone on a ${name} network; the app reads "okänd" (no READ_PHONE_STATE, as on Android 11+)`)}
+            onPress={() =>
+              setNet(
+                { generation: code },
+                sim.device.android.apiLevel() >= 30
+                  ? `phone on a ${name} network; the app reads "okänd" (no READ_PHONE_STATE, as on Android 11+)`
+                  : `phone on a ${name} network; the app reads it (no permission needed before Android 11)`,
+              )
+            }
           />
         ))}
       </Row>
