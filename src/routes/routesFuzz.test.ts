@@ -48,11 +48,14 @@ async function settle(done: () => boolean, ms = REAL_BOUND_MS): Promise<void> {
 }
 
 /**
- * The one toast a page's value may end in without a reply: the player refuses a rate that is not a number,
- * and a failure of the player in audioSetRate reaches the dispatcher, with no reply of the service's own.
+ * The toasts a page's value may end in without a reply: the player refuses a rate or a volume that is not a
+ * number, and that failure of the player reaches the dispatcher, with no reply of the service's own.
  * Every other request of a routed action that answers gets its reply, never a toast alone.
  */
-const TOAST_WITHOUT_REPLY: Readonly<Record<string, RegExp>> = { audioSetRate: /^Ljud-fel: Ogiltig uppspelningshastighet: / };
+const TOAST_WITHOUT_REPLY: Readonly<Record<string, RegExp>> = {
+  audioSetRate: /^Ljud-fel: Ogiltig uppspelningshastighet: /,
+  audioSetVolume: /^Ljud-fel: Cannot convert '[\s\S]*' to a Kotlin type\.$/,
+};
 
 /** A value that has no text form: String() of it throws, as a handler that does not expect an object finds. */
 const NO_TEXT_FORM = { toString: 1, valueOf: 2 };

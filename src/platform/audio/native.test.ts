@@ -1,6 +1,6 @@
 import { webviewDispatcher } from '../../routes/webviewDispatcher';
 import type { BridgeMessage } from '../../bridge/types';
-import { audioPlay, audioResume, audioSetRate, audioStopAll, NOT_NUMBER } from '../../services/audio/audioService';
+import { audioPlay, audioResume, audioSetRate, audioStatus, audioStopAll, NOT_NUMBER } from '../../services/audio/audioService';
 import { installTestDevice } from '../../testing/device';
 import { headlessRef, serviceContext, type HeadlessRef } from '../../testing/headlessRef';
 import { installPlatform } from '../index';
@@ -74,6 +74,16 @@ describe('the Android player behind the audio channels', () => {
     await play({ uri: TONE, channel: 'fx', rate: 'fast' });
     // The service refuses it before the phone would.
     expect(replies().at(-1)).toEqual({ action: 'audioResult', channel: 'fx', error: NOT_NUMBER });
+  });
+
+  it.each(['hög', '0.5', true, {}])('refuses the volume %p in the setter: a toast, no reply, the volume kept', async (volume) => {
+    await play({ uri: TONE, volume: 0.4 });
+    const showToast = jest.fn();
+    await webviewDispatcher({ action: 'audioSetVolume', volume }, serviceContext(page.ref, { showToast }));
+    expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/^Ljud-fel: Cannot convert '.*' to a Kotlin type\.$/), 'error');
+    expect(replies().some((r) => r.status === 'volume')).toBe(false);
+    audioStatus(page.ref, { action: 'audioStatus' });
+    expect(replies().at(-1)).toMatchObject({ status: 'status', volume: 0.4 });
   });
 
   it('answers a source that cannot be loaded with the channel\'s error, after the reply that it started', async () => {

@@ -26,6 +26,15 @@ function floatArgument(value: unknown, fn: string): number {
   return value;
 }
 
+/** The value's text as JSI gives it, or its type where String() of it throws. */
+function textForm(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return typeof value;
+  }
+}
+
 class DoublePlayer extends SharedObject {
   readonly id = String(nextId++);
   readonly uri: string;
@@ -150,8 +159,11 @@ class DoublePlayer extends SharedObject {
     return this.level;
   }
   set volume(value: number | null) {
-    // Playable.kt setVolume: bounded to 0..1, null is 1.
-    this.level = value === null ? 1 : Math.min(1, Math.max(0, value));
+    // AudioModule.kt Property("volume").set { volume: Float? }: the JSI conversion takes a number or null only
+    // and throws for anything else (expo-modules-core FrontendConverter.cpp). Playable.kt setVolume: bounded
+    // to 0..1, null is 1.
+    if (value !== null && value !== undefined && typeof value !== 'number') throw new Error(`Cannot convert '${textForm(value)}' to a Kotlin type.`);
+    this.level = value === null || value === undefined ? 1 : Math.min(1, Math.max(0, value));
   }
   /** AudioModule.kt declares playbackRate without a setter; the (non-strict) bundle drops an assignment. */
   get playbackRate(): number {

@@ -34,6 +34,15 @@ function speedOf(rate: unknown): number {
   return Number.isFinite(n) && n >= 0 ? n : 1;
 }
 
+/** The value's text as JSI gives it, or its type where String() of it throws. */
+function textForm(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return typeof value;
+  }
+}
+
 /** One simulated player: position runs on Date.now while it plays, status goes out every interval. */
 export function createSimPlayer(options: Options): SimPlayer {
   const listeners = new Set<(status: AudioStatus) => void>();
@@ -121,9 +130,11 @@ export function createSimPlayer(options: Options): SimPlayer {
     get volume() {
       return volume as number;
     },
-    set volume(value) {
-      volume = value;
-      sound?.volume(value);
+    set volume(value: unknown) {
+      // As the phone's player: a number kept within 0..1, null is 1, anything else refused by the conversion.
+      if (value !== null && value !== undefined && typeof value !== 'number') throw new Error(`Cannot convert '${textForm(value)}' to a Kotlin type.`);
+      volume = value === null || value === undefined ? 1 : Math.min(1, Math.max(0, value));
+      sound?.volume(volume as number);
       options.changed();
     },
     get loop() {

@@ -266,6 +266,17 @@ describe('the channel operations', () => {
     expect(device.audio.players()).toEqual(before);
   });
 
+  it('lets a volume that is not a number reach the dispatcher as the phone\'s setter refuses it: a toast, no reply', async () => {
+    await play({ url: TONE, volume: 0.4 });
+    const showToast = jest.fn();
+    const context = { webviewRef: page.ref, showToast } as unknown as BridgeContext;
+    const before = replies().length;
+    await webviewDispatcher({ action: 'audioSetVolume', volume: 'hög' }, context);
+    expect(showToast).toHaveBeenCalledWith("Ljud-fel: Cannot convert 'hög' to a Kotlin type.", 'error');
+    expect(replies().length).toBe(before);
+    expect(device.audio.players()[0]).toMatchObject({ volume: 0.4 });
+  });
+
   it('lets a failure of pause reach the dispatcher, which toasts it and sends no reply', async () => {
     await play({ url: TONE });
     device.audio.fail('pause', new Error('device lost'));

@@ -81,7 +81,7 @@ export const AUDIO_META: Readonly<Record<string, ActionMeta>> = {
     { action: 'audioSeek', channel: 'musik', seconds: 12.5 },
   ),
   audioSetVolume: onChannel(
-    'Sets the volume of the channel\'s sound, passed to the player unchanged.',
+    'Sets the volume of the channel\'s sound; the player keeps it within 0..1 and refuses a value that is not a number (the audio toast, no reply).',
     [opt('volume', 'number', '1', '1 is full volume')],
     answer('volume', 'the volume was set', [field('volume', 'number', 'the value set')]),
     { action: 'audioSetVolume', channel: 'musik', volume: 0.5 },
