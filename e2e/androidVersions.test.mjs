@@ -128,3 +128,7 @@ test('the Phone panel and the control API set the version, which the phone keeps
     await sim.stop();
   }
 });
+
+test('the kit refuses a version the app does not run on', async () => {
+  await assert.rejects(startSimulator({ dist: process.env.E2E_DIST, android: 17 }), /android 17 is neither an API level \(24–36\) nor an Android version/);
+});
