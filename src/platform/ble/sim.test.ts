@@ -1,4 +1,7 @@
+import { createSimAndroid } from '../android/sim';
+import { createPermissionDialogs } from '../permissionDialog';
 import { createSimBle } from './sim';
+import type { BlePermission } from './types';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -34,5 +37,25 @@ describe('the simulated central scans as Android does', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(listener).toHaveBeenCalledWith({ message }, null);
     expect(ble.scan()).toBeNull();
+  });
+});
+
+describe('the simulated phone’s Bluetooth permissions follow its Android version', () => {
+  it('before 12 lacks the scan and connect permissions: asked anyway, they are refused for good without a dialog', async () => {
+    const android = createSimAndroid();
+    android.setApiLevel(30);
+    const dialogs = createPermissionDialogs('allow');
+    const ble = createSimBle({ android }, { dialogs });
+    expect(['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'].map((n) => ble.definesPermission(n as BlePermission))).toEqual([false, false, true]);
+    await expect(ble.requestPermissions(['BLUETOOTH_SCAN', 'ACCESS_FINE_LOCATION'])).resolves.toEqual({
+      BLUETOOTH_SCAN: 'never_ask_again',
+      ACCESS_FINE_LOCATION: 'granted',
+    });
+    // One dialog: location's.
+    expect(dialogs.asked()).toBe(1);
+    // The phone updated to 12: the permissions exist, undecided, and are asked in their dialog.
+    android.setApiLevel(31);
+    expect(ble.definesPermission('BLUETOOTH_SCAN')).toBe(true);
+    await expect(ble.requestPermissions(['BLUETOOTH_SCAN'])).resolves.toEqual({ BLUETOOTH_SCAN: 'granted' });
   });
 });

@@ -111,6 +111,8 @@ export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndr
   let running: (SimScan & { listener: BleScanListener; since: number }) | null = null;
 
   const changed = () => changeListeners.forEach((l) => l());
+  // Android 12 (API 31) added the scan and connect permissions.
+  const defines = (name: BlePermission) => android.apiLevel() >= 31 || (name !== 'BLUETOOTH_SCAN' && name !== 'BLUETOOTH_CONNECT');
   const report = (device: BleDevice): boolean => {
     const scan = running;
     // allowDuplicates is for iOS: on Android every advertisement arrives.
@@ -203,19 +205,25 @@ export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndr
       made += 1;
       return central;
     },
-    definesPermission: (name) => android.apiLevel() >= 31 || (name !== 'BLUETOOTH_SCAN' && name !== 'BLUETOOTH_CONNECT'),
+    definesPermission: defines,
     requestPermissions: async (names) => {
       requests.push([...names]);
       keepNewest(requests, MAX_BLE_REQUESTS_RECORD);
       await gates.pass('permission');
       const answers: Partial<Record<BlePermission, PermissionAnswer>> = {};
-      // One dialog per group asked for: nearby devices, and location (as Android groups them).
+      // One dialog per group asked for: nearby devices, and location (as Android groups them). A permission
+      // this Android version lacks is denied without a dialog, and with no rationale to show React Native
+      // answers it never_ask_again (PermissionsModule.kt, requestMultiplePermissions).
       for (const [group, title, once] of BLE_GROUPS) {
-        const asked = names.filter((n) => group.includes(n));
+        const asked = names.filter((n) => group.includes(n) && defines(n));
         if (asked.length === 0) continue;
         await requestPermissions({ dialogs: system.dialogs, fixed: fixedAnswer(answer) }, question('ble', asked, title, once), asked.map(permit));
       }
       for (const name of names) {
+        if (!defines(name)) {
+          answers[name] = 'never_ask_again';
+          continue;
+        }
         const p = permit(name);
         answers[name] = p.state() === 'granted' ? 'granted' : p.canAskAgain() ? 'denied' : 'never_ask_again';
       }
