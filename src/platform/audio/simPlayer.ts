@@ -130,10 +130,11 @@ export function createSimPlayer(options: Options): SimPlayer {
     get volume() {
       return volume as number;
     },
-    set volume(value: unknown) {
+    set volume(value) {
       // As the phone's player: a number kept within 0..1, null is 1, anything else refused by the conversion.
-      if (value !== null && value !== undefined && typeof value !== 'number') throw new Error(`Cannot convert '${textForm(value)}' to a Kotlin type.`);
-      volume = value === null || value === undefined ? 1 : Math.min(1, Math.max(0, value));
+      const given: unknown = value;
+      if (given !== null && given !== undefined && typeof given !== 'number') throw new Error(`Cannot convert '${textForm(given)}' to a Kotlin type.`);
+      volume = given === null || given === undefined ? 1 : Math.min(1, Math.max(0, given));
       sound?.volume(volume as number);
       options.changed();
     },
