@@ -131,6 +131,30 @@ describe('the NFC adapter on Android', () => {
     );
   });
 
+  it.each([
+    ['read', () => nfc.nfcRead(ref, { action: 'nfcRead', id: 'same' })],
+    ['write', () => nfc.nfcWrite(ref, { action: 'nfcWrite', id: 'same', text: 'x' })],
+  ])('answers a %s cancelled in the same task, before its request reached the reader, and leaves no request behind', async (_, start) => {
+    // The release reaches NfcManager.java before requestTechnology, finds no request and ends nothing there.
+    const operation = start();
+    const cancelling = nfc.nfcCancel(ref);
+    await done(cancelling);
+    await done(operation);
+    expect(replies()).toEqual(
+      expect.arrayContaining([
+        { action: 'nfcResult', id: 'same', status: 'cancelled' },
+        { action: 'nfcResult', status: 'cancelled' },
+      ]),
+    );
+    expect(phone.waiting()).toBe(false);
+    expect(prompt.nfcPrompt()).toBeNull();
+    const next = nfc.nfcRead(ref, { action: 'nfcRead', id: 'next' });
+    await settle();
+    expect(phone.tap(TAG)).toBe(true);
+    await done(next);
+    expect(replies().at(-1)).toMatchObject({ id: 'next', status: 'read', text: 'Hylla 14' });
+  });
+
   // NfcManagerAndroid.ts cancelTechnologyRequest waits delayMsAndroid (1000 ms) before unregistering.
   it('answers busy to a read sent within a second of the last reply, as the release still runs', async () => {
     const first = nfc.nfcRead(ref, { action: 'nfcRead', id: 1 });

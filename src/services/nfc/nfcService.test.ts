@@ -146,6 +146,24 @@ describe('writing a tag', () => {
   });
 });
 
+describe('a cancel in the same moment as the request', () => {
+  it('answers the read cancelled although the reader had not taken the request yet, and the next read works', async () => {
+    const reading = nfc.nfcRead(ref, { action: 'nfcRead', id: 'same' });
+    await done(nfc.nfcCancel(ref));
+    await done(reading);
+    expect(replies()).toEqual(
+      expect.arrayContaining([
+        { action: 'nfcResult', id: 'same', status: 'cancelled' },
+        { action: 'nfcResult', status: 'cancelled' },
+      ]),
+    );
+    expect(device.nfc.waiting()).toBeNull();
+    device.nfc.presentTag({ records: [{ kind: 'text', text: 'Hylla 3' }] });
+    await done(nfc.nfcRead(ref, { action: 'nfcRead', id: 'next' }));
+    expect(replies().at(-1)).toMatchObject({ id: 'next', status: 'read', text: 'Hylla 3' });
+  });
+});
+
 describe('one operation at a time', () => {
   it('a read while a write waits for a tag gets the busy error with its own id; the write goes on', async () => {
     const writing = nfc.nfcWrite(ref, { action: 'nfcWrite', id: 'w', text: 't' });

@@ -15,6 +15,11 @@ export const NFC_DISABLED = 'NFC är avstängt – slå på det i telefonens ins
 
 let nfcStarted = false;
 let nfcBusy = false;
+/** Cancels answered so far; an operation compares it with the count at its start. */
+let cancels = 0;
+const cancelHeard = new Set<() => void>();
+/** How often a given-up request that may not have reached the reader yet is released again. */
+const RELEASE_AGAIN_MS = 50;
 
 /** Puts "nfcResult" first; an id is echoed only when the request had one. */
 function send(webviewRef: WebViewRef, fields: BridgeMessage): void {
@@ -59,13 +64,42 @@ async function ensureReady(): Promise<void> {
   if (!enabled) throw new Error(NFC_DISABLED);
 }
 
-// Waits for a tag with the prompt on the screen.
-async function requestTag(prompt: string): Promise<void> {
+const cancelledError = () => new Error('NFC-begäran avbröts (cancelled)');
+
+/**
+ * Releases a request given up until it has ended: a release that reaches the reader before the request has
+ * registered there finds nothing to end (the request would then wait for a tag with no one to answer).
+ */
+async function releaseUntilEnded(request: Promise<void>): Promise<void> {
+  let ended = false;
+  void request.then(
+    () => (ended = true),
+    () => (ended = true),
+  );
+  while (!ended) {
+    await release();
+    if (!ended) await new Promise((resolve) => setTimeout(resolve, RELEASE_AGAIN_MS));
+  }
+}
+
+// Waits for a tag with the prompt on the screen; a cancel since the operation began ends it as cancelled.
+async function requestTag(prompt: string, since: number): Promise<void> {
   await ensureReady();
+  if (cancels !== since) throw cancelledError();
   setNfcPrompt(prompt);
+  let heard = () => undefined as void;
+  const cancelled = new Promise<'cancelled'>((resolve) => {
+    heard = () => resolve('cancelled');
+  });
+  cancelHeard.add(heard);
   try {
-    await platform().nfc.requestNdef(prompt);
+    const request = platform().nfc.requestNdef(prompt);
+    if ((await Promise.race([request.then(() => 'found' as const), cancelled])) === 'cancelled') {
+      await releaseUntilEnded(request);
+      throw cancelledError();
+    }
   } finally {
+    cancelHeard.delete(heard);
     setNfcPrompt(null);
   }
 }
@@ -104,9 +138,10 @@ async function guarded(webviewRef: WebViewRef, id: unknown, steps: () => Promise
 }
 
 async function nfcReadImpl(webviewRef: WebViewRef, id: unknown): Promise<void> {
+  const since = cancels;
   await ensureStarted();
   await guarded(webviewRef, id, async () => {
-    await requestTag(READ_PROMPT);
+    await requestTag(READ_PROMPT, since);
     const tag = await platform().nfc.getTag();
     send(webviewRef, { id, status: 'read', ...readTagFields(tag) });
   });
@@ -117,6 +152,7 @@ const textForm = (value: unknown) => (typeof value === 'object' ? JSON.stringify
 const given = (value: unknown) => value !== undefined && value !== null && textForm(value) !== '';
 
 async function nfcWriteImpl(webviewRef: WebViewRef, id: unknown, text: unknown, uri: unknown): Promise<void> {
+  const since = cancels;
   await ensureStarted();
   await guarded(webviewRef, id, async () => {
     const records: NdefRecord[] = [];
@@ -126,7 +162,7 @@ async function nfcWriteImpl(webviewRef: WebViewRef, id: unknown, text: unknown, 
       send(webviewRef, { id, status: 'error', error: NOTHING_TO_WRITE });
       return;
     }
-    await requestTag(WRITE_PROMPT);
+    await requestTag(WRITE_PROMPT, since);
     await platform().nfc.writeNdefMessage(encodeMessage(records));
     send(webviewRef, {
       id,
@@ -175,5 +211,8 @@ export async function nfcCancel(webviewRef: WebViewRef): Promise<void> {
     send(webviewRef, { error: messageForm(error) });
     return;
   }
+  // A read or write of the same moment may not have reached the reader yet: it ends as cancelled too.
+  cancels += 1;
+  for (const heard of [...cancelHeard]) heard();
   send(webviewRef, { status: 'cancelled' });
 }
