@@ -10,7 +10,8 @@ export const RESTING: Record<SensorName, SensorReading> = {
   barometer: { pressure: 1013.25 },
   devicemotion: {
     acceleration: { x: 0, y: 0, z: 0 },
-    accelerationIncludingGravity: { x: 0, y: 0, z: G },
+    // As Android's library gives it: the accelerometer less twice the gravity sensor, so -g on z face up.
+    accelerationIncludingGravity: { x: 0, y: 0, z: -G },
     rotation: { alpha: 0, beta: 0, gamma: 0 },
     rotationRate: { alpha: 0, beta: 0, gamma: 0 },
     orientation: 0,
@@ -37,7 +38,7 @@ export function walking(sensor: SensorName, ms: number): SensorReading {
     case 'devicemotion':
       return {
         acceleration: { x: round(0.8 * sway), y: round(1.2 * step), z: round(2.4 * step) },
-        accelerationIncludingGravity: { x: round(0.8 * sway), y: round(5.4 + 1.2 * step), z: round(8.1 + 2.4 * step) },
+        accelerationIncludingGravity: { x: round(0.8 * sway), y: round(-5.4 + 1.2 * step), z: round(-8.1 + 2.4 * step) },
         rotation: { alpha: round(heading), beta: round(0.6 + 0.05 * step), gamma: round(0.04 * sway) },
         rotationRate: { alpha: round(2 * step), beta: round(20 * step), gamma: round(11 * sway) },
         orientation: 0,

@@ -1,11 +1,11 @@
 import appConfig from '../../../app.config';
 import { webviewDispatcher } from '../../routes/webviewDispatcher';
-import { startSensor, stopAllSensors } from '../../services/sensors/sensorService';
+import { getSensor, startSensor, stopAllSensors } from '../../services/sensors/sensorService';
 import { installTestDevice } from '../../testing/device';
 import { headlessRef, serviceContext, type HeadlessRef } from '../../testing/headlessRef';
 import { installPlatform } from '../index';
 import { nativeSensors } from './native';
-import { sensorsDouble } from './nativeDouble';
+import { FRAME_MS, sensorsDouble } from './nativeDouble';
 
 const double = (name: string) => ({ __esModule: true, default: jest.requireActual('./nativeDouble')[name] });
 jest.mock('expo-sensors/build/ExpoLightSensor', () => double('ExpoLightSensor'));
@@ -69,5 +69,52 @@ describe('the Android sensors behind the sensor streams', () => {
     await jest.advanceTimersByTimeAsync(5000);
     // The first sensor event after a start passes the library's throttle; the next would come in 24 days.
     expect(page.of('sensorResult').filter((m) => m.continuous).length).toBeLessThanOrEqual(1);
+  });
+
+  it('stamps readings with seconds since the phone started, not Unix time', async () => {
+    startSensor(page.ref, { action: 'startSensor', sensor: 'gyroscope', interval: 100 });
+    await jest.advanceTimersByTimeAsync(1000);
+    const stamp = page.of('sensorResult').find((m) => m.continuous)?.timestamp as number;
+    expect(stamp).toBeGreaterThan(0);
+    expect(stamp).toBeLessThan(Date.now() / 1000 / 2);
+  });
+});
+
+describe('device motion on Android', () => {
+  const motion = () => page.of('sensorResult').filter((m) => m.sensor === 'devicemotion' && m.continuous);
+  const parts = ['acceleration', 'accelerationIncludingGravity', 'rotation', 'rotationRate'];
+
+  it('sends on screen frames once more than the interval has gone by, each part stamped, gravity pointing down', async () => {
+    startSensor(page.ref, { action: 'startSensor', sensor: 'devicemotion', interval: 50 });
+    await jest.advanceTimersByTimeAsync(3000);
+    const got = motion();
+    const times = got.map((m) => (m.acceleration as { timestamp: number }).timestamp * 1000);
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    expect(gaps.length).toBeGreaterThan(30);
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThan(50);
+      expect(gap).toBeLessThanOrEqual(50 + FRAME_MS + 1);
+    }
+    expect(got[0]).toMatchObject({
+      interval: 50,
+      orientation: 0,
+      accelerationIncludingGravity: { x: 0, y: 0, z: -9.80665, timestamp: expect.any(Number) },
+      rotation: { alpha: 0, beta: 0, gamma: 0, timestamp: expect.any(Number) },
+    });
+    expect(got[0]).not.toHaveProperty('timestamp');
+  });
+
+  it.each([
+    ['all its sensors report only after the first frames (no fast sampling)', () => sensorsDouble.setRequestedPermissions([])],
+    ['its rotation vector starts late', () => sensorsDouble.delayMotionSensor('rotationVector', 400)],
+  ])('holds back the frames that lack a part when %s: the first reading is whole', async (_, arrange) => {
+    arrange();
+    const reading = getSensor(page.ref, { action: 'getSensor', sensor: 'devicemotion' });
+    startSensor(page.ref, { action: 'startSensor', sensor: 'devicemotion' });
+    await jest.advanceTimersByTimeAsync(1000);
+    await reading;
+    const first = page.of('sensorResult').find((m) => m.sensor === 'devicemotion' && !m.continuous && !m.status);
+    for (const reply of [first, ...motion()]) for (const part of parts) expect(reply).toHaveProperty(part);
+    expect(motion().length).toBeGreaterThan(0);
   });
 });

@@ -15,8 +15,20 @@ const SENSORS: Record<SensorName, Sensor> = {
   devicemotion: DeviceMotion,
 };
 
+/** The parts of a device-motion reading; Android's module sends each once its sensors have reported. */
+const MOTION_PARTS = ['acceleration', 'accelerationIncludingGravity', 'rotation', 'rotationRate'];
+
 export const nativeSensors = {
-  addListener: (sensor, listener) => SENSORS[sensor].addListener(listener),
+  addListener: (sensor, listener) =>
+    // Device motion sends on screen frames from its start, before its sensors' first events: a reading that
+    // lacks a part is held back, so a page gets the whole reading the simulated phone gives, or none.
+    SENSORS[sensor].addListener(
+      sensor !== 'devicemotion'
+        ? listener
+        : (reading) => {
+            if (MOTION_PARTS.every((part) => reading[part] != null)) listener(reading);
+          },
+    ),
   setUpdateInterval: (sensor, ms) => {
     // The native side takes a number only and rejects anything else inside a promise that the library's
     // setUpdateInterval drops: refuse it here, where the caller hears of it, and call the module itself so

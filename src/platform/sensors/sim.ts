@@ -30,6 +30,16 @@ export const DEFAULT_SENSOR_INTERVAL = 100;
 /** The hardware reads no faster than this. */
 const FASTEST_MS = 5;
 
+/**
+ * Android's device motion sends on screen frames (Choreographer, 60 a second), each frame once more than its
+ * interval has gone by since the last; until a page sets one the interval is 1/60 ms: every frame.
+ */
+export const FRAME_MS = 1000 / 60;
+export const DEVICE_MOTION_INTERVAL = 1 / 60;
+
+/** The parts of a device-motion reading, each from a sensor of its own, each with its own timestamp. */
+export const MOTION_FIELDS = ['acceleration', 'accelerationIncludingGravity', 'rotation', 'rotationRate'] as const;
+
 interface Channel {
   interval: number;
   listeners: Set<(reading: SensorReading) => void>;
@@ -38,16 +48,34 @@ interface Channel {
   silent: boolean;
   last: SensorReading;
   delivered: number;
+  /** When device motion last sent, on the frames' clock (kept across listeners, as the module keeps it). */
+  lastFrame: number;
 }
 
-/** Simulated motion sensors: each one with listeners reads every interval on the timers' clock. */
-export function createSimSensors(): SimSensors {
+const isPart = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Simulated motion sensors: each one with listeners reads every interval on the timers' clock, device motion
+ * on screen frames. Timestamps are seconds since the phone's boot (`bootedAt`, ms), as Android's sensor events
+ * carry elapsed realtime.
+ */
+export function createSimSensors(options: { bootedAt?: number } = {}): SimSensors {
+  const bootedAt = options.bootedAt ?? Date.now();
   const changes = new Set<() => void>();
   let walk = false;
   const channels = Object.fromEntries(
     SENSOR_NAMES.map((name) => [
       name,
-      { interval: DEFAULT_SENSOR_INTERVAL, listeners: new Set(), timer: null, fixed: RESTING[name], silent: false, last: RESTING[name], delivered: 0 },
+      {
+        interval: name === 'devicemotion' ? DEVICE_MOTION_INTERVAL : DEFAULT_SENSOR_INTERVAL,
+        listeners: new Set(),
+        timer: null,
+        fixed: RESTING[name],
+        silent: false,
+        last: RESTING[name],
+        delivered: 0,
+        lastFrame: 0,
+      },
     ]),
   ) as Record<SensorName, Channel>;
   const changed = () => changes.forEach((l) => l());
@@ -56,13 +84,24 @@ export function createSimSensors(): SimSensors {
     const failure = failures.get(sensor);
     if (failure !== undefined) throw new Error(failure);
   };
-  const current = (name: SensorName): SensorReading => ({
-    ...(walk && channels[name].fixed === RESTING[name] ? walking(name, Date.now()) : channels[name].fixed),
-    timestamp: Date.now() / 1000,
-  });
+  const current = (name: SensorName): SensorReading => {
+    const reading = walk && channels[name].fixed === RESTING[name] ? walking(name, Date.now()) : channels[name].fixed;
+    const timestamp = (Date.now() - bootedAt) / 1000;
+    if (name !== 'devicemotion') return { ...reading, timestamp };
+    // As DeviceMotionModule.kt sends it: a timestamp in each part, the module's interval and the orientation.
+    const stamped: SensorReading = { ...reading };
+    for (const part of MOTION_FIELDS) if (isPart(stamped[part])) stamped[part] = { ...stamped[part], timestamp };
+    return { ...stamped, interval: channels[name].interval };
+  };
   const read = (name: SensorName) => {
     const channel = channels[name];
     if (channel.silent) return;
+    if (name === 'devicemotion') {
+      // A frame sends only once more than the interval has gone by since the last one that sent.
+      const now = Date.now();
+      if (!(now - channel.lastFrame > channel.interval)) return;
+      channel.lastFrame = now;
+    }
     const reading = current(name);
     channel.last = reading;
     channel.delivered++;
@@ -72,7 +111,8 @@ export function createSimSensors(): SimSensors {
     const channel = channels[name];
     channel.timer?.clear();
     // A page may ask for 2^31 ms or more, which a plain timer would fire at once.
-    channel.timer = channel.listeners.size > 0 ? setLongInterval(() => read(name), Math.max(FASTEST_MS, channel.interval)) : null;
+    const period = name === 'devicemotion' ? FRAME_MS : Math.max(FASTEST_MS, channel.interval);
+    channel.timer = channel.listeners.size > 0 ? setLongInterval(() => read(name), period) : null;
   };
 
   return {

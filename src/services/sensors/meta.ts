@@ -11,8 +11,11 @@ const sensorField = (about?: string) => field('sensor', SENSOR_NAME, about);
 /** Whatever the page sent as `sensor`, left out when it sent none. */
 const sentSensor = opt('sensor', 'unknown', 'left out', 'as the request had it');
 const continuous = field('continuous', 'true');
-const xyz = '{ x: number; y: number; z: number; timestamp?: number }';
-const angles = '{ alpha: number; beta: number; gamma: number; timestamp?: number }';
+// Device motion stamps each part with the time of its own sensor's event.
+const xyz = '{ x: number; y: number; z: number; timestamp: number }';
+const angles = '{ alpha: number; beta: number; gamma: number; timestamp: number }';
+/** Android's sensor events count from the phone's start, not from 1970. */
+const SINCE_BOOT = 'seconds since the phone started (not Unix time)';
 
 /** The reading's fields behind `sensor` (and `continuous` for a stream), as each kind of sensor delivers them. */
 function readings(when: string, lead: FieldMeta[], options: { continuous?: boolean } = {}): ReplyMeta[] {
@@ -20,13 +23,13 @@ function readings(when: string, lead: FieldMeta[], options: { continuous?: boole
     reply(
       'sensorResult',
       `${when}, from a three-axis sensor`,
-      [field('sensor', '"accelerometer" | "gyroscope" | "magnetometer"'), ...lead, field('x', 'number', 'g for the accelerometer, rad/s for the gyroscope, µT for the magnetometer'), field('y', 'number'), field('z', 'number'), field('timestamp', 'number', 'seconds')],
+      [field('sensor', '"accelerometer" | "gyroscope" | "magnetometer"'), ...lead, field('x', 'number', 'g for the accelerometer, rad/s for the gyroscope, µT for the magnetometer'), field('y', 'number'), field('z', 'number'), field('timestamp', 'number', SINCE_BOOT)],
       options,
     ),
     reply(
       'sensorResult',
       `${when}, from the barometer`,
-      [field('sensor', '"barometer"'), ...lead, field('pressure', 'number', 'hPa'), opt('relativeAltitude', 'number', 'left out', 'metres; not every phone sends it'), field('timestamp', 'number', 'seconds')],
+      [field('sensor', '"barometer"'), ...lead, field('pressure', 'number', 'hPa'), opt('relativeAltitude', 'number', 'left out', 'metres; not every phone sends it'), field('timestamp', 'number', SINCE_BOOT)],
       options,
     ),
     reply(
@@ -35,13 +38,12 @@ function readings(when: string, lead: FieldMeta[], options: { continuous?: boole
       [
         field('sensor', '"devicemotion"'),
         ...lead,
-        field('acceleration', `${xyz} | null`, 'm/s², gravity left out'),
-        field('accelerationIncludingGravity', xyz, 'm/s²'),
+        field('acceleration', xyz, 'm/s², gravity left out; timestamp: ' + SINCE_BOOT),
+        field('accelerationIncludingGravity', xyz, 'm/s², gravity pointing down (z about -9.81 with the phone face up)'),
         field('rotation', angles, 'radians'),
-        field('rotationRate', `${angles} | null`, 'degrees per second'),
-        opt('interval', 'number', 'left out', 'ms between readings; not every phone sends it'),
+        field('rotationRate', angles, 'degrees per second'),
+        field('interval', 'number', 'the interval set, in ms; the phone sends on screen frames once more than that has gone by (every frame, 1/60 ms, until one is set)'),
         field('orientation', '0 | 90 | 180 | -90', 'how the screen is turned, in degrees'),
-        opt('timestamp', 'number', 'left out', 'seconds; not every phone sends it'),
       ],
       options,
     ),

@@ -70,17 +70,24 @@ describe('a stream', () => {
     ]);
   });
 
-  it('of five sensors at 50 ms for ten seconds brings the page every reading', () => {
+  it('of five sensors at 50 ms for ten seconds brings the page every reading, device motion on the frames after 50 ms', () => {
     for (const sensor of SENSOR_NAMES) startSensor(page.ref, { action: 'startSensor', sensor, interval: 50 });
     device.sensors.walk(true);
     jest.advanceTimersByTime(10_000);
     for (const sensor of SENSOR_NAMES) {
-      expect(device.sensors.delivered(sensor)).toBe(200);
       const got = readings(sensor);
-      expect(got).toHaveLength(200);
+      expect(got).toHaveLength(device.sensors.delivered(sensor));
+      // Device motion stamps each of its parts.
+      const times = got.map((m) => (sensor === 'devicemotion' ? (m.acceleration as { timestamp: number }).timestamp : (m.timestamp as number)));
       // In order, none twice.
-      const times = got.map((m) => m.timestamp as number);
       expect(times).toEqual([...new Set(times)].sort((a, b) => a - b));
+      if (sensor !== 'devicemotion') {
+        expect(got).toHaveLength(200);
+        continue;
+      }
+      // A frame sends once more than 50 ms have gone by since the last: every fourth of 60 a second.
+      expect(got.length).toBeGreaterThan(140);
+      for (const [i, t] of times.slice(1).entries()) expect((t - times[i]) * 1000).toBeGreaterThan(50);
     }
   });
 
