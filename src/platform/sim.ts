@@ -132,7 +132,7 @@ export function createSimPlatform<W extends WebViewPort>(options: SimOptions<W>)
     orientation: createSimOrientation(),
     location: createSimLocation(dialog, system, android),
     audio: createSimAudio(options.sound),
-    sensors: createSimSensors(),
+    sensors: createSimSensors({ store }),
     battery: createSimBattery(),
     notifications,
     notificationTaps: createSimNotificationTaps(notifications),

@@ -1,4 +1,5 @@
-import { createSimSensors } from './sim';
+import { createSystemStore } from '../systemStore';
+import { BOOT_KEY, createSimSensors } from './sim';
 import type { SensorReading } from './types';
 
 beforeEach(() => jest.useFakeTimers());
@@ -19,4 +20,16 @@ it('stamps readings with seconds since the phone booted, device motion in each p
   }
   // Every frame until a page sets an interval.
   expect(got.devicemotion.length).toBeGreaterThan(55);
+});
+
+it('counts from the phone\'s start that the system keeps, across a restart of the app', () => {
+  const store = createSystemStore(undefined, { [BOOT_KEY]: Date.now() - 3_600_000 });
+  const sensors = createSimSensors({ store });
+  const got: SensorReading[] = [];
+  sensors.addListener('barometer', (r) => got.push(r));
+  jest.advanceTimersByTime(100);
+  expect(got[0].timestamp).toBeCloseTo(3600.1, 1);
+  const fresh = createSystemStore();
+  createSimSensors({ store: fresh, bootedAt: 1234 });
+  expect(fresh.get(BOOT_KEY)).toBe(1234);
 });

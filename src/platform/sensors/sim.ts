@@ -1,4 +1,5 @@
 import { setLongInterval, type LongTimer } from '../../utils/longTimer';
+import type { SystemStore } from '../systemStore';
 import { RESTING, walking } from './motion';
 import { intervalRefused, SENSOR_NAMES, type SensorName, type SensorReading, type SensorsPort } from './types';
 
@@ -23,6 +24,9 @@ export interface SimSensors extends SensorsPort {
   /** Calls the listener after a change of intervals, listeners or settings (not after every reading). */
   subscribe(listener: () => void): () => void;
 }
+
+/** Where the system keeps the time (ms) the simulated phone started. */
+export const BOOT_KEY = 'phone:bootedAt';
 
 /** Until an app sets one, a sensor reads at this interval. */
 export const DEFAULT_SENSOR_INTERVAL = 100;
@@ -59,8 +63,15 @@ const isPart = (value: unknown): value is Record<string, unknown> => typeof valu
  * on screen frames. Timestamps are seconds since the phone's boot (`bootedAt`, ms), as Android's sensor events
  * carry elapsed realtime.
  */
-export function createSimSensors(options: { bootedAt?: number } = {}): SimSensors {
-  const bootedAt = options.bootedAt ?? Date.now();
+export function createSimSensors(options: { bootedAt?: number; store?: SystemStore } = {}): SimSensors {
+  let bootedAt = options.bootedAt ?? Date.now();
+  // The phone's start is the system's, kept across the app's restarts and its cleared data.
+  const { store } = options;
+  store?.onLoad(() => {
+    const kept = store.get<unknown>(BOOT_KEY);
+    if (typeof kept === 'number' && kept <= Date.now()) bootedAt = kept;
+    else store.set(BOOT_KEY, bootedAt);
+  });
   const changes = new Set<() => void>();
   let walk = false;
   const channels = Object.fromEntries(
