@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import appConfig from '../../../app.config';
 import { webviewDispatcher } from '../../routes/webviewDispatcher';
 import { getSensor, startSensor, stopAllSensors } from '../../services/sensors/sensorService';
@@ -31,6 +33,7 @@ afterEach(() => {
   stopAllSensors(page.ref);
   sensorsDouble.reset();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 /** The gaps between the stream's readings over a few seconds, in ms. */
@@ -62,6 +65,18 @@ describe('the Android sensors behind the sensor streams', () => {
     expect(page.of('sensorResult')).toEqual([
       { action: 'sensorResult', sensor: 'gyroscope', error: `TypeError: Ogiltigt uppdateringsintervall: ${JSON.stringify(interval)}` },
     ]);
+  });
+
+  it.each([
+    [30, [], 50],
+    [31, [], 200],
+    [31, ['HIGH_SAMPLING_RATE_SENSORS'], 50],
+  ])('on API %i with the manifest\'s %j streams an interval of 50 ms about every %i ms', async (level, permissions, ms) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+    sensorsDouble.setRequestedPermissions(permissions);
+    const seen = await gaps(50);
+    expect(seen.length).toBeGreaterThan(1);
+    for (const gap of seen) expect(Math.abs(gap - ms)).toBeLessThanOrEqual(10);
   });
 
   it('holds an interval of 2^31 ms or more without firing again', async () => {

@@ -2,6 +2,8 @@
  * A double of expo-sensors' native modules as their Android code behaves, for the adapter's tests.
  * Files cited are under node_modules/expo-sensors/android/src/main/java/expo/modules/sensors/.
  */
+import { Platform } from 'react-native';
+
 type NativeModuleClass = new () => {
   emit(event: string, payload: unknown): void;
   listenerCount(event: string): number;
@@ -21,8 +23,12 @@ const BOOTED_AT = Date.now() - 3_600_000;
 /** SensorEvent.timestamp (elapsed realtime, ns) / 1_000_000_000.0, as every module sends it. */
 const eventSeconds = () => (Date.now() - BOOTED_AT) / 1000;
 
-/** SensorSubscription.kt samplingPeriodUs: FASTEST only with HIGH_SAMPLING_RATE_SENSORS in the manifest. */
-const samplingPeriod = () => (requestedPermissions.includes('HIGH_SAMPLING_RATE_SENSORS') ? FASTEST_PERIOD_MS : NORMAL_PERIOD_MS);
+/**
+ * SensorSubscription.kt samplingPeriodUs: FASTEST where hasHighSamplingRateSensorsPermission(), which is
+ * always below Android 12 (SDK_INT < S) and from 12 only with HIGH_SAMPLING_RATE_SENSORS in the manifest.
+ */
+const samplingPeriod = () =>
+  Number(Platform.Version) < 31 || requestedPermissions.includes('HIGH_SAMPLING_RATE_SENSORS') ? FASTEST_PERIOD_MS : NORMAL_PERIOD_MS;
 
 function intArgument(value: unknown, kind: 'Int' | 'Float'): number {
   // TypeConverterProvider.kt (expo-modules-core): a number only, then toInt() / toFloat(); anything else is refused.
