@@ -18,6 +18,8 @@ let nfcBusy = false;
 /** Cancels answered so far; an operation compares it with the count at its start. */
 let cancels = 0;
 const cancelHeard = new Set<() => void>();
+/** The release of a request given up on a cancel, which the operation's end waits for. */
+let givenUp: Promise<void> | null = null;
 /** How often a given-up request that may not have reached the reader yet is released again. */
 const RELEASE_AGAIN_MS = 50;
 
@@ -95,7 +97,8 @@ async function requestTag(prompt: string, since: number): Promise<void> {
   try {
     const request = platform().nfc.requestNdef(prompt);
     if ((await Promise.race([request.then(() => 'found' as const), cancelled])) === 'cancelled') {
-      await releaseUntilEnded(request);
+      // The page hears "cancelled" now; the operation's release waits until the request has ended.
+      givenUp = releaseUntilEnded(request);
       throw cancelledError();
     }
   } finally {
@@ -133,7 +136,9 @@ async function guarded(webviewRef: WebViewRef, id: unknown, steps: () => Promise
       sendFailure(webviewRef, id, error);
     }
   } finally {
-    await release();
+    const ending = givenUp;
+    givenUp = null;
+    await (ending ?? release());
   }
 }
 
