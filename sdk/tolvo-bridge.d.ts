@@ -354,29 +354,28 @@ declare namespace TolvoBridge {
                 x: number;
                 y: number;
                 z: number;
-                timestamp?: number;
-            } | null;
+                timestamp: number;
+            };
             accelerationIncludingGravity: {
                 x: number;
                 y: number;
                 z: number;
-                timestamp?: number;
+                timestamp: number;
             };
             rotation: {
                 alpha: number;
                 beta: number;
                 gamma: number;
-                timestamp?: number;
+                timestamp: number;
             };
             rotationRate: {
                 alpha: number;
                 beta: number;
                 gamma: number;
-                timestamp?: number;
-            } | null;
-            interval?: number;
+                timestamp: number;
+            };
+            interval: number;
             orientation: 0 | 90 | 180 | -90;
-            timestamp?: number;
         } | {
             action: 'sensorResult';
             sensor?: unknown;
@@ -412,29 +411,28 @@ declare namespace TolvoBridge {
                 x: number;
                 y: number;
                 z: number;
-                timestamp?: number;
-            } | null;
+                timestamp: number;
+            };
             accelerationIncludingGravity: {
                 x: number;
                 y: number;
                 z: number;
-                timestamp?: number;
+                timestamp: number;
             };
             rotation: {
                 alpha: number;
                 beta: number;
                 gamma: number;
-                timestamp?: number;
+                timestamp: number;
             };
             rotationRate: {
                 alpha: number;
                 beta: number;
                 gamma: number;
-                timestamp?: number;
-            } | null;
-            interval?: number;
+                timestamp: number;
+            };
+            interval: number;
             orientation: 0 | 90 | 180 | -90;
-            timestamp?: number;
         } | {
             action: 'sensorResult';
             sensor: "accelerometer" | "gyroscope" | "magnetometer" | "barometer" | "devicemotion";
@@ -932,29 +930,28 @@ declare namespace TolvoBridge {
                 x: number;
                 y: number;
                 z: number;
-                timestamp?: number;
-            } | null;
+                timestamp: number;
+            };
             accelerationIncludingGravity: {
                 x: number;
                 y: number;
                 z: number;
-                timestamp?: number;
+                timestamp: number;
             };
             rotation: {
                 alpha: number;
                 beta: number;
                 gamma: number;
-                timestamp?: number;
+                timestamp: number;
             };
             rotationRate: {
                 alpha: number;
                 beta: number;
                 gamma: number;
-                timestamp?: number;
-            } | null;
-            interval?: number;
+                timestamp: number;
+            };
+            interval: number;
             orientation: 0 | 90 | 180 | -90;
-            timestamp?: number;
         };
         startSensor: {
             action: 'sensorResult';
