@@ -19,7 +19,13 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       // The BLE and notification-tap adapters' tests set up Android's side themselves, under this preset.
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/src/platform/(?!ble/|notificationTaps/)[^/]+/native\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '/dist/',
+        '/scripts/releaseRuntime/',
+        '/src/platform/(?!ble/|notificationTaps/)[^/]+/native\\.test\\.tsx?$',
+      ],
     },
     {
       ...shared,
@@ -29,6 +35,14 @@ module.exports = {
       setupFiles: ['<rootDir>/src/testing/androidModules.setup.ts', ...shared.setupFiles],
       testMatch: [NATIVE_TESTS],
       testPathIgnorePatterns: ['/node_modules/', '/src/platform/ble/', '/src/platform/notificationTaps/'],
+    },
+    {
+      // The release bundle started in a V8 context of its own, over the same doubles as "android".
+      ...shared,
+      displayName: 'release',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/src/testing/androidModules.setup.ts', ...shared.setupFiles],
+      testMatch: ['<rootDir>/scripts/releaseRuntime/*.test.ts'],
     },
   ],
 };

@@ -36,7 +36,10 @@ const IOS_ONLY = [
   'react-native-svg/src/fabric/IOSSvgViewNativeComponent.ts',
   'react-native-nfc-manager/dist/src/NfcManagerIOS.js',
 ];
-const RELEASE_UNUSED = new Set([...DEV_ONLY, ...WEB_ONLY, ...IOS_ONLY].map((file) => path.join(__dirname, 'node_modules', file)));
+// Tests only: one more file to empty (relative to node_modules), to show the start of the release bundle
+// fails when a file it needs is on these lists.
+const TEST_EMPTIED = process.env.TOLVO_TEST_EMPTY_ALSO ? [process.env.TOLVO_TEST_EMPTY_ALSO] : [];
+const RELEASE_UNUSED = new Set([...DEV_ONLY, ...WEB_ONLY, ...IOS_ONLY, ...TEST_EMPTIED].map((file) => path.join(__dirname, 'node_modules', file)));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   const release = !context.dev && platform === 'android';
