@@ -59,6 +59,51 @@ export function createReleaseRuntime(options: RuntimeOptions) {
     timers.delete(id);
   };
 
+  // RuntimeScheduler_Modern.cpp: React's work runs as tasks, the most urgent first, each in a task of its
+  // own with a microtask checkpoint after it; a callback that returns a function continues the same task.
+  type Task = { priority: number; order: number; callback: ((timedOut: boolean) => unknown) | null };
+  const tasks: Task[] = [];
+  let order = 0;
+  let currentPriority = 3;
+  let draining = false;
+  const drain = () => {
+    draining = false;
+    tasks.sort((a, b) => a.priority - b.priority || a.order - b.order);
+    const task = tasks.shift();
+    if (task?.callback) {
+      currentPriority = task.priority;
+      const next = guard('a scheduled task', () => task.callback!(false))();
+      if (typeof next === 'function') tasks.unshift({ ...task, callback: next as Task['callback'] });
+      currentPriority = 3;
+    }
+    if (tasks.length > 0) schedule();
+  };
+  const schedule = () => {
+    if (draining) return;
+    draining = true;
+    setImmediate(drain);
+  };
+  const nativeRuntimeScheduler = {
+    unstable_ImmediatePriority: 1,
+    unstable_UserBlockingPriority: 2,
+    unstable_NormalPriority: 3,
+    unstable_LowPriority: 4,
+    unstable_IdlePriority: 5,
+    unstable_scheduleCallback: (priority: number, callback: Task['callback']) => {
+      const task = { priority, order: order++, callback };
+      tasks.push(task);
+      schedule();
+      return task;
+    },
+    unstable_cancelCallback: (task: Task) => {
+      task.callback = null;
+    },
+    unstable_getCurrentPriorityLevel: () => currentPriority,
+    unstable_shouldYield: () => false,
+    unstable_requestPaint: () => {},
+    unstable_now: () => performance.now(),
+  };
+
   const turboModuleProxy = (name: string) => {
     turboAsked.push(name);
     const module = options.turboModules[name];
@@ -78,6 +123,9 @@ export function createReleaseRuntime(options: RuntimeOptions) {
 
   const provided: Record<string, unknown> = {
     RN$Bridgeless: true,
+    nativeRuntimeScheduler,
+    // Hermes' own Promise is complete, so React Native keeps the engine's (polyfillPromise.js).
+    HermesInternal: { hasPromise: () => true, enablePromiseRejectionTracker: () => {}, getRuntimeProperties: () => ({ 'OSS Release Version': 'for RN 0.85.3' }) },
     // Hermes' own TextEncoder; a fresh V8 context has only the language's globals.
     TextEncoder,
     __turboModuleProxy: turboModuleProxy,
@@ -121,6 +169,20 @@ export function createReleaseRuntime(options: RuntimeOptions) {
     });
   }
 
+  // A global the runtime does not give is looked up along the global object's prototype: recorded there.
+  const globalsMissing = new Set<string>();
+  const base = Object.getPrototypeOf(sandbox) as object;
+  const note = (name: string | symbol) => {
+    if (typeof name === 'string' && !(name in base)) globalsMissing.add(name);
+  };
+  Object.setPrototypeOf(
+    sandbox,
+    new Proxy(base, {
+      has: (target, name) => (note(name), name in target),
+      get: (target, name, receiver) => (note(name), Reflect.get(target, name, receiver)),
+    }),
+  );
+
   let emptied: { id: number; names: string[] } | null = null;
   // Metro's define: each factory's requires of the emptied module get a view that reports any use of it.
   let define: ((factory: Factory, id: number, deps: unknown) => void) | undefined;
@@ -161,6 +223,7 @@ export function createReleaseRuntime(options: RuntimeOptions) {
     fabric,
     failures,
     globalsRead,
+    globalsMissing,
     turboAsked,
     expoAsked,
     context,
@@ -169,7 +232,7 @@ export function createReleaseRuntime(options: RuntimeOptions) {
       const code = fs.readFileSync(file, 'utf8');
       if (fs.existsSync(`${file}.map`)) {
         const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
-        const count = (code.match(/^},\d+,\[/gm) ?? []).length + (code.match(/^__d\(function.*\{\},\d+,\[/gm) ?? []).length;
+        const count = (code.match(/^__d\(/gm) ?? []).length;
         // Metro writes the prelude and polyfills first, then one source per module in id order.
         const names = map.sources.slice(map.sources.length - count);
         const id = names.findIndex((name) => name.endsWith('metro-runtime/src/modules/empty-module.js'));
@@ -193,6 +256,7 @@ export function createReleaseRuntime(options: RuntimeOptions) {
     },
     stop() {
       for (const id of [...timers.keys()]) clearTimer(id);
+      tasks.length = 0;
     },
   };
 }
