@@ -99,7 +99,7 @@ describe('the Android release bundle', () => {
     const rendered = await runApplication(app);
     console.log(`Release start in the engine: ${Math.round(app.setUp)} ms set-up, ${Math.round(rendered)} ms to the menu page`);
     console.log(
-      `Asked for at start — globals: ${[...runtime.globalsRead].join(', ')}; globals it looked for and the runtime lacks: ${[...runtime.globalsMissing].join(', ')}; TurboModules: ${[...new Set(runtime.turboAsked)].join(', ')}; expo modules: ${[...new Set(runtime.expoAsked)].join(', ')}`,
+      `Asked for at start — globals: ${[...runtime.globalsRead].join(', ')}; globals it looked for and the runtime lacks: ${[...runtime.globalsMissing].join(', ')}; TurboModules: ${[...new Set(runtime.turboAsked)].join(', ')}; expo modules: ${[...new Set(runtime.expoAsked)].join(', ')}; required an emptied file: ${[...runtime.emptiedRequiredBy].join(', ') || 'none'}`,
     );
     expect(failures()).toEqual([]);
 

@@ -184,6 +184,8 @@ export function createReleaseRuntime(options: RuntimeOptions) {
   );
 
   let emptied: { id: number; names: string[] } | null = null;
+  /** The modules that required an emptied file (by the source map's names); using it is a failure. */
+  const emptiedRequiredBy = new Set<string>();
   // Metro's define: each factory's requires of the emptied module get a view that reports any use of it.
   let define: ((factory: Factory, id: number, deps: unknown) => void) | undefined;
   Object.defineProperty(sandbox, '__d', {
@@ -204,7 +206,8 @@ export function createReleaseRuntime(options: RuntimeOptions) {
   const watch = (require: Require, requester: number): Require => {
     if (!emptied) return require;
     const target = emptied;
-    return Object.assign((id: number) => (id === target.id ? emptyView(target.names[requester] ?? `module ${requester}`) : require(id)), require);
+    const name = target.names[requester] ?? `module ${requester}`;
+    return Object.assign((id: number) => (id === target.id ? (emptiedRequiredBy.add(name), emptyView(name)) : require(id)), require);
   };
   const emptyView = (requester: string) =>
     new Proxy(
@@ -224,6 +227,7 @@ export function createReleaseRuntime(options: RuntimeOptions) {
     failures,
     globalsRead,
     globalsMissing,
+    emptiedRequiredBy,
     turboAsked,
     expoAsked,
     context,
