@@ -80,6 +80,7 @@ test('with location off a read shows the phone\'s "turn on location" dialog: "Ak
   assert.equal(await page.evaluate(() => window.__tolvoSim.device.location.servicesOn()), true);
   const refused = await read('Nej tack');
   assert.deepEqual(refused, { action: 'locationResult', error: 'Location request failed due to unsatisfied device settings' });
-  assert.equal(await page.$('[data-testid="sim-dialog"]'), null);
+  // The answered dialog goes once its closing has run, which may end after the reply reached the page.
+  await page.waitForSelector('[data-testid="sim-dialog"]', { state: 'detached', timeout: 15000 });
   assert.deepEqual(page.problems, []);
 });
