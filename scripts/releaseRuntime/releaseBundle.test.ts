@@ -19,7 +19,7 @@ afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 function build(name: string, env: Record<string, string> = {}): string {
   const file = path.join(work, `${name}.js`);
   // Without jest's NODE_ENV=test, which expo export would keep in place of production.
-  const outside = Object.fromEntries(Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && name !== 'BABEL_ENV'));
+  const outside = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'NODE_ENV' && key !== 'BABEL_ENV'));
   const result = spawnSync('node', [path.join(ROOT, 'scripts', 'bundle-android.mjs'), '--js-out', file], {
     cwd: ROOT,
     env: { ...outside, ...env } as NodeJS.ProcessEnv,
