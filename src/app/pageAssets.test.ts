@@ -152,6 +152,30 @@ describe('the menu page', () => {
     expect(page.text('notice')).toBe('Sidan finns redan som bokmärke');
   });
 
+  it('draws an unchanged menu once, and every change to it', () => {
+    const page = loadPage('menu', 'https://tolvo.example/');
+    const items = () => Array.from(page.doc.querySelectorAll('[data-testid="bookmark-item"]'));
+    page.deliver({ menu });
+    const first = items();
+    page.deliver({ menu: menu.map((item) => ({ ...item })) });
+    expect(items()).toEqual(first);
+    expect(items().every((li, n) => li === first[n])).toBe(true);
+    // A new name, a new order, one fewer: each is drawn, and the remove buttons act on the list shown.
+    for (const changed of [
+      [{ ...menu[0], text: 'Hem' }, menu[1], menu[2]],
+      [menu[1], menu[0], menu[2]],
+      [menu[1], menu[2]],
+    ]) {
+      page.deliver({ menu: changed });
+      expect(items().map((li) => li.textContent)).toEqual(changed.map((item) => `${item.text}${item.url}Ta bort`));
+    }
+    page.click('bookmark-remove', 0);
+    expect(page.posted().pop()).toEqual({ action: 'removeBookmark', url: menu[1].url });
+    page.deliver({ menu: [] });
+    expect(items()).toHaveLength(0);
+    expect(page.text('bookmark-status')).toBe('Inga bokmärken ännu. Lägg till ett nedan.');
+  });
+
   it('says when the app gives no menu', () => {
     const page = loadPage('menu', 'https://tolvo.example/');
     jest.advanceTimersByTime(4000);
