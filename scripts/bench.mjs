@@ -14,4 +14,6 @@ const result = spawnSync(
 const browser = spawnSync(process.execPath, ['bench/browser.mjs', ...process.argv.slice(2)], { stdio: 'inherit' });
 // Page SQL in the simulator against sql.js direct, on the build the run above made or reused.
 const sql = spawnSync(process.execPath, ['bench/browserSql.mjs'], { stdio: 'inherit' });
-process.exit(result.status || browser.status || sql.status || 0);
+// Many beacons advertising at once, on the same build.
+const beacons = spawnSync(process.execPath, ['bench/beacons.mjs'], { stdio: 'inherit' });
+process.exit(result.status || browser.status || sql.status || beacons.status || 0);
