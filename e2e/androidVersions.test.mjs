@@ -1,7 +1,7 @@
 // One page on phones of three Android versions: each version's own permission model, as the page meets it:
 // Bluetooth's scan permissions, notifications and saving a photo.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -9,6 +9,8 @@ import { after, describe, test } from 'node:test';
 import { startSimulator } from '../simulator/testing/index.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvo-android-'));
+// Registered first, so it runs after every version's simulator has stopped.
+after(() => rmSync(dir, { recursive: true, force: true }));
 mkdirSync(join(dir, 'sidor'));
 writeFileSync(
   join(dir, 'sidor', 'behorighet.html'),

@@ -1,6 +1,6 @@
 // The simulated home domain from its root, as the site: a page's addresses from the root stay on the home domain.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -25,7 +25,11 @@ let sim;
 before(async () => {
   sim = await startSimulator({ pages: dir, dist: process.env.E2E_DIST });
 });
-after(() => sim?.stop());
+// The simulator is stopped before its folder goes.
+after(async () => {
+  await sim?.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 /** Runs step in the page and waits for the next document to load. */
 async function loadedBy(script) {

@@ -1,7 +1,7 @@
 // npm start -- --pages DIR: the folder's pages in the phone, reloaded on save with the device's state kept.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -18,7 +18,11 @@ let sim;
 before(async () => {
   sim = await startSimulator({ pages: dir, dist: process.env.E2E_DIST });
 });
-after(() => sim?.stop());
+// The simulator is stopped before its folder goes.
+after(async () => {
+  await sim?.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 const heading = () => sim.evalInPage("document.querySelector('h1').textContent + ' ' + window.version");
 

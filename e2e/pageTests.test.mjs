@@ -2,7 +2,7 @@
 // still stops the browser and the server it started.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,8 +58,9 @@ test('the example page passes its own test', async () => {
   assert.match(out, /# pass 2/);
 });
 
-test('a page test that fails on purpose ends, and stops the browser and the server it started', async () => {
+test('a page test that fails on purpose ends, and stops the browser and the server it started', async (t) => {
   const dir = mkdtempSync(join(tmpdir(), 'tolvo-failing-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
   const report = join(dir, 'started.json');
   const testing = pathToFileURL(join(ROOT, 'simulator', 'testing', 'index.mjs')).href;
   writeFileSync(
@@ -85,8 +86,9 @@ test('fails on purpose', async () => {
   assert.equal(await portOpen(port), false, `the server on ${port} still answers`);
 });
 
-test("the kit's waits go on across reloads, and a live reload that came first still counts", async () => {
+test("the kit's waits go on across reloads, and a live reload that came first still counts", async (t) => {
   const dir = mkdtempSync(join(tmpdir(), 'tolvo-waits-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
   const pages = join(dir, 'pages');
   mkdirSync(pages);
   const menu = (body) => `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}

@@ -2,7 +2,7 @@
 // docs/simulator.md), run as written: each line's example through the page-test kit against a small page
 // that keeps every message the app sends it, and what the page then sees.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -196,15 +196,20 @@ const rows = phoneTable(readFileSync(join(ROOT, 'docs', 'page-tests.md'), 'utf8'
 const AsyncFunction = (async () => {}).constructor;
 
 let sim;
+let pages;
 before(async () => {
-  const pages = mkdtempSync(join(tmpdir(), 'tolvo-phone-table-'));
+  pages = mkdtempSync(join(tmpdir(), 'tolvo-phone-table-'));
   writeFileSync(join(pages, 'menu.html'), MENU);
   writeFileSync(join(pages, 'scanner.html'), SCANNER);
   sim = await startSimulator({ pages, dist: process.env.E2E_DIST });
   // The page's watches and its scan run before the first line.
   await sim.waitInPage("seen.some((m) => m.action === 'bleResult' && m.status === 'scanning_started') && seen.some((m) => m.action === 'locationResult' && m.status === 'watching_started')");
 });
-after(() => sim?.stop());
+// The simulator is stopped before its folder goes.
+after(async () => {
+  await sim?.stop();
+  if (pages) rmSync(pages, { recursive: true, force: true });
+});
 
 test('the table is the same in docs/simulator.md, and every line has its check here', () => {
   assert.ok(rows.length > 0);
