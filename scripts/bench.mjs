@@ -16,4 +16,6 @@ const browser = spawnSync(process.execPath, ['bench/browser.mjs', ...process.arg
 const sql = spawnSync(process.execPath, ['bench/browserSql.mjs'], { stdio: 'inherit' });
 // Many beacons advertising at once, on the same build.
 const beacons = spawnSync(process.execPath, ['bench/beacons.mjs'], { stdio: 'inherit' });
-process.exit(result.status || browser.status || sql.status || beacons.status || 0);
+// Reopened with 10,000 bookmarks against a bare page drawing the same menu, on the same build.
+const bookmarks = spawnSync(process.execPath, ['bench/bookmarks.mjs'], { stdio: 'inherit' });
+process.exit(result.status || browser.status || sql.status || beacons.status || bookmarks.status || 0);

@@ -1,0 +1,169 @@
+// Many bookmarks: the simulator reopened with 10,000 bookmarks in menu.json against its floor, a bare page that
+// loads the same build's menu.html in a frame of another origin and answers its getMenu with the same list.
+// "seen": the first frame drawn after the page's load end in which nothing covers the page (no starting cover,
+// the page's frame on top at its centre); "interactive": the first frame drawn after the page handled its
+// first menu message. Uses the build in dist/ (npm run bench builds it first; run bench/browser.mjs once
+// otherwise), or the one in TOLVO_BENCH_DIST. Shown, never judged.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { ROOT } from '../scripts/buildSim.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { builtToken, ISOLATED_HEADERS, startSimServer } from '../scripts/serve.mjs';
+import { barePage, inFrame, waitInFrame } from './browserPages.mjs';
+
+const COUNT = Number(process.env.TOLVO_BENCH_BOOKMARKS ?? 10000);
+const ROUNDS = Number(process.env.TOLVO_BENCH_BOOKMARK_ROUNDS ?? 5);
+const VIEWPORT = { width: 1600, height: 1000 };
+
+const distDir = process.env.TOLVO_BENCH_DIST ?? join(ROOT, 'dist');
+const token = builtToken(distDir);
+if (!token || !existsSync(join(distDir, 'index.html'))) {
+  console.error(`No simulator build in ${distDir}: run bench/browser.mjs (or npm run bench) first.`);
+  process.exit(1);
+}
+const browserPath = findChromium();
+if (!browserPath) process.exit(1);
+
+const items = Array.from({ length: COUNT }, (_, i) => ({ text: `Bokmärke ${i}`, url: `https://tolvo.example/sida/${i}` }));
+// The menu page the build carries, so both sides draw the same page.
+const assetDir = join(distDir, 'assets', 'assets');
+const menuAsset = readdirSync(assetDir).find((name) => /^menu\.[0-9a-f]+\.html$/.test(name));
+const menuHtml = readFileSync(join(menuAsset ? assetDir : join(ROOT, 'assets'), menuAsset ?? 'menu.html'), 'utf8');
+
+// The floor answers getMenu as the app does, and gives the page the bridge object the simulator's frame gets.
+const FLOOR_BRIDGE = `<script>window.ReactNativeWebView = { postMessage: function (t) { parent.postMessage(String(t), '*'); } };</script>`;
+const floorReply = `
+var reply = ${JSON.stringify(JSON.stringify({ menu: items }))};
+window.addEventListener('message', function (e) {
+  if (e.source !== frame.contentWindow || typeof e.data !== 'string') return;
+  var m; try { m = JSON.parse(e.data); } catch (err) { return; }
+  if (m && m.action === 'getMenu') frame.contentWindow.postMessage(reply, new URL(frame.src).origin);
+});
+`;
+
+/** Put before any page script, in every frame: sets __benchSeen in the top page and __benchInteractive in the page's frame. */
+const SEEN_AND_INTERACTIVE = `(function () {
+  var afterPaint = function (done) {
+    requestAnimationFrame(function () {
+      var ch = new MessageChannel();
+      ch.port1.onmessage = function () { done(performance.now()); };
+      ch.port2.postMessage(0);
+    });
+  };
+  if (window === window.top) {
+    var uncovered = function (frame) {
+      if (document.querySelector('[data-testid="app-starting"]')) return false;
+      var r = frame.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(frame).visibility === 'hidden') return false;
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === frame;
+    };
+    document.addEventListener('load', function (e) {
+      if (!e.target || e.target.tagName !== 'IFRAME' || window.__benchLoaded) return;
+      window.__benchLoaded = performance.now();
+      var frame = e.target;
+      var check = function () {
+        if (!frame.isConnected) frame = document.querySelector('iframe') || frame;
+        if (uncovered(frame)) afterPaint(function (t) { window.__benchSeen = t; });
+        else requestAnimationFrame(check);
+      };
+      check();
+    }, true);
+  } else {
+    window.addEventListener('message', function (e) {
+      if (window.__benchInteractive !== undefined || typeof e.data !== 'string' || e.data.indexOf('"menu"') < 0) return;
+      var m; try { m = JSON.parse(e.data); } catch (err) { return; }
+      if (!m || m.action !== undefined || !Array.isArray(m.menu)) return;
+      // After the page's own handler of this message ran, then drawn.
+      setTimeout(function () { afterPaint(function (t) { window.__benchInteractive = performance.timeOrigin + t; }); }, 0);
+    });
+  }
+})();`;
+
+let otherOrigin = '';
+const pages = (req, res) => {
+  const routes = {
+    '/bare.html': () => barePage(otherOrigin + 'menu.html').replace('</script>', floorReply + '</script>'),
+    '/menu.html': () => menuHtml.replace('<head>', '<head>' + FLOOR_BRIDGE),
+  };
+  const body = routes[new URL(req.url ?? '/', 'http://localhost').pathname];
+  res.writeHead(body === undefined ? 404 : 200, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'cross-origin-resource-policy': 'cross-origin',
+    ...ISOLATED_HEADERS,
+  });
+  res.end(body?.() ?? '');
+};
+const bare = createServer(pages);
+const bareOther = createServer(pages);
+await new Promise((ok) => bare.listen(0, '127.0.0.1', ok));
+await new Promise((ok) => bareOther.listen(0, '127.0.0.1', ok));
+const floorUrl = `http://localhost:${bare.address().port}/bare.html`;
+otherOrigin = `http://localhost:${bareOther.address().port}/`;
+
+const sim = await startSimServer({ distDir, port: 0, token, isolated: true });
+const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
+
+async function opener(url, prepare) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(SEEN_AND_INTERACTIVE);
+  await page.addInitScript(() => {
+    window.__tolvoSimPermissionAnswer = 'allow';
+  });
+  const open = async () => {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchSeen !== undefined, null, { timeout: 60000 });
+    await waitInFrame(page, 'window.__benchInteractive !== undefined', 60000);
+    const { load, seen, origin } = await page.evaluate(() => ({ load: window.__benchLoaded, seen: window.__benchSeen, origin: performance.timeOrigin }));
+    const interactive = (await inFrame(page, 'window.__benchInteractive')) - origin;
+    // Opened to the end, so the browser keeps what a finished start leaves in its cache.
+    await page.waitForFunction(() => window.__tolvoSim?.isReady() ?? true, null, { timeout: 60000 });
+    return { load, seen, interactive };
+  };
+  await open();
+  if (prepare) await prepare(page);
+  // The browser keeps compiled code for a script only once it has run it twice.
+  await open();
+  return { open, page };
+}
+
+const seedBookmarks = async (page) => {
+  await page.evaluate((list) => window.__tolvoSim.files.write('menu.json', JSON.stringify(list)), items);
+};
+
+const reopen = { floor: await opener(floorUrl), sim: await opener(sim.url, seedBookmarks) };
+const shown = { floor: [], sim: [] };
+for (let round = 0; round < ROUNDS; round++) {
+  process.stdout.write(`bookmarks round ${round + 1}/${ROUNDS}\r`);
+  shown.floor.push(await reopen.floor.open());
+  shown.sim.push(await reopen.sim.open());
+}
+// The simulator side really drew the list it holds.
+const drawn = await inFrame(reopen.sim.page, "document.querySelectorAll('[data-testid=\"bookmark-item\"]').length");
+
+await browser.close();
+await sim.close();
+await new Promise((ok) => bare.close(ok));
+await new Promise((ok) => bareOther.close(ok));
+
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor((list.length - 1) / 2)];
+const ms = (v) => (v < 10 ? v.toFixed(2) : v.toFixed(1)) + ' ms';
+const rows = [['figure', 'simulator', 'floor', 'ratio', 'goal']];
+for (const [key, label, goal] of [
+  ['seen', 'seen', '≤ 1.5×'],
+  ['load', 'load end', ''],
+  ['interactive', 'interactive (the menu drawn)', ''],
+]) {
+  const s = median(shown.sim.map((r) => r[key]));
+  const f = median(shown.floor.map((r) => r[key]));
+  rows.push([`reopened with ${COUNT} bookmarks → ${label}, median of ${ROUNDS}`, ms(s), ms(f), (s / f).toFixed(2) + '×', goal]);
+}
+const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+console.log(`\nMany bookmarks (${drawn} drawn in the simulator's menu page):`);
+for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
+if (drawn !== COUNT) process.exitCode = 1;
