@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { advertisementOf, FFF0, type SimBeacon } from '../../src/platform/ble/beacons';
 import type { TolvoSim } from '../control/controlApi';
+import { WindowedList } from '../inspector/WindowedList';
 import { shown } from '../shown';
 import { Button, Field, Mono, Note, Panel, Row, colors, useEvery, useSubscription } from '../ui';
 import { BeaconEditor } from './BeaconEditor';
@@ -30,10 +31,53 @@ const SCAN_MODE_TEXT: Record<string, string> = {
   lowPower: 'low power (listens 0.5 s in 5)',
 };
 
+// Every row is as tall, so the rows in view follow from the scroll offset alone.
+const ROW_HEIGHT = 62;
+const LIST_HEIGHT = ROW_HEIGHT * 6;
+
+type Ble = TolvoSim['device']['ble'];
+
+const BeaconRow = memo(function BeaconRow({
+  beacon: b,
+  ble,
+  onEdit,
+  onDone,
+}: {
+  beacon: SimBeacon;
+  ble: Ble;
+  onEdit: (b: SimBeacon) => void;
+  onDone: (text: string) => void;
+}) {
+  return (
+    <View style={{ height: ROW_HEIGHT, overflow: 'hidden', borderTopWidth: 1, borderColor: colors.line, paddingTop: 4 }}>
+      <Text numberOfLines={1} style={{ color: b.enabled ? colors.text : colors.sub, fontSize: 13 }}>
+        {b.name ?? b.localName ?? '(no name)'} <Text style={{ color: colors.sub }}>{b.id} · {b.rssi} dBm · every {b.intervalMs} ms</Text>
+      </Text>
+      <Row>
+        <Button
+          label={b.enabled ? 'On' : 'Off'}
+          selected={b.enabled}
+          onPress={() => (ble.updateBeacon(b.id, { enabled: !b.enabled }), onDone(`${b.id} switched ${b.enabled ? 'off' : 'on'}`))}
+        />
+        <Button label="Edit" onPress={() => onEdit(b)} />
+        <Button
+          label="Advertise once"
+          onPress={() => onDone(ble.advertise(advertisementOf(b)) ? `${b.id} was reported to the scan` : `${b.id} was not reported: no scan for it`)}
+        />
+        <Button label="Remove" kind="danger" onPress={() => (ble.removeBeacon(b.id), onDone(`${b.id} removed`))} />
+      </Row>
+    </View>
+  );
+});
+
 /** The Bluetooth adapter and the beacons around the phone; they advertise while the app scans. */
 export function BluetoothPanel({ sim }: { sim: TolvoSim }) {
   const ble = sim.device.ble;
-  useSubscription(useCallback((listener: () => void) => ble.subscribe(listener), [ble]));
+  // Changes are drawn at most once a frame, however many come in between.
+  const version = useSubscription(useCallback((listener: () => void) => ble.subscribe(listener), [ble]));
+  // One copy of the list per change drawn; the list draws only the rows in view.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const beacons = useMemo(() => ble.beacons(), [ble, version]);
   // Advertisement counts change too often to redraw on each one.
   useEvery(1000);
   const [editing, setEditing] = useState<SimBeacon | null>(null);
@@ -55,28 +99,13 @@ export function BluetoothPanel({ sim }: { sim: TolvoSim }) {
           ? `Scanning for ${scan.uuids ? (Array.isArray(scan.uuids) ? scan.uuids.map(shown).join(', ') : shown(scan.uuids)) : 'all devices'} · ${SCAN_MODE_TEXT[scan.scanMode] ?? String(scan.scanMode)} · ${scan.reported} reported`
           : 'No scan running'}
       </Mono>
-      {ble.beacons().map((b) => (
-        <View key={b.id} style={{ borderTopWidth: 1, borderColor: colors.line, paddingTop: 4, marginTop: 4 }}>
-          <Text style={{ color: b.enabled ? colors.text : colors.sub, fontSize: 13 }}>
-            {b.name ?? b.localName ?? '(no name)'} <Text style={{ color: colors.sub }}>{b.id} · {b.rssi} dBm · every {b.intervalMs} ms</Text>
-          </Text>
-          <Row>
-            <Button
-              label={b.enabled ? 'On' : 'Off'}
-              selected={b.enabled}
-              onPress={() => (ble.updateBeacon(b.id, { enabled: !b.enabled }), setDone(`${b.id} switched ${b.enabled ? 'off' : 'on'}`))}
-            />
-            <Button label="Edit" onPress={() => setEditing(b)} />
-            <Button
-              label="Advertise once"
-              onPress={() =>
-                setDone(ble.advertise(advertisementOf(b)) ? `${b.id} was reported to the scan` : `${b.id} was not reported: no scan for it`)
-              }
-            />
-            <Button label="Remove" kind="danger" onPress={() => (ble.removeBeacon(b.id), setDone(`${b.id} removed`))} />
-          </Row>
-        </View>
-      ))}
+      <WindowedList
+        count={beacons.length}
+        rowHeight={ROW_HEIGHT}
+        height={LIST_HEIGHT}
+        testID="beacon-list"
+        renderRow={(i) => <BeaconRow beacon={beacons[i]} ble={ble} onEdit={setEditing} onDone={setDone} />}
+      />
       {editing ? (
         <BeaconEditor
           key={editing.id}
@@ -90,7 +119,7 @@ export function BluetoothPanel({ sim }: { sim: TolvoSim }) {
         />
       ) : (
         <Row>
-          <Button label="Add beacon" testID="beacon-add" onPress={() => setEditing({ ...NEW_BEACON, id: `D0:00:00:00:00:${String(ble.beacons().length + 1).padStart(2, '0')}` })} />
+          <Button label="Add beacon" testID="beacon-add" onPress={() => setEditing({ ...NEW_BEACON, id: `D0:00:00:00:00:${String(ble.beaconCount() + 1).padStart(2, '0')}` })} />
         </Row>
       )}
       <Row>

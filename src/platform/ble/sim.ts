@@ -1,5 +1,5 @@
 import { keepNewest } from '../../utils/keepNewest';
-import { advertisementOf, passesFilter, readyBeacons, type SimBeacon } from './beacons';
+import { advertisementOf, fullUuid, readyBeacons, type SimBeacon } from './beacons';
 import type {
   BleAdapterState,
   BleCentral,
@@ -61,6 +61,8 @@ export interface SimBle extends BlePort, Gates<'permission'> {
   /** The running scan fails with the message and ends. */
   failScan(message: string): void;
   beacons(): SimBeacon[];
+  /** How many beacons there are. */
+  beaconCount(): number;
   /** Adds a beacon (or replaces the one with its id). */
   putBeacon(beacon: SimBeacon): void;
   updateBeacon(id: string, patch: Partial<SimBeacon>): void;
@@ -87,6 +89,52 @@ const SCAN_WINDOWS: Record<BleScanMode, [number, number] | null> = {
   lowLatency: null,
 };
 
+// How long one task of beacon turns may run before the rest wait for the next task.
+const TURN_BUDGET_MS = 8;
+
+/** Whether a scan for these full UUIDs (null: all) reports the device, as passesFilter. */
+function passesWanted(device: BleDevice, wanted: Set<string> | null): boolean {
+  if (!wanted) return true;
+  return (device.serviceUUIDs ?? []).some((uuid) => wanted.has(fullUuid(uuid)));
+}
+
+/** A binary heap: the least item first. */
+function createTurnQueue<T>(less: (a: T, b: T) => number) {
+  const items: T[] = [];
+  return {
+    peek: (): T | undefined => items[0],
+    clear: () => void (items.length = 0),
+    push: (item: T) => {
+      let i = items.push(item) - 1;
+      while (i > 0) {
+        const up = (i - 1) >> 1;
+        if (less(items[up], items[i]) <= 0) break;
+        [items[up], items[i]] = [items[i], items[up]];
+        i = up;
+      }
+    },
+    pop: (): T | undefined => {
+      const top = items[0];
+      const last = items.pop();
+      if (items.length > 0 && last !== undefined) {
+        items[0] = last;
+        let i = 0;
+        for (;;) {
+          const l = 2 * i + 1;
+          const r = l + 1;
+          let m = i;
+          if (l < items.length && less(items[l], items[m]) < 0) m = l;
+          if (r < items.length && less(items[r], items[m]) < 0) m = r;
+          if (m === i) break;
+          [items[m], items[i]] = [items[i], items[m]];
+          i = m;
+        }
+      }
+      return top;
+    },
+  };
+}
+
 export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndroid } = {}, system: SystemParts = {}): SimBle {
   const android = options.android ?? createSimAndroid();
   let state: BleAdapterState = 'PoweredOn';
@@ -106,9 +154,10 @@ export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndr
   });
   const stateListeners = new Set<(state: BleAdapterState) => void>();
   const changeListeners = new Set<() => void>();
-  let beacons = (options.beacons ?? readyBeacons()).map((b) => ({ ...b }));
-  const timers = new Map<string, ReturnType<typeof setInterval>>();
-  let running: (SimScan & { listener: BleScanListener; since: number }) | null = null;
+  // By id, in the order they were put: a replaced beacon moves to the end, as it is put anew.
+  const beacons = new Map<string, SimBeacon>();
+  for (const b of options.beacons ?? readyBeacons()) beacons.set(b.id, { ...b });
+  let running: (SimScan & { listener: BleScanListener; since: number; wanted: Set<string> | null }) | null = null;
 
   const changed = () => changeListeners.forEach((l) => l());
   // Android 12 (API 31) added the scan and connect permissions.
@@ -116,39 +165,97 @@ export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndr
   const report = (device: BleDevice): boolean => {
     const scan = running;
     // allowDuplicates is for iOS: on Android every advertisement arrives.
-    if (!scan || state !== 'PoweredOn' || !passesFilter(device, scan.uuids)) return false;
+    if (!scan || state !== 'PoweredOn' || !passesWanted(device, scan.wanted)) return false;
     const window = SCAN_WINDOWS[scan.scanMode];
     if (window && (Date.now() - scan.since) % window[1] >= window[0]) return false;
     scan.reported += 1;
     scan.listener(null, device);
     return true;
   };
-  // Beacons advertise only while a scan runs, each on its own interval.
-  const syncTimers = () => {
-    for (const [id, timer] of timers) {
-      if (!running || !beacons.some((b) => b.id === id && b.enabled)) {
-        clearInterval(timer);
-        timers.delete(id);
+
+  // Beacons advertise only while a scan runs, each on its own interval. One timer serves them all: a
+  // queue ordered by when each is due (then by when it was queued), so thousands of beacons cost one
+  // timer and a beacon's turn costs a few steps, whatever the count.
+  interface Turn {
+    due: number;
+    order: number;
+    slot: Slot;
+  }
+  interface Slot {
+    beacon: SimBeacon;
+    /** What it advertises, made once per change of the beacon. */
+    ad: BleDevice;
+    every: number;
+    live: boolean;
+  }
+  const slots = new Map<string, Slot>();
+  const queue = createTurnQueue<Turn>((a, b) => a.due - b.due || a.order - b.order);
+  let queued = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let timerAt = Infinity;
+  const arm = () => {
+    const next = queue.peek();
+    if (!next) {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      timerAt = Infinity;
+      return;
+    }
+    if (timer !== null && timerAt <= next.due) return;
+    if (timer !== null) clearTimeout(timer);
+    timerAt = next.due;
+    timer = setTimeout(tick, Math.max(0, next.due - Date.now()));
+  };
+  const tick = () => {
+    timer = null;
+    timerAt = Infinity;
+    const now = Date.now();
+    const started = performance.now();
+    for (let turn = queue.peek(); turn && turn.due <= now; turn = queue.peek()) {
+      queue.pop();
+      const { slot } = turn;
+      if (!slot.live) continue;
+      // As an interval timer: one late turn is not made up for with several.
+      const due = turn.due + slot.every > now ? turn.due + slot.every : now + slot.every;
+      queue.push({ due, order: queued++, slot });
+      report({ ...slot.ad });
+      // The rest waits for the next task, so that a busy moment never holds the page's frames.
+      if (performance.now() - started > TURN_BUDGET_MS) {
+        timerAt = now;
+        timer = setTimeout(tick, 0);
+        return;
       }
     }
-    if (!running) return;
-    for (const beacon of beacons) {
-      if (!beacon.enabled || timers.has(beacon.id)) continue;
-      const id = beacon.id;
-      timers.set(
-        id,
-        setInterval(() => {
-          const current = beacons.find((b) => b.id === id);
-          if (current) report(advertisementOf(current));
-        }, Math.max(5, beacon.intervalMs)),
-      );
+    arm();
+  };
+  const unslot = (id: string) => {
+    const slot = slots.get(id);
+    if (!slot) return;
+    slot.live = false;
+    slots.delete(id);
+  };
+  const schedule = (beacon: SimBeacon) => {
+    unslot(beacon.id);
+    if (!running || !beacon.enabled) return;
+    const every = Math.max(5, beacon.intervalMs);
+    const fresh: Slot = { beacon, ad: advertisementOf(beacon), every, live: true };
+    slots.set(beacon.id, fresh);
+    queue.push({ due: Date.now() + every, order: queued++, slot: fresh });
+  };
+  const syncTimers = () => {
+    if (!running) {
+      for (const id of [...slots.keys()]) unslot(id);
+      queue.clear();
+    } else {
+      for (const beacon of beacons.values()) if (!slots.has(beacon.id)) schedule(beacon);
     }
+    arm();
   };
   const restartTimer = (id: string) => {
-    const timer = timers.get(id);
-    if (timer) clearInterval(timer);
-    timers.delete(id);
-    syncTimers();
+    const beacon = beacons.get(id);
+    if (beacon) schedule(beacon);
+    else unslot(id);
+    arm();
   };
   const endScan = () => {
     running = null;
@@ -183,6 +290,7 @@ export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndr
       }
       running = {
         uuids: uuids ? [...uuids] : null,
+        wanted: uuids ? new Set(uuids.map(fullUuid)) : null,
         allowDuplicates: opts.allowDuplicates,
         // Android's default when no mode is given.
         scanMode: opts.scanMode ?? 'lowPower',
@@ -265,20 +373,23 @@ export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndr
       endScan();
       listener({ message }, null);
     },
-    beacons: () => beacons.map((b) => ({ ...b })),
+    beacons: () => [...beacons.values()].map((b) => ({ ...b })),
+    beaconCount: () => beacons.size,
     putBeacon: (beacon) => {
-      beacons = [...beacons.filter((b) => b.id !== beacon.id), { ...beacon }];
+      beacons.delete(beacon.id);
+      beacons.set(beacon.id, { ...beacon });
       restartTimer(beacon.id);
       changed();
     },
     updateBeacon: (id, patch) => {
-      beacons = beacons.map((b) => (b.id === id ? { ...b, ...patch, id } : b));
+      const current = beacons.get(id);
+      if (current) beacons.set(id, { ...current, ...patch, id });
       restartTimer(id);
       changed();
     },
     removeBeacon: (id) => {
-      beacons = beacons.filter((b) => b.id !== id);
-      syncTimers();
+      beacons.delete(id);
+      restartTimer(id);
       changed();
     },
     subscribe: (listener) => {
