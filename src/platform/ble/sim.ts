@@ -174,11 +174,11 @@ export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndr
   };
 
   // Beacons advertise only while a scan runs, each on its own interval. One timer serves them all: a
-  // queue ordered by when each is due (then by when it was queued), so thousands of beacons cost one
+  // queue ordered by when each is due, then by when its beacon began advertising (as interval timers due
+  // at once fire in the order they were made), so thousands of beacons cost one
   // timer and a beacon's turn costs a few steps, whatever the count.
   interface Turn {
     due: number;
-    order: number;
     slot: Slot;
   }
   interface Slot {
@@ -186,11 +186,12 @@ export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndr
     /** What it advertises, made once per change of the beacon. */
     ad: BleDevice;
     every: number;
+    order: number;
     live: boolean;
   }
   const slots = new Map<string, Slot>();
-  const queue = createTurnQueue<Turn>((a, b) => a.due - b.due || a.order - b.order);
-  let queued = 0;
+  const queue = createTurnQueue<Turn>((a, b) => a.due - b.due || a.slot.order - b.slot.order);
+  let slotsMade = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let timerAt = Infinity;
   const arm = () => {
@@ -217,7 +218,7 @@ export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndr
       if (!slot.live) continue;
       // As an interval timer: one late turn is not made up for with several.
       const due = turn.due + slot.every > now ? turn.due + slot.every : now + slot.every;
-      queue.push({ due, order: queued++, slot });
+      queue.push({ due, slot });
       report({ ...slot.ad });
       // The rest waits for the next task, so that a busy moment never holds the page's frames.
       if (performance.now() - started > TURN_BUDGET_MS) {
@@ -238,9 +239,9 @@ export function createSimBle(options: { beacons?: SimBeacon[]; android?: SimAndr
     unslot(beacon.id);
     if (!running || !beacon.enabled) return;
     const every = Math.max(5, beacon.intervalMs);
-    const fresh: Slot = { beacon, ad: advertisementOf(beacon), every, live: true };
+    const fresh: Slot = { beacon, ad: advertisementOf(beacon), every, order: slotsMade++, live: true };
     slots.set(beacon.id, fresh);
-    queue.push({ due: Date.now() + every, order: queued++, slot: fresh });
+    queue.push({ due: Date.now() + every, slot: fresh });
   };
   const syncTimers = () => {
     if (!running) {
