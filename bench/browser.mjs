@@ -3,6 +3,7 @@
 // table of each figure beside its floor. Shown, never judged: the numbers move with the machine's load.
 // Both sides are served cross-origin isolated, where the browser's clock is fine enough to time one trip.
 // --load-seconds N: how long the device load runs (default 20; 120 for the full figure).
+// --startup-only: only the start rows. TOLVO_BENCH_DIST: the build to use in place of dist/.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -30,8 +31,9 @@ const option = (name, fallback) => {
 };
 const LOAD_SECONDS = option('--load-seconds', 20);
 
-const distDir = join(ROOT, 'dist');
+const distDir = process.env.TOLVO_BENCH_DIST ?? join(ROOT, 'dist');
 const reuse = process.argv.includes('--reuse-dist');
+const startupOnly = process.argv.includes('--startup-only');
 
 const browserPath = findChromium();
 if (!browserPath) process.exit(1);
@@ -51,8 +53,9 @@ const barePages = (req, res) => {
   const pages = {
     '/floor.html': () => floorPage(otherOrigin + 'floor-child.html'),
     '/floor-child.html': floorChild,
-    '/bare.html': () => barePage(otherOrigin + 'menu.html'),
-    '/menu.html': () => readFileSync(join(ROOT, 'assets', 'menu.html'), 'utf8'),
+    '/bare.html': () => barePage(otherOrigin + 'menu.html').replace('</script>', FLOOR_MENU_REPLY + '</script>'),
+    // The page's bridge object, as the simulator's frame gets it, before the page's own scripts.
+    '/menu.html': () => readFileSync(join(ROOT, 'assets', 'menu.html'), 'utf8').replace('<head>', '<head>' + FLOOR_BRIDGE),
   };
   const body = pages[new URL(req.url ?? '/', 'http://localhost').pathname];
   res.writeHead(body === undefined ? 404 : 200, {
@@ -70,12 +73,69 @@ await new Promise((ok) => bareOther.listen(0, '127.0.0.1', ok));
 bareUrl = `http://localhost:${bare.address().port}/`;
 otherOrigin = `http://localhost:${bareOther.address().port}/`;
 
+// The floor's page answers getMenu as the app does: the menu message of a fresh profile's empty list.
+const FLOOR_BRIDGE = `<script>window.ReactNativeWebView = { postMessage: function (t) { parent.postMessage(String(t), '*'); } };</script>`;
+const FLOOR_MENU_REPLY = `
+window.addEventListener('message', function (e) {
+  if (e.source !== frame.contentWindow || typeof e.data !== 'string') return;
+  var m; try { m = JSON.parse(e.data); } catch (err) { return; }
+  if (m && m.action === 'getMenu') frame.contentWindow.postMessage(JSON.stringify({ menu: [] }), new URL(frame.src).origin);
+});
+`;
+
+/**
+ * Put before any page script, in every frame. In the top page: "seen", the first frame drawn after the page's
+ * load end in which nothing covers the page (no starting cover, the page's frame on top at its centre). In
+ * the page's frame: the first frame drawn after the page handled its menu message, on the clock of the
+ * epoch so the top page can place it.
+ */
+const SEEN_AND_INTERACTIVE = `(function () {
+  var afterPaint = function (done) {
+    requestAnimationFrame(function () {
+      var ch = new MessageChannel();
+      ch.port1.onmessage = function () { done(performance.now()); };
+      ch.port2.postMessage(0);
+    });
+  };
+  if (window === window.top) {
+    var uncovered = function (frame) {
+      if (document.querySelector('[data-testid="app-starting"]')) return false;
+      var r = frame.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(frame).visibility === 'hidden') return false;
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === frame;
+    };
+    document.addEventListener('load', function (e) {
+      if (!e.target || e.target.tagName !== 'IFRAME' || window.__benchLoaded) return;
+      window.__benchLoaded = true;
+      var frame = e.target;
+      // Looked at as each frame is drawn: a frame uncovered now is painted so, and seen once that paint is done.
+      var check = function () {
+        if (!frame.isConnected) frame = document.querySelector('iframe') || frame;
+        if (!uncovered(frame)) { requestAnimationFrame(check); return; }
+        var ch = new MessageChannel();
+        ch.port1.onmessage = function () { window.__benchSeen = performance.now(); };
+        ch.port2.postMessage(0);
+      };
+      requestAnimationFrame(check);
+    }, true);
+  } else {
+    window.addEventListener('message', function (e) {
+      if (window.__benchInteractive !== undefined || typeof e.data !== 'string' || e.data.indexOf('"menu"') < 0) return;
+      var m; try { m = JSON.parse(e.data); } catch (err) { return; }
+      if (!m || m.action !== undefined || !Array.isArray(m.menu)) return;
+      // After the page's own handler of this message ran, then drawn.
+      setTimeout(function () { afterPaint(function (t) { window.__benchInteractive = performance.timeOrigin + t; }); }, 0);
+    });
+  }
+})();`;
+
 const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
 
 async function freshPage() {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(FIRST_FRAME_LOAD);
+  await page.addInitScript(SEEN_AND_INTERACTIVE);
   // The device load asks for the BLE permissions: the system's dialog is answered at once, as in the browser tests.
   await page.addInitScript(() => {
     window.__tolvoSimPermissionAnswer = 'allow';
@@ -103,7 +163,13 @@ const isolated = (side) => side.inPage('crossOriginIsolated');
 async function firstLoad(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchFirstLoad, null, { timeout: 30000 });
+  await page.waitForFunction(() => window.__benchSeen !== undefined, null, { timeout: 30000 });
+  await waitInFrame(page, 'window.__benchInteractive !== undefined');
   const steps = await page.evaluate(() => window.__benchSteps);
+  steps.seen = await page.evaluate(() => window.__benchSeen);
+  const interactiveAt = await inFrame(page, 'window.__benchInteractive');
+  // A reply drawn under a cover is not in front of a user: interactive is the later of the two.
+  steps.interactive = Math.max(steps.seen, interactiveAt - (await page.evaluate(() => performance.timeOrigin)));
   // Opened to the end, so the browser keeps what a finished start leaves in its cache.
   await page.waitForFunction(() => window.__tolvoSim?.isReady() ?? true, null, { timeout: 30000 });
   return steps;
@@ -175,11 +241,11 @@ const percentile = (list, p) => {
 };
 const median = (list) => percentile(list, 50);
 
-const simSide = await simulator();
-const floorSide = await floor();
+const simSide = startupOnly ? null : await simulator();
+const floorSide = startupOnly ? null : await floor();
 const times = { reply: { sim: [], floor: [] }, task: { sim: [], floor: [] } };
 const tripTimes = { reply: { sim: [], floor: [] }, task: { sim: [], floor: [] } };
-const clocks = { sim: await isolated(simSide), floor: await isolated(floorSide) };
+const clocks = startupOnly ? null : { sim: await isolated(simSide), floor: await isolated(floorSide) };
 const rates = { sim: [], floor: [] };
 const starts = { sim: [], floor: [] };
 const reopens = { sim: [], floor: [] };
@@ -187,33 +253,38 @@ const reopen = { sim: await reopener(sim.url), floor: await reopener(bareUrl + '
 let order = { lost: 0, disorder: 0 };
 
 // Warm both sides up, then alternate rounds so a busy moment of the machine hits both.
-for (const mode of ['reply', 'task']) for (const side of [simSide, floorSide]) await trips(side, mode, 4, 2000);
+if (!startupOnly) for (const mode of ['reply', 'task']) for (const side of [simSide, floorSide]) await trips(side, mode, 4, 2000);
 for (let round = 0; round < ROUNDS; round++) {
   process.stdout.write(`browser round ${round + 1}/${ROUNDS}\r`);
-  for (const mode of ['reply', 'task']) {
-    for (const [key, side] of [['floor', floorSide], ['sim', simSide]]) {
-      const t = await trips(side, mode, BATCHES_PER_ROUND, 10000);
-      times[mode][key].push(...t.batches);
-      tripTimes[mode][key].push(...t.trips);
+  if (!startupOnly) {
+    for (const mode of ['reply', 'task']) {
+      for (const [key, side] of [['floor', floorSide], ['sim', simSide]]) {
+        const t = await trips(side, mode, BATCHES_PER_ROUND, 10000);
+        times[mode][key].push(...t.batches);
+        tripTimes[mode][key].push(...t.trips);
+      }
     }
+    rates.floor.push((await stream(floorSide, 'floor', STREAM_MESSAGES, 3000)).rate);
+    const s = await stream(simSide, 'sim', STREAM_MESSAGES, 3000);
+    rates.sim.push(s.rate);
+    order = { lost: order.lost + s.lost, disorder: order.disorder + s.disorder };
   }
-  rates.floor.push((await stream(floorSide, 'floor', STREAM_MESSAGES, 3000)).rate);
-  const s = await stream(simSide, 'sim', STREAM_MESSAGES, 3000);
-  rates.sim.push(s.rate);
-  order = { lost: order.lost + s.lost, disorder: order.disorder + s.disorder };
   starts.floor.push(await startup(bareUrl + 'bare.html'));
   starts.sim.push(await startup(sim.url));
   reopens.floor.push(await reopen.floor());
   reopens.sim.push(await reopen.sim());
 }
 
-process.stdout.write(`device load, ${LOAD_SECONDS} s   \r`);
-const load = await deviceLoad(simSide, LOAD_SECONDS * 1000);
-const heapBefore = await heap(simSide.page);
-const long = await stream(simSide, 'sim', HEAP_MESSAGES, 60000);
-const heapAfter = await heap(simSide.page);
-process.stdout.write(`${BIG_REPLIES} replies of ${BIG_BYTES / 1048576} MiB   \r`);
-const big = await bigReplies(simSide);
+let load, heapBefore, long, heapAfter, big;
+if (!startupOnly) {
+  process.stdout.write(`device load, ${LOAD_SECONDS} s   \r`);
+  load = await deviceLoad(simSide, LOAD_SECONDS * 1000);
+  heapBefore = await heap(simSide.page);
+  long = await stream(simSide, 'sim', HEAP_MESSAGES, 60000);
+  heapAfter = await heap(simSide.page);
+  process.stdout.write(`${BIG_REPLIES} replies of ${BIG_BYTES / 1048576} MiB   \r`);
+  big = await bigReplies(simSide);
+}
 
 await browser.close();
 await sim.close();
@@ -223,22 +294,32 @@ await new Promise((ok) => bareOther.close(ok));
 const ms = (v) => (v < 1 ? v.toFixed(3) : v < 10 ? v.toFixed(2) : v.toFixed(1)) + ' ms';
 const x = (v) => (v < 0.1 ? v.toFixed(3) : v.toFixed(2)) + '×';
 const rows = [['figure', 'simulator', 'floor', 'ratio', 'goal']];
-for (const [mode, label] of [['reply', 'from the reply handler'], ['task', 'from a new task']]) {
-  const { sim: s, floor: f } = times[mode];
-  rows.push([`round trip ${label}, p50`, ms(median(s)), ms(median(f)), x(median(s) / median(f)), '≤ 1.5×']);
-  rows.push([`round trip ${label}, p99 of ${BATCH}-trip batches`, ms(percentile(s, 99)), ms(percentile(f, 99)), x(percentile(s, 99) / percentile(f, 99)), '≤ 5×']);
-  const { sim: ts, floor: tf } = tripTimes[mode];
-  rows.push([`round trip ${label}, p99 per trip`, ms(percentile(ts, 99)), ms(percentile(tf, 99)), x(percentile(ts, 99) / percentile(tf, 99)), '≤ 5×']);
+if (!startupOnly) {
+  for (const [mode, label] of [['reply', 'from the reply handler'], ['task', 'from a new task']]) {
+    const { sim: s, floor: f } = times[mode];
+    rows.push([`round trip ${label}, p50`, ms(median(s)), ms(median(f)), x(median(s) / median(f)), '≤ 1.5×']);
+    rows.push([`round trip ${label}, p99 of ${BATCH}-trip batches`, ms(percentile(s, 99)), ms(percentile(f, 99)), x(percentile(s, 99) / percentile(f, 99)), '≤ 5×']);
+    const { sim: ts, floor: tf } = tripTimes[mode];
+    rows.push([`round trip ${label}, p99 per trip`, ms(percentile(ts, 99)), ms(percentile(tf, 99)), x(percentile(ts, 99) / percentile(tf, 99)), '≤ 5×']);
+  }
+  const rs = median(rates.sim);
+  const rf = median(rates.floor);
+  rows.push(['host→page messages, one per task', `${rs.toFixed(0)} msgs/s`, `${rf.toFixed(0)} msgs/s`, x(rs / rf), '≥ 0.5×']);
 }
-const rs = median(rates.sim);
-const rf = median(rates.floor);
-rows.push(['host→page messages, one per task', `${rs.toFixed(0)} msgs/s`, `${rf.toFixed(0)} msgs/s`, x(rs / rf), '≥ 0.5×']);
-const loadEnd = (list) => list.map((s) => s.load);
-for (const [label, t, goal] of [['simulator opened → menu page load end', starts, '≤ 2×'], ['… reopened, browser cache warm', reopens, '≤ 1.5×']]) {
-  rows.push([label, ms(median(loadEnd(t.sim))), ms(median(loadEnd(t.floor))), x(median(loadEnd(t.sim)) / median(loadEnd(t.floor))), goal]);
+// What a user waits for is the page on the phone's screen (seen); load end and the drawn menu reply beside it.
+const startRow = (label, t, key, goal) => {
+  const of = (list) => median(list.map((s) => s[key]));
+  rows.push([label, ms(of(t.sim)), ms(of(t.floor)), x(of(t.sim) / of(t.floor)), goal]);
+};
+for (const [when, t, seenGoal] of [['opened, fresh profile', starts, '≤ 2.5×'], ['reopened, browser cache warm', reopens, '≤ 2×']]) {
+  startRow(`${when} → menu page seen`, t, 'seen', seenGoal);
+  startRow(`${when} → menu page load end`, t, 'load', '');
+  startRow(`${when} → getMenu reply drawn (interactive)`, t, 'interactive', '');
 }
-for (const r of load.rows) rows.push([`device load: ${r.label}`, `${r.rate.toFixed(1)}/s`, `${r.floor.toFixed(1)}/s`, x(r.rate / r.floor), '1.00×']);
-rows.push(['device load: frames drawn', `${load.fps.toFixed(1)}/s`, '60.0/s', x(load.fps / 60), '1.00×']);
+if (!startupOnly) {
+  for (const r of load.rows) rows.push([`device load: ${r.label}`, `${r.rate.toFixed(1)}/s`, `${r.floor.toFixed(1)}/s`, x(r.rate / r.floor), '1.00×']);
+  rows.push(['device load: frames drawn', `${load.fps.toFixed(1)}/s`, '60.0/s', x(load.fps / 60), '1.00×']);
+}
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
 const mib = (bytes) => (bytes / 1048576).toFixed(1);
 // Each step of a start, in the order they came, as the median of its time from the one before: the last script arrived, the
@@ -246,7 +327,7 @@ const mib = (bytes) => (bytes / 1048576).toFixed(1);
 // page, and that frame's load ended.
 const stepsOf = (list) => {
   const at = (key) => median(list.map((s) => s[key] ?? NaN).filter((v) => !Number.isNaN(v)));
-  const parts = [['scripts arrived', at('scripts')], ['boot', at('boot')], ['started', at('started')], ['frame added', at('frameAdded')], ['load end', at('load')]];
+  const parts = [['scripts arrived', at('scripts')], ['boot', at('boot')], ['started', at('started')], ['frame added', at('frameAdded')], ['load end', at('load')], ['seen', at('seen')], ['interactive', at('interactive')]];
   let last = 0;
   return parts.filter(([, v]) => v !== undefined).sort((a, b) => a[1] - b[1]).map(([name, v]) => {
     const part = `${name} +${(v - last).toFixed(1)}`;
@@ -256,13 +337,15 @@ const stepsOf = (list) => {
 };
 console.log(`\nBrowser: ${ROUNDS} rounds of ${BATCHES_PER_ROUND} batches of ${BATCH} trips, every panel shown (${VIEWPORT.width}×${VIEWPORT.height})`);
 for (const row of rows) console.log(row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
-console.log(`clocks cross-origin isolated: simulator ${clocks.sim}, floor ${clocks.floor}`);
 console.log(`start steps, ms (fresh): simulator ${stepsOf(starts.sim)}; floor ${stepsOf(starts.floor)}`);
 console.log(`start steps, ms (reopened): simulator ${stepsOf(reopens.sim)}; floor ${stepsOf(reopens.floor)}`);
-console.log(`device load ${load.seconds.toFixed(1)} s, every panel shown: ${load.lost} lost, ${load.longTasks} long tasks (longest ${load.longest.toFixed(0)} ms)`);
-console.log(`${BIG_REPLIES} replies of ${mib(BIG_BYTES)} MiB (${big.received} received): heap ${mib(big.before)} → ${mib(big.after)} MiB ` +
-  `(${(big.after - big.before >= 0 ? '+' : '') + mib(big.after - big.before)} MiB), held at most ${mib(big.peak)} MiB on the way ` +
-  `(${mib(big.used)} MiB in use with garbage not yet collected)`);
-console.log(`stream: ${order.lost} lost, ${order.disorder} out of order in the rounds; ` +
-  `${long.sent} messages (${long.lost} lost, ${long.disorder} out of order) moved the heap by ` +
-  `${((heapAfter - heapBefore) / 1048576).toFixed(1)} MiB (${(heapBefore / 1048576).toFixed(1)} → ${(heapAfter / 1048576).toFixed(1)} MiB)`);
+if (!startupOnly) {
+  console.log(`clocks cross-origin isolated: simulator ${clocks.sim}, floor ${clocks.floor}`);
+  console.log(`device load ${load.seconds.toFixed(1)} s, every panel shown: ${load.lost} lost, ${load.longTasks} long tasks (longest ${load.longest.toFixed(0)} ms)`);
+  console.log(`${BIG_REPLIES} replies of ${mib(BIG_BYTES)} MiB (${big.received} received): heap ${mib(big.before)} → ${mib(big.after)} MiB ` +
+    `(${(big.after - big.before >= 0 ? '+' : '') + mib(big.after - big.before)} MiB), held at most ${mib(big.peak)} MiB on the way ` +
+    `(${mib(big.used)} MiB in use with garbage not yet collected)`);
+  console.log(`stream: ${order.lost} lost, ${order.disorder} out of order in the rounds; ` +
+    `${long.sent} messages (${long.lost} lost, ${long.disorder} out of order) moved the heap by ` +
+    `${((heapAfter - heapBefore) / 1048576).toFixed(1)} MiB (${(heapBefore / 1048576).toFixed(1)} → ${(heapAfter / 1048576).toFixed(1)} MiB)`);
+}

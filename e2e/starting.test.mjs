@@ -62,3 +62,30 @@ test('a restart says so at once, until the new start shows', async () => {
   await waitForNewStart(page, before);
   assert.equal(await page.getByText('Restarting the app…').count(), 0);
 });
+
+test('the page shows at its load end, and the panels come after a frame that showed it', async () => {
+  const page = await (await browser.newContext({ viewport: { width: 1400, height: 900 } })).newPage();
+  // In the order they happen: the first page's load end, the cover leaving, a frame drawn after that, the panels.
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const order = (window.__startOrder = []);
+    const note = (what) => order.includes(what) || order.push(what);
+    document.addEventListener('load', (e) => e.target?.tagName === 'IFRAME' && note('load end'), true);
+    let covered = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="app-starting"]')) covered = true;
+      else if (covered && !order.includes('uncovered')) {
+        note('uncovered');
+        requestAnimationFrame(() => note('frame'));
+      }
+      if (covered && document.querySelector('[data-testid="panel-pages"]')) note('panels');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // Fresh, and reopened with the panels' code in the browser's cache.
+  for (const open of [() => page.goto(URL), () => page.reload()]) {
+    await open();
+    await waitReady(page);
+    await page.getByTestId('panel-pages').waitFor();
+    assert.deepEqual(await page.evaluate(() => window.__startOrder), ['load end', 'uncovered', 'frame', 'panels']);
+  }
+});

@@ -23,7 +23,6 @@ interface Props {
 /** The simulator's screen: the phone, the device panels, and the inspector of what crosses the bridge. */
 export function SimulatorRoot({ App, sim, toasts }: Props) {
   const { width, height } = useWindowDimensions();
-  const panels = usePanelsShown(sim);
   return (
     <View style={[styles.page, { width, height }]}>
       <View style={styles.phoneColumn}>
@@ -42,14 +41,18 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         />
         <NotificationBanner notifications={sim.device.notifications} onOpen={(id) => sim.tapNotification(id)} />
       </View>
-      {panels ? (
-        <Suspense fallback={<PanelsStarting />}>
-          <Panels sim={sim} toasts={toasts} />
-        </Suspense>
-      ) : (
-        <PanelsStarting />
-      )}
+      <PanelsBeside sim={sim} toasts={toasts} />
     </View>
+  );
+}
+
+/** The panels, or their placeholder until they come: a component of its own, so their coming redraws only it. */
+function PanelsBeside({ sim, toasts }: Omit<Props, 'App'>) {
+  if (!usePanelsShown(sim)) return <PanelsStarting />;
+  return (
+    <Suspense fallback={<PanelsStarting />}>
+      <Panels sim={sim} toasts={toasts} />
+    </Suspense>
   );
 }
 

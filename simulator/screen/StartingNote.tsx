@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { TolvoSim } from '../control/controlApi';
 import { colors } from '../ui';
 
+// Only the startup-error screen is looked for by a poll: the page's load end is told as it happens.
 const CHECK_MS = 100;
 
 /** Whether this start is still on its way to its first page (or its startup-error screen). */
@@ -11,11 +12,17 @@ export function useStarting(sim: TolvoSim): boolean {
   const [starting, setStarting] = useState(() => sim.startupError() === null && !sim.isReady());
   useEffect(() => {
     if (!starting) return;
-    // The start ends once; a short poll until then costs nothing after it.
-    const timer = setInterval(() => {
+    const check = () => {
       if (sim.isReady() || sim.startupError() !== null) setStarting(false);
-    }, CHECK_MS);
-    return () => clearInterval(timer);
+    };
+    // The cover goes in the task of the page's load end, so the page shows in the next frame drawn.
+    const stop = sim.device.webview.subscribe(check);
+    const timer = setInterval(check, CHECK_MS);
+    check();
+    return () => {
+      stop();
+      clearInterval(timer);
+    };
   }, [sim, starting]);
   return starting;
 }
