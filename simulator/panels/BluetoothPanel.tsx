@@ -99,6 +99,7 @@ export function BluetoothPanel({ sim }: { sim: TolvoSim }) {
           ? `Scanning for ${scan.uuids ? (Array.isArray(scan.uuids) ? scan.uuids.map(shown).join(', ') : shown(scan.uuids)) : 'all devices'} · ${SCAN_MODE_TEXT[scan.scanMode] ?? String(scan.scanMode)} · ${scan.reported} reported`
           : 'No scan running'}
       </Mono>
+      <Note>{beacons.length === 1 ? '1 beacon' : `${beacons.length} beacons`}</Note>
       <WindowedList
         count={beacons.length}
         rowHeight={ROW_HEIGHT}
