@@ -117,7 +117,7 @@ const rows = [
   ['figure', 'simulator (min / median / max)', 'floor', 'ratio', 'goal'],
   [`adding ${BEACONS} beacons, until drawn`, spread('addMs', ms), '100 ms', (median('addMs') / 100).toFixed(2) + '×', '≤ 1× (under 100 ms)'],
   [`  of which the puts`, spread('putMs', ms), '', '', ''],
-  [`  longest task while adding`, spread('addLongest', ms), '', '', ''],
+  [`  longest task over 50 ms while adding (0: none)`, spread('addLongest', ms), '', '', ''],
   [`${BEACONS} beacons every ${BEACON_MS} ms, results/s at the page`, spread('rate', (v) => v.toFixed(0)), `${asked} asked`, (median('rate') / asked).toFixed(2) + '×', '≥ 0.95×'],
   [`  frames drawn per second`, spread('fps', (v) => v.toFixed(0)), '', '', '≥ 50'],
   [`  long tasks (longest)`, spread('longTasks', String) + ` (${spread('longest', ms)})`, '', '', 'none over 50 ms'],
