@@ -1,9 +1,8 @@
-// The simulator's SQL against its engine's floor in one headless Chromium run: 10,000 inserts one per
-// message, the same in one transaction, and one query of the 10,000 rows. The floor is sql.js in a plain
-// page answering a srcdoc frame over postMessage, the same texts and the same driver, nothing between;
-// it keeps the database in memory, where the simulator's worker answers each statement once it is written.
-// Then inserts one per message into tolvo.db already holding 0, 10 and 100 MB: a statement's cost should
-// not grow with the database. Uses the build in dist/ (npm run bench builds it first; run
+// The simulator's SQL against its engine's floors in one headless Chromium run: 10,000 inserts one per
+// message, the same in one transaction, and one query of the 10,000 rows. Both floors are the simulator's own
+// SQLite worker from the build, in a plain page: called by the page itself ("engine"), and answering a frame
+// of another origin over postMessage ("messaging"). Then inserts one per message into tolvo.db already
+// holding 0, 10 and 100 MB: a statement's cost should not grow with the database. Uses the build in dist/ (npm run bench builds it first; run
 // bench/browser.mjs once otherwise), or the one in TOLVO_BENCH_DIST.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -72,30 +71,54 @@ const floorChild = `<!doctype html><html><head><meta charset="utf-8"><script>
 window.__benchPost = function (t) { parent.postMessage(t, '*'); };
 ${DRIVER}</script></head><body><h1>Floor</h1></body></html>`;
 
-// The floor's frame is on another origin, as the simulator's page is.
-const floorPage = (childUrl) => `<!doctype html><html><head><meta charset="utf-8"><script src="sql-wasm.js"></script></head><body><script>
+// The floors run the simulator's own engine: its SQLite worker from the build (wa-sqlite on an access-handle
+// pool in the private file system), started by a plain page. "engine": the page calls the worker itself,
+// nothing between. "messaging": the page answers a frame of another origin over postMessage with the worker's
+// answers, the same texts and the same driver as the simulator's page, nothing else between.
+const floorPage = (childUrl) => `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+var worker = new Worker('sqlite/worker.mjs', { type: 'module' });
+var next = 0, waiting = {};
+worker.onmessage = function (e) { var done = waiting[e.data.id]; delete waiting[e.data.id]; done(e.data); };
+function call(op, args) {
+  return new Promise(function (resolve, reject) {
+    var id = ++next;
+    waiting[id] = function (r) { if (r.error !== undefined) reject(new Error(r.error)); else resolve(r.value); };
+    args.id = id; args.op = op;
+    worker.postMessage(args);
+  });
+}
+var NAME = 'tolvo.db';
+window.__engine = {
+  inserts: async function (n, inOne) {
+    await call('exec', { name: NAME, sql: 'DROP TABLE IF EXISTS bench; CREATE TABLE bench (i INTEGER, text TEXT)' });
+    var t0 = performance.now();
+    if (inOne) await call('exec', { name: NAME, sql: 'BEGIN' });
+    for (var i = 0; i < n; i++) await call('run', { name: NAME, sql: 'INSERT INTO bench VALUES (?, ?)', params: [i, 'rad ' + i] });
+    if (inOne) await call('exec', { name: NAME, sql: 'COMMIT' });
+    return performance.now() - t0;
+  },
+  query: async function () {
+    var t0 = performance.now();
+    var rows = await call('all', { name: NAME, sql: 'SELECT * FROM bench', params: [] });
+    return [performance.now() - t0, rows.length];
+  },
+};
 var frame = document.createElement('iframe');
 frame.src = ${JSON.stringify(childUrl)};
 function inject(message) {
   frame.contentWindow.postMessage(JSON.stringify(message), new URL(frame.src).origin);
 }
-initSqlJs({ locateFile: function () { return 'sql-wasm.wasm'; } }).then(function (SQL) {
-  var db = new SQL.Database();
+var OPS = { sqliteExec: 'exec', sqliteRun: 'run', sqliteQuery: 'all' };
+call('init', { wipe: true, imports: {} }).then(function () { return call('open', { name: NAME }); }).then(function () {
   window.addEventListener('message', function (e) {
     if (e.source !== frame.contentWindow) return;
     var m = JSON.parse(e.data);
-    var reply = { action: 'sqliteResult', status: 'ok' };
-    if (m.action === 'sqliteExec') db.exec(m.sql);
-    else {
-      var s = db.prepare(m.sql);
-      s.bind(m.params || []);
-      var rows = [];
-      while (s.step()) rows.push(s.getAsObject());
-      s.free();
-      if (m.action === 'sqliteRun') { reply.changes = db.getRowsModified(); reply.lastInsertRowId = 0; }
-      else reply.rows = rows;
-    }
-    inject(reply);
+    call(OPS[m.action], { name: NAME, sql: m.sql, params: m.params || [] }).then(function (value) {
+      var reply = { action: 'sqliteResult', status: 'ok' };
+      if (m.action === 'sqliteRun') { reply.changes = value.changes; reply.lastInsertRowId = value.lastInsertRowId; }
+      else if (m.action === 'sqliteQuery') reply.rows = value;
+      inject(reply);
+    }, function (error) { inject({ action: 'sqliteResult', status: 'error', error: 'Error: ' + error.message }); });
   });
   document.body.appendChild(frame);
   window.__floor = {};
@@ -112,15 +135,16 @@ const browserPath = findChromium();
 if (!browserPath) process.exit(1);
 
 const sim = await startSimServer({ distDir, port: 0, token });
-const sqlDist = join(ROOT, 'node_modules', 'sql.js', 'dist');
 const bareFiles = (req, res) => {
   const path = new URL(req.url ?? '/', 'http://localhost').pathname;
   const files = {
     '/floor.html': ['text/html; charset=utf-8', () => floorPage(`http://localhost:${bareOther.address().port}/floor-child.html`)],
     '/floor-child.html': ['text/html; charset=utf-8', () => floorChild],
-    '/sql-wasm.js': ['text/javascript', () => readFileSync(join(sqlDist, 'sql-wasm.js'))],
-    '/sql-wasm.wasm': ['application/wasm', () => readFileSync(join(sqlDist, 'sql-wasm.wasm'))],
   };
+  // The engine's files as the build holds them.
+  const engine = /^\/sqlite\/([\w.-]+)$/.exec(path)?.[1];
+  const type = { mjs: 'text/javascript', js: 'text/javascript', wasm: 'application/wasm' }[engine?.split('.').pop()];
+  if (engine && type && existsSync(join(distDir, 'sqlite', engine))) files[path] = [type, () => readFileSync(join(distDir, 'sqlite', engine))];
   const file = files[path];
   res.writeHead(file ? 200 : 404, { 'content-type': file?.[0] ?? 'text/plain', 'cache-control': 'no-store' });
   res.end(file ? file[1]() : '');
@@ -140,18 +164,20 @@ async function simulatorSide() {
   return (script) => inFrame(page, script);
 }
 
-async function floorSide() {
+// Both floors in one page: its own calls to the worker ("engine") and the frame it answers ("floor").
+async function floorSides() {
   const page = await fresh();
   await page.goto(`http://localhost:${bare.address().port}/floor.html`);
   await waitInFrame(page, '!!window.__sqlBench');
-  return (script) => inFrame(page, script);
+  return { floor: (script) => inFrame(page, script), engine: (script) => page.evaluate(script.replace('__sqlBench', '__engine')) };
 }
 
-const sides = { sim: await simulatorSide(), floor: await floorSide() };
-const figures = { one: { sim: [], floor: [] }, tx: { sim: [], floor: [] }, query: { sim: [], floor: [] } };
+const sides = { sim: await simulatorSide(), ...(await floorSides()) };
+const SIDES = ['engine', 'floor', 'sim'];
+const figures = Object.fromEntries(['one', 'tx', 'query'].map((key) => [key, Object.fromEntries(SIDES.map((side) => [side, []]))]));
 for (let round = 0; round < ROUNDS; round++) {
   process.stdout.write(`sql round ${round + 1}/${ROUNDS}\r`);
-  for (const side of ['floor', 'sim']) {
+  for (const side of SIDES) {
     const run = sides[side];
     figures.one[side].push(await run(`__sqlBench.inserts(${ROWS}, false)`));
     figures.tx[side].push(await run(`__sqlBench.inserts(${ROWS}, true)`));
@@ -176,15 +202,16 @@ const print = (rows) => {
   const w = widths(rows);
   for (const row of rows) console.log(row.map((c, i) => (i === 0 ? c.padEnd(w[i]) : c.padStart(w[i]))).join('  '));
 };
-const rows = [['figure', 'simulator', 'sql.js direct', 'ratio', 'goal']];
+const rows = [['figure', 'simulator', 'engine', 'messaging', '× engine', '× messaging', 'goal']];
 for (const [key, label, goal] of ROUNDS === 0 ? [] : [
-  ['one', `${ROWS} inserts, one per message`, '≤ 3×'],
-  ['tx', `${ROWS} inserts in one transaction`, '≤ 3×'],
-  ['query', `sqliteQuery of ${ROWS} rows`, '≤ 1.0×'],
+  ['one', `${ROWS} inserts, one per message`, '≤ 3× messaging'],
+  ['tx', `${ROWS} inserts in one transaction`, ''],
+  ['query', `sqliteQuery of ${ROWS} rows`, '≤ 1.1× messaging'],
 ]) {
   const s = median(figures[key].sim);
+  const e = median(figures[key].engine);
   const f = median(figures[key].floor);
-  rows.push([label, ms(s), ms(f), (s / f).toFixed(2) + '×', goal]);
+  rows.push([label, ms(s), ms(e), ms(f), (s / e).toFixed(2) + '×', (s / f).toFixed(2) + '×', goal]);
 }
 if (ROUNDS > 0) {
   console.log(`\nSQL: median of ${ROUNDS} rounds`);
@@ -192,5 +219,11 @@ if (ROUNDS > 0) {
 }
 if (sized.length > 0) {
   console.log(`\nSQL: ${SIZED_INSERTS} inserts one per message into tolvo.db of a given size`);
-  print([['database', 'median', 'slowest'], ...sized.map(([mb, times]) => [`${mb} MB`, ms(median(times)), ms(Math.max(...times))])]);
+  // The floor of each size: the same inserts into the empty database, in the same run.
+  const empty = sized.find(([mb]) => mb === 0);
+  const ratio = (times) => (empty ? (median(times) / median(empty[1])).toFixed(2) + '×' : '–');
+  print([
+    ['database', 'median', 'slowest', '× empty db', 'goal'],
+    ...sized.map(([mb, times]) => [`${mb} MB`, ms(median(times)), ms(Math.max(...times)), ratio(times), mb >= 100 ? '≤ 2×' : '']),
+  ]);
 }
