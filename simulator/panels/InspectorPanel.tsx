@@ -1,7 +1,7 @@
-import { createElement, memo, useCallback, useMemo, useState } from 'react';
+import { createElement, memo, startTransition, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TrafficDirection } from '../../src/platform/webview/iframeTraffic';
+import type { TrafficDirection, TrafficRecorder } from '../../src/platform/webview/iframeTraffic';
 import type { TolvoSim } from '../control/controlApi';
 import { FAMILIES, type Family } from '../inspector/families';
 import { highlightedMessage, subscribeHighlight } from '../inspector/highlight';
@@ -11,6 +11,46 @@ import { MESSAGE_ROW } from '../inspector/rowSheet';
 import { WindowedList } from '../inspector/WindowedList';
 
 const LIST_HEIGHT = 480;
+// While a page keeps the bridge busy, the list still follows at least this often.
+const LATEST_MS = 1000;
+
+/**
+ * Redraws the inspector after the traffic changed, at most once in STREAM_GAP ms, and off the bridge's
+ * tasks: the redraw waits for a moment the browser has nothing else queued (a page trading messages with
+ * the host keeps it busy) and renders as a transition, in slices the bridge's messages pass between. Drawn
+ * in an animation frame instead, a redraw of a few milliseconds sat inside a round trip.
+ */
+function useTrafficRedraw(traffic: TrafficRecorder): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let idle: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let last = -Infinity;
+    const draw = () => {
+      idle = null;
+      last = Date.now();
+      startTransition(redraw);
+    };
+    const ask = () => {
+      timer = null;
+      idle = requestIdleCallback(draw, { timeout: LATEST_MS });
+    };
+    const changed = () => {
+      if (idle !== null || timer !== null) return;
+      const wait = last + STREAM_GAP - Date.now();
+      if (wait <= 0) ask();
+      else timer = setTimeout(ask, wait);
+    };
+    const stop = traffic.subscribe(changed);
+    // What was recorded between the first draw and this subscription.
+    changed();
+    return () => {
+      stop();
+      if (timer !== null) clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, [traffic]);
+}
 
 function pretty(message: NamedMessage): string {
   if (message.script !== undefined) return message.script;
@@ -114,7 +154,7 @@ const Controls = memo(function Controls({ direction, family, present, onDirectio
 /** Every message between the page and the host, with its time, filterable by family and searchable. */
 export function InspectorPanel({ sim }: { sim: TolvoSim }) {
   const traffic = sim.device.webview.traffic;
-  useSubscription(useCallback((l: () => void) => traffic.subscribe(l), [traffic]), STREAM_GAP);
+  useTrafficRedraw(traffic);
   // The reply another panel points at (the Actions panel's) is marked.
   useSubscription(subscribeHighlight);
   const marked = highlightedMessage();
