@@ -1,11 +1,61 @@
 import { IDBFactory } from 'fake-indexeddb';
+import { Script } from 'node:vm';
+import { Worker } from 'node:worker_threads';
 import initSqlJs from 'sql.js';
 
 import { createBrowserFileBackend } from './browserBackend';
-import { APP_FILES_STORE, loadIndexedDbFileBackend, openPhoneStorage, PHOTOS_STORE } from './indexedDbBackend';
+import { APP_FILES_STORE, BLOB_FROM, loadIndexedDbFileBackend as loadWith, openPhoneStorage, PHOTOS_STORE, type BlobReader, type LegacyFiles } from './indexedDbBackend';
 import { createSimFiles } from './sim';
 import { createSimSqlite } from '../sqlite/sim';
 import { memoryStorage } from '../../testing/memoryStorage';
+
+// Node has no synchronous read of a Blob: a worker reads it while this thread waits, as the browser's synchronous
+// request does. reads counts them, to show what a start leaves unread.
+function blobReader() {
+  const worker = new Worker(
+    `const { parentPort } = require('node:worker_threads');
+     parentPort.on('message', async ({ blob, data, done }) => {
+       let state = 1;
+       try {
+         new Uint8Array(data).set(new Uint8Array(await blob.arrayBuffer()));
+       } catch {
+         state = 2;
+       }
+       Atomics.store(done, 0, state);
+       Atomics.notify(done, 0);
+     });`,
+    { eval: true },
+  );
+  worker.unref();
+  const reader = {
+    reads: 0,
+    read: ((blob) => {
+      reader.reads++;
+      const data = new SharedArrayBuffer(blob.size);
+      const done = new Int32Array(new SharedArrayBuffer(4));
+      worker.postMessage({ blob, data, done });
+      // Bounded, so a failed read fails the test in place of hanging it.
+      Atomics.wait(done, 0, 0, 10_000);
+      if (Atomics.load(done, 0) !== 1) throw new Error('The Blob could not be read');
+      return new Uint8Array(data).slice();
+    }) as BlobReader,
+    stop: () => worker.terminate(),
+  };
+  return reader;
+}
+
+const blobs = blobReader();
+// The browser's IndexedDB keeps a Blob as a Blob; the stand-in structuredClone jest's runtime installs makes it a
+// plain object, so the store here clones as Node itself does.
+const runtimeClone = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = new Script('structuredClone').runInThisContext() as typeof structuredClone;
+});
+afterAll(() => {
+  globalThis.structuredClone = runtimeClone;
+  return blobs.stop();
+});
+const loadIndexedDbFileBackend = (db: IDBDatabase, store: string, legacy?: LegacyFiles) => loadWith(db, store, legacy, blobs.read);
 
 // The same database opened anew, as the simulator's next start does.
 async function restarted(factory: IDBFactory, db: IDBDatabase, store = APP_FILES_STORE) {
@@ -181,5 +231,49 @@ describe('the phone storage in IndexedDB', () => {
     const again = await createSimSqlite(createSimFiles(after.files), () => initSqlJs()).open('tolvo.db');
     expect(await again.all('SELECT x FROM t', [])).toEqual([{ x: 1 }, { x: 3 }]);
     after.db.close();
+  });
+
+  it('leaves large files unread at start, reads them when asked, and copies and renames them unread', async () => {
+    const factory = new IDBFactory();
+    let db = await openPhoneStorage(factory);
+    const photo = Uint8Array.from({ length: BLOB_FROM + 1 }, (_, i) => i % 253);
+    const small = Uint8Array.of(1, 2, 3);
+    // As an older start kept every file: bytes, read whole by each start until kept again.
+    const older = db.transaction(APP_FILES_STORE, 'readwrite');
+    older.objectStore(APP_FILES_STORE).put(photo, 'cache/gammal.png');
+    await new Promise((resolve) => (older.oncomplete = resolve));
+    const files = await loadIndexedDbFileBackend(db, APP_FILES_STORE);
+    files.setBytes('cache', 'bild.png', photo);
+    files.setBytes('cache', 'liten.bin', small);
+    files.set('document', 'menu.json', '[]');
+    await files.idle();
+
+    let after = await restarted(factory, db);
+    db = after.db;
+    const storedAs = async (name: string) =>
+      new Promise<unknown>((resolve) => {
+        const request = db.transaction(APP_FILES_STORE).objectStore(APP_FILES_STORE).get(name);
+        request.onsuccess = () => resolve(request.result);
+      });
+    expect(await storedAs('cache/bild.png')).toBeInstanceOf(Blob);
+    expect(await storedAs('cache/gammal.png')).toBeInstanceOf(Blob);
+    expect(await storedAs('cache/liten.bin')).toBeInstanceOf(Uint8Array);
+    const reads = blobs.reads;
+    after.files.copy('cache', 'bild.png', 'kopia.png');
+    after.files.rename('cache', 'kopia.png', 'flyttad.png');
+    await after.files.idle();
+    expect(blobs.reads).toBe(reads);
+    expect(after.files.list('cache')).toEqual(['bild.png', 'flyttad.png', 'gammal.png', 'liten.bin']);
+    expect(after.files.get('document', 'menu.json')).toBe('[]');
+    expect(after.files.getBytes('cache', 'liten.bin')).toEqual(small);
+
+    after = await restarted(factory, db);
+    db = after.db;
+    for (const name of ['bild.png', 'flyttad.png', 'gammal.png']) {
+      const read = after.files.getBytes('cache', name);
+      expect(Buffer.from(read).equals(Buffer.from(photo))).toBe(true);
+    }
+    expect(blobs.reads).toBe(reads + 3);
+    db.close();
   });
 });

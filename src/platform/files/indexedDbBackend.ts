@@ -8,7 +8,33 @@ export const PHONE_FILES_DB = 'tolvo-phone-files';
 export const APP_FILES_STORE = 'app';
 export const PHOTOS_STORE = 'photos';
 
-type Stored = string | Uint8Array;
+// A file of bytes from this size on is kept as a Blob: reading the store at start then gives a handle to it, not
+// its content, and its bytes are read when the file is (as a phone reads a file from its disk).
+export const BLOB_FROM = 64 * 1024;
+
+type Stored = string | Uint8Array | Blob;
+
+/** Reads a Blob's bytes at once, without giving way (the synchronous reads of the files port need it). */
+export type BlobReader = (blob: Blob) => Uint8Array;
+
+// A synchronous request for the Blob's address is the one read of a Blob that a page's own thread can wait for.
+export const readBlobSync: BlobReader = (blob) => {
+  const url = URL.createObjectURL(blob);
+  try {
+    const request = new XMLHttpRequest();
+    request.open('GET', url, false);
+    // One character per byte: a synchronous request of a page gives only text.
+    request.overrideMimeType('text/plain; charset=x-user-defined');
+    request.send();
+    if (request.status !== 200) throw new Error(`Filen kunde inte läsas (${request.status})`);
+    const text = request.responseText;
+    const bytes = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+    return bytes;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+};
 
 export interface IndexedDbFileBackend extends FileBackend {
   kept(dir: FileDir, name: string): Promise<void>;
@@ -57,18 +83,30 @@ export function openPhoneStorage(factory: IDBFactory, name = PHONE_FILES_DB): Pr
 }
 
 /**
- * Files in an IndexedDB object store, read whole into memory before the app starts (the ports are synchronous)
- * and written through. A change shows at once; kept() tells when IndexedDB holds it. A change IndexedDB refused
- * is taken back, so what a caller was told failed is not kept.
+ * Files in an IndexedDB object store, written through. Texts and small files are read into memory before the app
+ * starts (the ports are synchronous and the start reads them); a larger file is a Blob whose bytes are read each
+ * time the file is. A change shows at once; kept() tells when IndexedDB holds it. A change IndexedDB refused is
+ * taken back, so what a caller was told failed is not kept.
  */
-export async function loadIndexedDbFileBackend(db: IDBDatabase, store: string, legacy?: LegacyFiles): Promise<IndexedDbFileBackend> {
+export async function loadIndexedDbFileBackend(
+  db: IDBDatabase,
+  store: string,
+  legacy?: LegacyFiles,
+  readBlob: BlobReader = readBlobSync,
+): Promise<IndexedDbFileBackend> {
   const memory = new Map<string, Stored>();
+  // Large files an older start kept as bytes: kept again as Blobs below, so the next start does not read them.
+  const asBlobs: [string, Blob][] = [];
   {
     const tx = db.transaction(store, 'readonly');
     const keys = requested(tx.objectStore(store).getAllKeys());
     const values = requested(tx.objectStore(store).getAll());
     const [k, v] = await Promise.all([keys, values]);
-    k.forEach((key, i) => memory.set(String(key), v[i] as Stored));
+    k.forEach((key, i) => {
+      const value = v[i] as Stored;
+      if (value instanceof Uint8Array && value.length >= BLOB_FROM) asBlobs.push([String(key), new Blob([value as Uint8Array<ArrayBuffer>])]);
+      memory.set(String(key), value);
+    });
   }
   if (legacy) await moveLegacy(db, store, memory, legacy);
 
@@ -131,20 +169,30 @@ export async function loadIndexedDbFileBackend(db: IDBDatabase, store: string, l
     }
   };
 
+  const bytesOf = (value: Stored): Uint8Array =>
+    typeof value === 'string' ? new TextEncoder().encode(value) : value instanceof Uint8Array ? value.slice() : readBlob(value);
+  const stored = (bytes: Uint8Array): Stored => (bytes.length >= BLOB_FROM ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : bytes.slice());
+
+  // Refused, they stay as they are (bytes in memory and in the store) and go again at the next start.
+  if (asBlobs.length > 0) {
+    try {
+      change(asBlobs);
+    } catch (error) {
+      console.error('Stora filer kunde inte sparas om', error);
+    }
+  }
+
   return {
     wholeWrites: true,
     list: (dir) => namesIn(memory.keys(), dir),
     has: (dir, name) => memory.has(key(dir, name)),
     get: (dir, name) => {
       const value = memory.get(key(dir, name)) ?? '';
-      return typeof value === 'string' ? value : new TextDecoder().decode(value);
+      return typeof value === 'string' ? value : new TextDecoder().decode(value instanceof Uint8Array ? value : readBlob(value));
     },
     set: (dir, name, text) => change([[key(dir, name), text]]),
-    getBytes: (dir, name) => {
-      const value = memory.get(key(dir, name)) ?? '';
-      return typeof value === 'string' ? new TextEncoder().encode(value) : value.slice();
-    },
-    setBytes: (dir, name, bytes) => change([[key(dir, name), bytes.slice()]]),
+    getBytes: (dir, name) => bytesOf(memory.get(key(dir, name)) ?? ''),
+    setBytes: (dir, name, bytes) => change([[key(dir, name), stored(bytes)]]),
     copy: (dir, from, to) => change([[key(dir, to), memory.get(key(dir, from)) ?? '']]),
     delete: (dir, name) => change([[key(dir, name), undefined]]),
     rename: (dir, from, to) =>

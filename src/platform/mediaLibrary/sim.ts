@@ -82,11 +82,14 @@ export function createSimMediaLibrary(files: SimFiles, store: FileBackend, syste
     permission: () => permit.state(),
     setPermission: (next) => permit.set(next),
     requests: () => asked,
+    // A photo's bytes are read from the store when they are asked for, not with the list.
     photos: () =>
       store.list('document').map((name) => ({
         name,
         source: name.replace(/^IMG_\d+_/, ''),
-        bytes: store.getBytes('document', name),
+        get bytes() {
+          return store.getBytes('document', name);
+        },
         type: TYPES[extension(name)] ?? 'application/octet-stream',
       })),
     clear: () => {
