@@ -18,4 +18,6 @@ const sql = spawnSync(process.execPath, ['bench/browserSql.mjs'], { stdio: 'inhe
 const beacons = spawnSync(process.execPath, ['bench/beacons.mjs'], { stdio: 'inherit' });
 // Reopened with 10,000 bookmarks against a bare page drawing the same menu, on the same build.
 const bookmarks = spawnSync(process.execPath, ['bench/bookmarks.mjs'], { stdio: 'inherit' });
-process.exit(result.status || browser.status || sql.status || beacons.status || bookmarks.status || 0);
+// The device bundle against a blank app importing the same package modules, built the same way.
+const deviceBundle = spawnSync(process.execPath, ['bench/deviceBundle.mjs'], { stdio: 'inherit' });
+process.exit(result.status || browser.status || sql.status || beacons.status || bookmarks.status || deviceBundle.status || 0);
