@@ -94,7 +94,11 @@ async function open(profile, permissionAnswer) {
 export async function openKillableSimulator({ permissionAnswer = 'allow' } = {}) {
   if (!URL || !CHROMIUM) throw new Error('Run the browser tests with node e2e/run.mjs: it builds and serves the simulator and finds Chromium.');
   const profile = mkdtempSync(join(tmpdir(), 'tolvo-profile-'));
-  const phone = { profile, ...(await open(profile, permissionAnswer)) };
+  const opened = await open(profile, permissionAnswer).catch((error) => {
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  });
+  const phone = { profile, ...opened };
   phone.kill = () => {
     // Every process group of the browser at once, as the system ends a crashed browser: none of its processes
     // gets to finish a write. Sent before kill returns, so a kill asked for at a moment comes at it.

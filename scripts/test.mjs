@@ -1,9 +1,9 @@
 // The whole check: type check, lint, unit tests, browser tests. Ends with "N passed, N failed".
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 
@@ -48,6 +48,8 @@ try {
   failed += results.numFailedTests + results.numRuntimeErrorTestSuites;
 } catch {
   failed += 1;
+} finally {
+  rmSync(dirname(jestOut), { recursive: true, force: true });
 }
 if (jest.status !== 0 && failed === 0) failed += 1;
 
