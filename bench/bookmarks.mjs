@@ -65,12 +65,16 @@ const SEEN_AND_INTERACTIVE = `(function () {
       if (!e.target || e.target.tagName !== 'IFRAME' || window.__benchLoaded) return;
       window.__benchLoaded = performance.now();
       var frame = e.target;
+      // Looked at as each frame is drawn, as bench/browser.mjs does: a frame uncovered now is painted so,
+      // and seen once that paint is done.
       var check = function () {
         if (!frame.isConnected) frame = document.querySelector('iframe') || frame;
-        if (uncovered(frame)) afterPaint(function (t) { window.__benchSeen = t; });
-        else requestAnimationFrame(check);
+        if (!uncovered(frame)) { requestAnimationFrame(check); return; }
+        var ch = new MessageChannel();
+        ch.port1.onmessage = function () { window.__benchSeen = performance.now(); };
+        ch.port2.postMessage(0);
       };
-      check();
+      requestAnimationFrame(check);
     }, true);
   } else {
     window.addEventListener('message', function (e) {
