@@ -9,7 +9,7 @@ const SHOWN = 24;
 
 /** Object URLs for the shown photos, made once per photo and released when it leaves the view. */
 function usePhotoUrls(photos: Photo[]): Map<string, string> {
-  const urls = useMemo(() => new Map(photos.map((p) => [p.name, URL.createObjectURL(new Blob([p.bytes.slice().buffer], { type: p.type }))])), [photos]);
+  const urls = useMemo(() => new Map(photos.map((p) => [p.name, URL.createObjectURL(p.blob)])), [photos]);
   useEffect(() => () => urls.forEach((u) => URL.revokeObjectURL(u)), [urls]);
   return urls;
 }
@@ -64,7 +64,7 @@ export function PhotosPanel({ sim }: { sim: TolvoSim }) {
           <View key={p.name} style={{ width: 96 }} testID="sim-photo">
             <Image source={{ uri: urls.get(p.name) }} style={{ width: 96, height: 96, backgroundColor: colors.field }} resizeMode="cover" />
             <Text style={{ color: colors.sub, fontSize: 11 }} numberOfLines={1}>
-              {p.source} · {p.bytes.length} B
+              {p.source} · {p.size} B
             </Text>
           </View>
         ))}

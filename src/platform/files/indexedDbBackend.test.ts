@@ -262,6 +262,8 @@ describe('the phone storage in IndexedDB', () => {
     after.files.copy('cache', 'bild.png', 'kopia.png');
     after.files.rename('cache', 'kopia.png', 'flyttad.png');
     await after.files.idle();
+    // What shows a photo (an object URL, its size) takes the stored Blob as it is.
+    expect(after.files.getBlob?.('cache', 'bild.png').size).toBe(photo.length);
     expect(blobs.reads).toBe(reads);
     expect(after.files.list('cache')).toEqual(['bild.png', 'flyttad.png', 'gammal.png', 'liten.bin']);
     expect(after.files.get('document', 'menu.json')).toBe('[]');

@@ -192,6 +192,10 @@ export async function loadIndexedDbFileBackend(
     },
     set: (dir, name, text) => change([[key(dir, name), text]]),
     getBytes: (dir, name) => bytesOf(memory.get(key(dir, name)) ?? ''),
+    getBlob: (dir, name) => {
+      const value = memory.get(key(dir, name)) ?? '';
+      return value instanceof Blob ? value : new Blob([value as string | Uint8Array<ArrayBuffer>]);
+    },
     setBytes: (dir, name, bytes) => change([[key(dir, name), stored(bytes)]]),
     copy: (dir, from, to) => change([[key(dir, to), memory.get(key(dir, from)) ?? '']]),
     delete: (dir, name) => change([[key(dir, name), undefined]]),

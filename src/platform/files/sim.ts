@@ -10,6 +10,8 @@ export interface FileBackend {
   /** Copies the stored content exactly, bytes and all. */
   copy(dir: FileDir, from: string, to: string): void;
   getBytes(dir: FileDir, name: string): Uint8Array;
+  /** The content as a Blob, where the storage holds one and can give it without reading it. */
+  getBlob?(dir: FileDir, name: string): Blob;
   setBytes(dir: FileDir, name: string, bytes: Uint8Array): void;
   delete(dir: FileDir, name: string): void;
   /** Moves a file to a name that does not exist. */

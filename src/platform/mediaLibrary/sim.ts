@@ -10,6 +10,10 @@ export interface Photo {
   /** The file's own name it was made from. */
   source: string;
   bytes: Uint8Array;
+  /** The same content as a Blob of the photo's type, given without reading it where the store can. */
+  blob: Blob;
+  /** How many bytes the photo has, told without reading them. */
+  size: number;
   /** The image type by the file's extension. */
   type: string;
 }
@@ -84,14 +88,24 @@ export function createSimMediaLibrary(files: SimFiles, store: FileBackend, syste
     requests: () => asked,
     // A photo's bytes are read from the store when they are asked for, not with the list.
     photos: () =>
-      store.list('document').map((name) => ({
-        name,
-        source: name.replace(/^IMG_\d+_/, ''),
-        get bytes() {
-          return store.getBytes('document', name);
-        },
-        type: TYPES[extension(name)] ?? 'application/octet-stream',
-      })),
+      store.list('document').map((name) => {
+        const type = TYPES[extension(name)] ?? 'application/octet-stream';
+        return {
+          name,
+          source: name.replace(/^IMG_\d+_/, ''),
+          get bytes() {
+            return store.getBytes('document', name);
+          },
+          get size() {
+            return store.getBlob?.('document', name).size ?? store.getBytes('document', name).length;
+          },
+          get blob() {
+            const blob = store.getBlob?.('document', name) ?? new Blob([store.getBytes('document', name) as Uint8Array<ArrayBuffer>]);
+            return blob.slice(0, blob.size, type);
+          },
+          type,
+        };
+      }),
     clear: () => {
       store.clear();
       changed();
