@@ -75,10 +75,9 @@ async function opener(prepare) {
   const open = async () => {
     await page.goto(sim.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchSeen !== undefined, null, { timeout: 60000 });
-    const { seen, steps, nav } = await page.evaluate(() => ({ seen: window.__benchSeen, steps: window.__benchSteps, nav: performance.getEntriesByType('navigation')[0].toJSON() }));
+    const { seen, steps } = await page.evaluate(() => ({ seen: window.__benchSeen, steps: window.__benchSteps }));
     // Opened to the end, so the browser keeps what a finished start leaves in its cache.
     await page.waitForFunction(() => window.__tolvoSim?.isReady() ?? false, null, { timeout: 60000 });
-    if (process.env.BIG_DEBUG) console.log(JSON.stringify({ seen, ...steps, fetch: nav.fetchStart, req: nav.requestStart, resp: nav.responseStart, end: nav.responseEnd, unload: nav.unloadEventEnd, dom: nav.domInteractive }));
     return { seen, load: steps.load, storage: steps.started - steps.boot, heap: await heap(page) };
   };
   await open();

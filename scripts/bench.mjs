@@ -20,4 +20,6 @@ const beacons = spawnSync(process.execPath, ['bench/beacons.mjs'], { stdio: 'inh
 const bookmarks = spawnSync(process.execPath, ['bench/bookmarks.mjs'], { stdio: 'inherit' });
 // The device bundle against a blank app importing the same package modules, built the same way.
 const deviceBundle = spawnSync(process.execPath, ['bench/deviceBundle.mjs'], { stdio: 'inherit' });
-process.exit(result.status || browser.status || sql.status || beacons.status || bookmarks.status || deviceBundle.status || 0);
+// Reopened with 100 MB of app files and photos against an empty store, on the same build.
+const bigStore = spawnSync(process.execPath, ['bench/bigStore.mjs'], { stdio: 'inherit' });
+process.exit(result.status || browser.status || sql.status || beacons.status || bookmarks.status || deviceBundle.status || bigStore.status || 0);
