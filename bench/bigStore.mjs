@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { ROOT } from '../scripts/buildSim.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { builtToken, startSimServer } from '../scripts/serve.mjs';
-import { FIRST_FRAME_LOAD } from './browserPages.mjs';
+import { FIRST_FRAME_LOAD, SEEN_AND_INTERACTIVE } from './browserPages.mjs';
 
 const MIB = 1024 * 1024;
 // Half of it cache images the app saved, half the photos the library made of them.
@@ -30,30 +30,6 @@ if (!token || !existsSync(join(distDir, 'index.html'))) {
 const browserPath = findChromium();
 if (!browserPath) process.exit(1);
 
-/** Sets __benchSeen in the top page, as bench/browser.mjs does. */
-const SEEN = `(function () {
-  if (window !== window.top) return;
-  var uncovered = function (frame) {
-    if (document.querySelector('[data-testid="app-starting"]')) return false;
-    var r = frame.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || getComputedStyle(frame).visibility === 'hidden') return false;
-    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === frame;
-  };
-  document.addEventListener('load', function (e) {
-    if (!e.target || e.target.tagName !== 'IFRAME' || window.__benchLoaded) return;
-    window.__benchLoaded = performance.now();
-    var frame = e.target;
-    // Looked at as each frame is drawn: a frame uncovered now is painted so, and seen once that paint is done.
-    var check = function () {
-      if (!frame.isConnected) frame = document.querySelector('iframe') || frame;
-      if (!uncovered(frame)) { requestAnimationFrame(check); return; }
-      var ch = new MessageChannel();
-      ch.port1.onmessage = function () { window.__benchSeen = performance.now(); };
-      ch.port2.postMessage(0);
-    };
-    requestAnimationFrame(check);
-  }, true);
-})();`;
 
 const sim = await startSimServer({ distDir, port: 0, token, isolated: true });
 const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
@@ -71,7 +47,7 @@ async function opener(prepare) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(FIRST_FRAME_LOAD);
-  await page.addInitScript(SEEN);
+  await page.addInitScript(SEEN_AND_INTERACTIVE);
   const open = async () => {
     await page.goto(sim.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchSeen !== undefined, null, { timeout: 60000 });

@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { ROOT } from '../scripts/buildSim.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { builtToken, ISOLATED_HEADERS, startSimServer } from '../scripts/serve.mjs';
-import { barePage, inFrame, waitInFrame } from './browserPages.mjs';
+import { barePage, inFrame, SEEN_AND_INTERACTIVE, waitInFrame } from './browserPages.mjs';
 
 const COUNT = Number(process.env.TOLVO_BENCH_BOOKMARKS ?? 10000);
 const ROUNDS = Number(process.env.TOLVO_BENCH_BOOKMARK_ROUNDS ?? 5);
@@ -45,47 +45,6 @@ window.addEventListener('message', function (e) {
 });
 `;
 
-/** Put before any page script, in every frame: sets __benchSeen in the top page and __benchInteractive in the page's frame. */
-const SEEN_AND_INTERACTIVE = `(function () {
-  var afterPaint = function (done) {
-    requestAnimationFrame(function () {
-      var ch = new MessageChannel();
-      ch.port1.onmessage = function () { done(performance.now()); };
-      ch.port2.postMessage(0);
-    });
-  };
-  if (window === window.top) {
-    var uncovered = function (frame) {
-      if (document.querySelector('[data-testid="app-starting"]')) return false;
-      var r = frame.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || getComputedStyle(frame).visibility === 'hidden') return false;
-      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === frame;
-    };
-    document.addEventListener('load', function (e) {
-      if (!e.target || e.target.tagName !== 'IFRAME' || window.__benchLoaded) return;
-      window.__benchLoaded = performance.now();
-      var frame = e.target;
-      // Looked at as each frame is drawn, as bench/browser.mjs does: a frame uncovered now is painted so,
-      // and seen once that paint is done.
-      var check = function () {
-        if (!frame.isConnected) frame = document.querySelector('iframe') || frame;
-        if (!uncovered(frame)) { requestAnimationFrame(check); return; }
-        var ch = new MessageChannel();
-        ch.port1.onmessage = function () { window.__benchSeen = performance.now(); };
-        ch.port2.postMessage(0);
-      };
-      requestAnimationFrame(check);
-    }, true);
-  } else {
-    window.addEventListener('message', function (e) {
-      if (window.__benchInteractive !== undefined || typeof e.data !== 'string' || e.data.indexOf('"menu"') < 0) return;
-      var m; try { m = JSON.parse(e.data); } catch (err) { return; }
-      if (!m || m.action !== undefined || !Array.isArray(m.menu)) return;
-      // After the page's own handler of this message ran, then drawn.
-      setTimeout(function () { afterPaint(function (t) { window.__benchInteractive = performance.timeOrigin + t; }); }, 0);
-    });
-  }
-})();`;
 
 let otherOrigin = '';
 const pages = (req, res) => {

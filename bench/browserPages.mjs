@@ -188,3 +188,49 @@ export function streamInTop([kind, count, ms, pad]) {
     channel.port2.postMessage(0);
   });
 }
+
+/**
+ * Put before any page script, in every frame. In the top page: "seen", the first frame drawn after the page's
+ * load end in which nothing covers the page (no starting cover, the page's frame on top at its centre). In
+ * the page's frame: the first frame drawn after the page handled its menu message, on the clock of the
+ * epoch so the top page can place it.
+ */
+export const SEEN_AND_INTERACTIVE = `(function () {
+  var afterPaint = function (done) {
+    requestAnimationFrame(function () {
+      var ch = new MessageChannel();
+      ch.port1.onmessage = function () { done(performance.now()); };
+      ch.port2.postMessage(0);
+    });
+  };
+  if (window === window.top) {
+    var uncovered = function (frame) {
+      if (document.querySelector('[data-testid="app-starting"]')) return false;
+      var r = frame.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(frame).visibility === 'hidden') return false;
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === frame;
+    };
+    document.addEventListener('load', function (e) {
+      if (!e.target || e.target.tagName !== 'IFRAME' || window.__benchLoaded) return;
+      window.__benchLoaded = performance.now();
+      var frame = e.target;
+      // Looked at as each frame is drawn: a frame uncovered now is painted so, and seen once that paint is done.
+      var check = function () {
+        if (!frame.isConnected) frame = document.querySelector('iframe') || frame;
+        if (!uncovered(frame)) { requestAnimationFrame(check); return; }
+        var ch = new MessageChannel();
+        ch.port1.onmessage = function () { window.__benchSeen = performance.now(); };
+        ch.port2.postMessage(0);
+      };
+      requestAnimationFrame(check);
+    }, true);
+  } else {
+    window.addEventListener('message', function (e) {
+      if (window.__benchInteractive !== undefined || typeof e.data !== 'string' || e.data.indexOf('"menu"') < 0) return;
+      var m; try { m = JSON.parse(e.data); } catch (err) { return; }
+      if (!m || m.action !== undefined || !Array.isArray(m.menu)) return;
+      // After the page's own handler of this message ran, then drawn.
+      setTimeout(function () { afterPaint(function (t) { window.__benchInteractive = performance.timeOrigin + t; }); }, 0);
+    });
+  }
+})();`;
