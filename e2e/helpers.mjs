@@ -121,3 +121,19 @@ export async function replyOf(page, family, count) {
   await waitInPage(page, `(window.got ?? []).filter((d) => JSON.parse(d).action === ${JSON.stringify(family)}).length >= ${count}`);
   return (await received(page)).filter((m) => m.action === family)[count - 1];
 }
+
+/**
+ * Waits, in the test's own process, until the check holds (the processes a test started have ended, say):
+ * the same wait as the control API's waitFor, with a loaded machine's 15 s before it gives up.
+ */
+export function waitUntil(check, { timeout = 15000, what = 'a condition' } = {}) {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      if (check()) resolve();
+      else if (Date.now() - started > timeout) reject(new Error(`Timed out after ${timeout} ms waiting for ${what}`));
+      else setTimeout(attempt, 25);
+    };
+    attempt();
+  });
+}

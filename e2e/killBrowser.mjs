@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { waitReady } from './helpers.mjs';
+import { waitReady, waitUntil } from './helpers.mjs';
 
 const URL = process.env.E2E_URL;
 const CHROMIUM = process.env.CHROMIUM_PATH;
@@ -41,18 +41,6 @@ function browserProcesses(profile) {
 }
 
 const ownGroup = () => Number(statFields(readFileSync('/proc/self/stat', 'utf8'))[2]);
-
-function untilGone(profile, timeout) {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (browserProcesses(profile).length === 0) resolve();
-      else if (Date.now() - started > timeout) reject(new Error(`The browser on ${profile} did not end within ${timeout} ms`));
-      else setTimeout(check, 20);
-    };
-    check();
-  });
-}
 
 async function open(profile, permissionAnswer) {
   const context = await chromium.launchPersistentContext(profile, {
@@ -109,7 +97,7 @@ export async function openKillableSimulator({ permissionAnswer = 'allow' } = {})
         // That group is gone already.
       }
     }
-    return untilGone(profile, GONE_TIMEOUT_MS).then(() => phone.closed);
+    return waitUntil(() => browserProcesses(profile).length === 0, { timeout: GONE_TIMEOUT_MS, what: `the browser on ${profile} to end` }).then(() => phone.closed);
   };
   phone.killOnSignal = (prefix, delayMs = 0) =>
     new Promise((resolve, reject) => {

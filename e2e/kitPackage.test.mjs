@@ -10,6 +10,8 @@ import { delimiter, dirname, join, relative, resolve, sep } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { waitUntil } from './helpers.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function run(command, args, { cwd, env }) {
@@ -54,14 +56,9 @@ function leftBehind(marker) {
 }
 
 /** What is left once the processes that are ending have gone: a browser's helpers go a moment after it. */
-async function leftAfterEnd(marker, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  let left = leftBehind(marker);
-  while (left.length > 0 && Date.now() < deadline) {
-    await new Promise((ok) => setTimeout(ok, 50));
-    left = leftBehind(marker);
-  }
-  return left;
+async function leftAfterEnd(marker) {
+  await waitUntil(() => leftBehind(marker).length === 0, { what: 'the processes of the run to end' }).catch(() => undefined);
+  return leftBehind(marker);
 }
 
 const filesUnder = (dir) => readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? filesUnder(join(dir, name)) : [join(dir, name)]));
