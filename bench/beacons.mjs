@@ -3,15 +3,11 @@
 // results the page got against the rate asked for, the frames the simulator drew and its long tasks.
 // Uses the build in dist/ (npm run bench builds it first; run bench/browser.mjs once otherwise), or the one
 // in TOLVO_BENCH_DIST.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { ROOT } from '../scripts/buildSim.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
-import { builtToken, startSimServer } from '../scripts/serve.mjs';
-import { inFrame, simulatorShowing } from './browserPages.mjs';
+import { startSimServer } from '../scripts/serve.mjs';
+import { builtSimulator, inFrame, simulatorShowing } from './browserPages.mjs';
 
 const BEACONS = Number(process.env.TOLVO_BENCH_BEACONS ?? 2000);
 const BEACON_MS = 100;
@@ -80,14 +76,7 @@ async function driveInTop([count, beaconMs, ms, uuid]) {
   };
 }
 
-const distDir = process.env.TOLVO_BENCH_DIST ?? join(ROOT, 'dist');
-const token = builtToken(distDir);
-if (!token || !existsSync(join(distDir, 'index.html'))) {
-  console.error(`No simulator build in ${distDir}: run bench/browser.mjs (or npm run bench) first.`);
-  process.exit(1);
-}
-const browserPath = findChromium();
-if (!browserPath) process.exit(1);
+const { distDir, token, browserPath } = builtSimulator();
 const sim = await startSimServer({ distDir, port: 0, token });
 const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
 

@@ -4,15 +4,11 @@
 // bench/browser.mjs measures it; the heap (ArrayBuffers' content too) after a
 // collection once the start is done. Uses the build in dist/
 // (npm run bench builds it first) or the one in TOLVO_BENCH_DIST. Shown, never judged.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { ROOT } from '../scripts/buildSim.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
-import { builtToken, startSimServer } from '../scripts/serve.mjs';
-import { FIRST_FRAME_LOAD, SEEN_AND_INTERACTIVE } from './browserPages.mjs';
+import { startSimServer } from '../scripts/serve.mjs';
+import { builtSimulator, FIRST_FRAME_LOAD, SEEN_AND_INTERACTIVE } from './browserPages.mjs';
 
 const MIB = 1024 * 1024;
 // Half of it cache images the app saved, half the photos the library made of them.
@@ -21,14 +17,7 @@ const FILE_BYTES = MIB;
 const ROUNDS = Number(process.env.TOLVO_BENCH_BIG_ROUNDS ?? 5);
 const VIEWPORT = { width: 1600, height: 1000 };
 
-const distDir = process.env.TOLVO_BENCH_DIST ?? join(ROOT, 'dist');
-const token = builtToken(distDir);
-if (!token || !existsSync(join(distDir, 'index.html'))) {
-  console.error(`No simulator build in ${distDir}: run bench/browser.mjs (or npm run bench) first.`);
-  process.exit(1);
-}
-const browserPath = findChromium();
-if (!browserPath) process.exit(1);
+const { distDir, token, browserPath } = builtSimulator();
 
 
 const sim = await startSimServer({ distDir, port: 0, token, isolated: true });

@@ -4,29 +4,21 @@
 // the page's frame on top at its centre); "interactive": the first frame drawn after the page handled its
 // first menu message. Uses the build in dist/ (npm run bench builds it first; run bench/browser.mjs once
 // otherwise), or the one in TOLVO_BENCH_DIST. Shown, never judged.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { ROOT } from '../scripts/buildSim.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
-import { builtToken, ISOLATED_HEADERS, startSimServer } from '../scripts/serve.mjs';
-import { barePage, inFrame, SEEN_AND_INTERACTIVE, waitInFrame } from './browserPages.mjs';
+import { ISOLATED_HEADERS, startSimServer } from '../scripts/serve.mjs';
+import { barePage, builtSimulator, inFrame, SEEN_AND_INTERACTIVE, waitInFrame } from './browserPages.mjs';
 
 const COUNT = Number(process.env.TOLVO_BENCH_BOOKMARKS ?? 10000);
 const ROUNDS = Number(process.env.TOLVO_BENCH_BOOKMARK_ROUNDS ?? 5);
 const VIEWPORT = { width: 1600, height: 1000 };
 
-const distDir = process.env.TOLVO_BENCH_DIST ?? join(ROOT, 'dist');
-const token = builtToken(distDir);
-if (!token || !existsSync(join(distDir, 'index.html'))) {
-  console.error(`No simulator build in ${distDir}: run bench/browser.mjs (or npm run bench) first.`);
-  process.exit(1);
-}
-const browserPath = findChromium();
-if (!browserPath) process.exit(1);
+const { distDir, token, browserPath } = builtSimulator();
 
 const items = Array.from({ length: COUNT }, (_, i) => ({ text: `Bokmärke ${i}`, url: `https://tolvo.example/sida/${i}` }));
 // The menu page the build carries, so both sides draw the same page.

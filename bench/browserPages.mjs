@@ -1,4 +1,10 @@
 // The pages of the browser benchmark: one driver that runs in a page, and the bare pages of the raw floor.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT } from '../scripts/buildSim.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { builtToken } from '../scripts/serve.mjs';
 
 /** About 90 bytes of JSON text, as the figures are taken with. */
 const padded = (fields) => JSON.stringify({ ...fields, pad: 'x'.repeat(90 - JSON.stringify({ ...fields, pad: '' }).length) });
@@ -234,3 +240,19 @@ export const SEEN_AND_INTERACTIVE = `(function () {
     });
   }
 })();`;
+
+/**
+ * The simulator build the browser benches after the first run on (TOLVO_BENCH_DIST, else dist/), its token and
+ * the Chromium to run it in; the process ends with a line saying why when either is missing.
+ */
+export function builtSimulator() {
+  const distDir = process.env.TOLVO_BENCH_DIST ?? join(ROOT, 'dist');
+  const token = builtToken(distDir);
+  if (!token || !existsSync(join(distDir, 'index.html'))) {
+    console.error(`No simulator build in ${distDir}: run bench/browser.mjs (or npm run bench) first.`);
+    process.exit(1);
+  }
+  const browserPath = findChromium();
+  if (!browserPath) process.exit(1);
+  return { distDir, token, browserPath };
+}

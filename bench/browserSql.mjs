@@ -10,10 +10,8 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { ROOT } from '../scripts/buildSim.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
-import { builtToken, startSimServer } from '../scripts/serve.mjs';
-import { inFrame, simulatorShowing, waitInFrame } from './browserPages.mjs';
+import { startSimServer } from '../scripts/serve.mjs';
+import { builtSimulator, inFrame, simulatorShowing, waitInFrame } from './browserPages.mjs';
 
 const ROWS = Number(process.env.TOLVO_BENCH_SQL_ROWS ?? 10000);
 const ROUNDS = Number(process.env.TOLVO_BENCH_SQL_ROUNDS ?? 3);
@@ -125,14 +123,7 @@ call('init', { wipe: true, imports: {} }).then(function () { return call('open',
 });
 </script></body></html>`;
 
-const distDir = process.env.TOLVO_BENCH_DIST ?? join(ROOT, 'dist');
-const token = builtToken(distDir);
-if (!token || !existsSync(join(distDir, 'index.html'))) {
-  console.error(`No simulator build in ${distDir}: run bench/browser.mjs (or npm run bench) first.`);
-  process.exit(1);
-}
-const browserPath = findChromium();
-if (!browserPath) process.exit(1);
+const { distDir, token, browserPath } = builtSimulator();
 
 const sim = await startSimServer({ distDir, port: 0, token });
 const bareFiles = (req, res) => {
