@@ -8,7 +8,7 @@
 import { chromium } from 'playwright-core';
 
 import { startSimServer } from '../scripts/serve.mjs';
-import { builtSimulator, FIRST_FRAME_LOAD, SEEN_AND_INTERACTIVE } from './browserPages.mjs';
+import { builtSimulator, FIRST_FRAME_LOAD, SEEN_AND_INTERACTIVE, seenSignal } from './browserPages.mjs';
 
 const MIB = 1024 * 1024;
 // Half of it cache images the app saved, half the photos the library made of them.
@@ -38,8 +38,9 @@ async function opener(prepare) {
   await page.addInitScript(FIRST_FRAME_LOAD);
   await page.addInitScript(SEEN_AND_INTERACTIVE);
   const open = async () => {
+    const shown = seenSignal(page);
     await page.goto(sim.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchSeen !== undefined, null, { timeout: 60000 });
+    await shown;
     const { seen, steps } = await page.evaluate(() => ({ seen: window.__benchSeen, steps: window.__benchSteps }));
     // Opened to the end, so the browser keeps what a finished start leaves in its cache.
     await page.waitForFunction(() => window.__tolvoSim?.isReady() ?? false, null, { timeout: 60000 });

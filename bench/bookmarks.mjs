@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { ROOT } from '../scripts/buildSim.mjs';
 import { ISOLATED_HEADERS, startSimServer } from '../scripts/serve.mjs';
-import { barePage, builtSimulator, inFrame, SEEN_AND_INTERACTIVE, waitInFrame } from './browserPages.mjs';
+import { barePage, builtSimulator, inFrame, SEEN_AND_INTERACTIVE, seenSignal, waitInFrame } from './browserPages.mjs';
 
 const COUNT = Number(process.env.TOLVO_BENCH_BOOKMARKS ?? 10000);
 const ROUNDS = Number(process.env.TOLVO_BENCH_BOOKMARK_ROUNDS ?? 5);
@@ -71,8 +71,9 @@ async function opener(url, prepare) {
     window.__tolvoSimPermissionAnswer = 'allow';
   });
   const open = async () => {
+    const shown = seenSignal(page);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchSeen !== undefined, null, { timeout: 60000 });
+    await shown;
     await waitInFrame(page, 'window.__benchInteractive !== undefined', 60000);
     const { load, seen, origin } = await page.evaluate(() => ({ load: window.__benchLoaded, seen: window.__benchSeen, origin: performance.timeOrigin }));
     const interactive = (await inFrame(page, 'window.__benchInteractive')) - origin;

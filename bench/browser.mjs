@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { buildSimulator, ROOT, sessionToken } from '../scripts/buildSim.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { builtToken, ISOLATED_HEADERS, startSimServer } from '../scripts/serve.mjs';
-import { barePage, FIRST_FRAME_LOAD, floorChild, floorPage, inFrame, REQUEST, SEEN_AND_INTERACTIVE, simulatorPage, simulatorShowing, STREAM_PAD, streamInTop, waitInFrame } from './browserPages.mjs';
+import { barePage, FIRST_FRAME_LOAD, floorChild, floorPage, inFrame, REQUEST, SEEN_AND_INTERACTIVE, seenSignal, simulatorPage, simulatorShowing, STREAM_PAD, streamInTop, waitInFrame } from './browserPages.mjs';
 import { deviceLoad } from './deviceLoad.mjs';
 
 const ROUNDS = 5;
@@ -116,9 +116,9 @@ const trips = (side, mode, batches, ms) => side.inPage(`__bench.trips(${JSON.str
 const isolated = (side) => side.inPage('crossOriginIsolated');
 
 async function firstLoad(page, url) {
+  const shown = seenSignal(page);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchFirstLoad, null, { timeout: 30000 });
-  await page.waitForFunction(() => window.__benchSeen !== undefined, null, { timeout: 30000 });
+  await shown;
   await waitInFrame(page, 'window.__benchInteractive !== undefined');
   const steps = await page.evaluate(() => window.__benchSteps);
   steps.seen = await page.evaluate(() => window.__benchSeen);

@@ -195,6 +195,17 @@ export function streamInTop([kind, count, ms, pad]) {
   });
 }
 
+const SEEN_LINE = 'tolvo-bench: seen';
+
+/**
+ * Resolves once the top page has marked "seen". Called before the page is opened: the bench waits on the
+ * page's console, so nothing of the harness runs in the page while it starts (a poll would: the browser
+ * API's first evaluation in a document costs the page some milliseconds).
+ */
+export function seenSignal(page, timeout = 60000) {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === SEEN_LINE && m.page() === page, timeout });
+}
+
 /**
  * Put before any page script, in every frame. In the top page: "seen", the first frame drawn after the page's
  * load end in which nothing covers the page (no starting cover, the page's frame on top at its centre). In
@@ -202,6 +213,7 @@ export function streamInTop([kind, count, ms, pad]) {
  * epoch so the top page can place it.
  */
 export const SEEN_AND_INTERACTIVE = `(function () {
+  var SEEN_LINE = ${JSON.stringify(SEEN_LINE)};
   var afterPaint = function (done) {
     requestAnimationFrame(function () {
       var ch = new MessageChannel();
@@ -225,7 +237,10 @@ export const SEEN_AND_INTERACTIVE = `(function () {
         if (!frame.isConnected) frame = document.querySelector('iframe') || frame;
         if (!uncovered(frame)) { requestAnimationFrame(check); return; }
         var ch = new MessageChannel();
-        ch.port1.onmessage = function () { window.__benchSeen = performance.now(); };
+        ch.port1.onmessage = function () {
+          window.__benchSeen = performance.now();
+          console.debug(SEEN_LINE);
+        };
         ch.port2.postMessage(0);
       };
       requestAnimationFrame(check);

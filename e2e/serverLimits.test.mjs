@@ -158,3 +158,27 @@ test('a body past the bound is refused with 413 as it streams, and the server go
   assert.equal(page.status, 200);
   assert.deepEqual(await ask(simulator, '/home/tolvo-log.php?token=tok', { method: 'POST', body: 'rad' }), { status: 200, body: 'OK' });
 });
+
+test('a document the simulator names is served to the frame that asked before it was put, once, and a bad or taken name is refused', async () => {
+  const pagesOrigin = origins[1];
+  const id = 'ab'.repeat(12);
+  const put = (body) => ask(pagesOrigin, '/__tolvo/page', { method: 'POST', body: JSON.stringify(body) });
+  // The frame's ask comes first and waits; the put answers it.
+  const early = ask(pagesOrigin, `/__tolvo/page/${id}`);
+  const answer = await put({ settings: { key: 'k' }, html: '<p>tidig</p>', id });
+  assert.deepEqual([answer.status, JSON.parse(answer.body)], [200, { id }]);
+  const page = await early;
+  assert.equal(page.status, 200);
+  assert.match(page.body, /tidig/);
+  // Served once: a second ask is answered at once, and the name is not given again.
+  assert.equal((await ask(pagesOrigin, `/__tolvo/page/${id}`)).status, 404);
+  assert.equal((await put({ settings: { key: 'k' }, html: '<p>igen</p>', id })).status, 409);
+
+  const taken = 'cd'.repeat(12);
+  assert.equal((await put({ settings: { key: 'k' }, html: '<p>a</p>', id: taken })).status, 200);
+  assert.equal((await put({ settings: { key: 'k' }, html: '<p>b</p>', id: taken })).status, 409);
+  assert.match((await ask(pagesOrigin, `/__tolvo/page/${taken}`)).body, /\\u003cp>a\\u003c\/p>/);
+  for (const bad of ['kort', 'AB'.repeat(12), 12, '../'.repeat(8)]) assert.equal((await put({ settings: { key: 'k' }, html: '<p>x</p>', id: bad })).status, 400, String(bad));
+  // Only a page text is named by the simulator: a page of the server's is named by the server.
+  assert.equal((await put({ settings: { key: 'k' }, src: `${pagesOrigin}/menu.html`, id: 'ef'.repeat(12) })).status, 400);
+});

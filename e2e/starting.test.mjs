@@ -63,7 +63,7 @@ test('a restart says so at once, until the new start shows', async () => {
   assert.equal(await page.getByText('Restarting the app…').count(), 0);
 });
 
-test('the page shows at its load end, and the panels come after a frame that showed it', async () => {
+test('the page shows at its load end, in the task it ends in, and the panels come after a frame that showed it', async () => {
   const page = await (await browser.newContext({ viewport: { width: 1400, height: 900 } })).newPage();
   // In the order they happen: the first page's load end, the cover leaving, a frame drawn after that, the panels.
   await page.addInitScript(() => {
@@ -71,8 +71,23 @@ test('the page shows at its load end, and the panels come after a frame that sho
     const order = (window.__startOrder = []);
     const note = (what) => order.includes(what) || order.push(what);
     document.addEventListener('load', (e) => e.target?.tagName === 'IFRAME' && note('load end'), true);
+    // The last of the frame's own load listeners (the app's came with the element): the cover is to be gone
+    // by then, so no frame is drawn with the loaded page still covered.
+    const watched = new WeakSet();
+    const watchFrames = () => {
+      for (const frame of document.querySelectorAll('iframe')) {
+        if (watched.has(frame)) continue;
+        watched.add(frame);
+        frame.addEventListener('load', () => {
+          if (document.querySelector('[data-testid="app-starting"]')) return note('covered at its load end');
+          window.__uncoveredAt ??= performance.now();
+          note('uncovered');
+        });
+      }
+    };
     let covered = false;
     new MutationObserver(() => {
+      watchFrames();
       if (document.querySelector('[data-testid="app-starting"]')) covered = true;
       else if (covered && !order.includes('uncovered')) {
         note('uncovered');
@@ -87,5 +102,11 @@ test('the page shows at its load end, and the panels come after a frame that sho
     await waitReady(page);
     await page.getByTestId('panel-pages').waitFor();
     assert.deepEqual(await page.evaluate(() => window.__startOrder), ['load end', 'uncovered', 'frame', 'panels']);
+    // The screens the first frame does not draw are fetched only after the page showed.
+    const asked = await page.waitForFunction(() => {
+      const chunks = performance.getEntriesByType('resource').filter((r) => /\/(SettingsModal|BarcodeScannerOverlay)-/.test(r.name));
+      return chunks.length === 2 && chunks.map((r) => r.startTime - window.__uncoveredAt);
+    });
+    for (const after of await asked.jsonValue()) assert.ok(after > 0, `fetched ${after} ms after the page showed`);
   }
 });

@@ -141,12 +141,33 @@ function blobStart(html) {
   return `<!doctype html><script>location.replace(URL.createObjectURL(new Blob([${text}], { type: 'text/html;charset=utf-8' })));</script>`;
 }
 
+/** A document's name: 12 random bytes in hex, the server's or the simulator's own. */
+const DOCUMENT_ID = /^[0-9a-f]{24}$/;
+/** How long a frame's ask for a document waits for the simulator to put it. */
+const PUT_WAIT_MS = 15000;
+const GONE_NAMES = 1024;
+
 function createPageStore(pagesUrl) {
   const kept = new Map();
+  // Asks for a document not put yet: the simulator names a page text's address and puts it in one go, and
+  // its frame may ask first.
+  const waiting = new Map();
   let chars = 0;
   const drop = (id) => {
     chars -= kept.get(id).length;
     kept.delete(id);
+    gone.add(id);
+    if (gone.size > GONE_NAMES) gone.delete(gone.values().next().value);
+  };
+  const notFound = (res) => void res.writeHead(404, { 'content-type': CONTENT_TYPES['.txt'] }).end('Not found');
+  // Names already served or dropped: an ask for one is answered at once, not held.
+  const gone = new Set();
+  const serve = (res, id) => {
+    const page = kept.get(id);
+    if (page === undefined) return notFound(res);
+    drop(id);
+    res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
+    res.end(page);
   };
   return {
     /** Takes { settings, html } or { settings, src }: gives { id } of the document to fetch, or { direct } for another kind. */
@@ -178,18 +199,36 @@ function createPageStore(pagesUrl) {
         settings.path = at.pathname + at.search + at.hash;
         html = withAgent(await answer.text(), settings, origin, version);
       }
-      const id = randomBytes(12).toString('hex');
+      const named = body.id;
+      if (named !== undefined && (typeof body.html !== 'string' || typeof named !== 'string' || !DOCUMENT_ID.test(named))) return json(res, 400, { error: 'bad id' });
+      if (named !== undefined && (kept.has(named) || gone.has(named))) return json(res, 409, { error: 'id in use' });
+      const id = named ?? randomBytes(12).toString('hex');
       kept.set(id, html);
       chars += html.length;
       while (kept.size > 1 && (kept.size > KEPT_PAGES || chars > KEPT_PAGE_CHARS)) drop(kept.keys().next().value);
+      const asked = waiting.get(id);
+      if (asked) {
+        waiting.delete(id);
+        clearTimeout(asked.timer);
+        serve(asked.res, id);
+      }
       return json(res, 200, { id });
     },
     get(req, res, id) {
-      const page = kept.get(id);
-      if (page !== undefined) drop(id);
-      if (page === undefined) return void res.writeHead(404, { 'content-type': CONTENT_TYPES['.txt'] }).end('Not found');
-      res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
-      res.end(page);
+      if (kept.has(id)) return serve(res, id);
+      // One ask per name waits, and no more of them than documents kept.
+      if (!DOCUMENT_ID.test(id) || gone.has(id) || waiting.has(id) || waiting.size >= KEPT_PAGES) return notFound(res);
+      const timer = setTimeout(() => {
+        waiting.delete(id);
+        notFound(res);
+      }, PUT_WAIT_MS);
+      timer.unref();
+      waiting.set(id, { res, timer });
+      res.on('close', () => {
+        if (waiting.get(id)?.res !== res) return;
+        waiting.delete(id);
+        clearTimeout(timer);
+      });
     },
   };
 }

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { startShown } from '../../src/utils/deferredComponent';
 import type { TolvoSim } from '../control/controlApi';
 import { colors } from '../ui';
 
@@ -11,12 +13,20 @@ const CHECK_MS = 100;
 export function useStarting(sim: TolvoSim): boolean {
   const [starting, setStarting] = useState(() => sim.startupError() === null && !sim.isReady());
   useEffect(() => {
-    if (!starting) return;
+    if (!starting) {
+      startShown();
+      return;
+    }
     const check = () => {
       if (sim.isReady() || sim.startupError() !== null) setStarting(false);
     };
-    // The cover goes in the task of the page's load end, so the page shows in the next frame drawn.
-    const stop = sim.device.webview.subscribe(check);
+    // The cover goes in the task the page's load ends in (the frame sees it there, a task before the page's
+    // own report), drawn before that task ends: left to React's scheduling, a frame with the cover still on
+    // could come first and the page show a frame later.
+    const web = sim.device.webview;
+    const stop = web.subscribe(() => {
+      if (sim.isReady() || web.frameLoads() > 0) flushSync(() => setStarting(false));
+    });
     const timer = setInterval(check, CHECK_MS);
     check();
     return () => {

@@ -1,12 +1,29 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
-// A start waits for nothing of these: they are fetched once the browser is idle after it, or at once
-// when first shown before that.
+// A start waits for nothing of these: they are fetched once the browser is idle after the start has shown its
+// first page, or at once when first shown before that.
 const IDLE_WAIT_MS = 1500;
 
+let started = false;
+const waiting: (() => void)[] = [];
+
+/**
+ * Says the start has shown its first page: the deferred code is fetched from the next idle moment on. Before
+ * that an idle moment is only a page waiting for its network, and a bundle run then would hold the page up.
+ */
+export function startShown(): void {
+  if (started) return;
+  started = true;
+  waiting.splice(0).forEach((go) => go());
+}
+
 function whenIdle(load: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
-  else setTimeout(load, IDLE_WAIT_MS);
+  const idle = () => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
+    else setTimeout(load, 0);
+  };
+  if (started) idle();
+  else waiting.push(idle);
 }
 
 /**

@@ -39,6 +39,13 @@ type FrameMessage =
 
 let keys = 0;
 
+/** The address of a document on the pages' origin: 12 random bytes, as the server names one itself. */
+function documentId(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 function randomKey(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
@@ -99,6 +106,9 @@ export class IframeSession {
     private readonly loaded: () => void,
     // The text a page text is shown as: the simulator's live pages put an author's saved file in place.
     private readonly pageText: (html: string) => string = (html) => html,
+    // The frame element saw the current bridged document's load end: in the task it ended in, where the
+    // document's own report of it comes a task later.
+    private readonly frameLoad: () => void = () => undefined,
   ) {
     this.history = new FrameHistory(this.rootEntry());
     this.handle = {
@@ -169,7 +179,11 @@ export class IframeSession {
     this.port = null;
   }
 
-  /** Hands the current document to the server with its settings, then lets the frame load it. */
+  /**
+   * Hands the current document to the server with its settings, then lets the frame load it. A page text is
+   * always the bridged kind: its address is named here and the frame asks for it at once (the server holds
+   * that ask until the document is in), so the frame need not wait for the server's answer.
+   */
   private prepare(): void {
     const generation = this.generation;
     const entry = this.history.current();
@@ -186,33 +200,45 @@ export class IframeSession {
       afterLoad: props.injectedJavaScript ?? '',
     };
     const html = entry.html !== undefined ? pageSrcdoc(this.pageText(entry.html), entry.url, (url) => this.network.toNetwork(url)) : undefined;
+    const id = html !== undefined ? documentId() : undefined;
     this.preparing = true;
     // A text body: the browser sends it without asking the other origin first.
-    fetch(this.pages.origin + PAGE_PATH, { method: 'POST', body: JSON.stringify(html !== undefined ? { settings, html } : { settings, src: entry.src }) })
+    fetch(this.pages.origin + PAGE_PATH, { method: 'POST', body: JSON.stringify(html !== undefined ? { settings, html, id } : { settings, src: entry.src }) })
       .then((response) => {
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         return response.json() as Promise<{ id?: string; direct?: boolean }>;
       })
       .then((answer) => {
-        if (generation !== this.generation || !this.alive) return;
-        this.preparing = false;
-        this.direct = answer.direct === true;
-        this.documentKey = this.direct ? null : key;
-        this.src = this.direct ? (entry.src ?? 'about:blank') : `${this.pages.origin}${PAGE_PATH}/${answer.id}`;
-        // The console belongs to the page: a new top document starts it empty.
-        this.pageConsole.clear();
-        this.changed();
+        if (generation !== this.generation || !this.alive || answer.id === id) return;
+        this.giveFrame(answer.direct === true, key, `${this.pages.origin}${PAGE_PATH}/${answer.id}`, entry.src);
       })
       .catch((error: unknown) => {
         if (generation !== this.generation) return;
         this.preparing = false;
         this.failLoad(-2, String(error));
       });
+    if (id !== undefined) this.giveFrame(false, key, `${this.pages.origin}${PAGE_PATH}/${id}`);
+  }
+
+  /** The frame is given the prepared document: the bridged kind at its address, another kind as it is. */
+  private giveFrame(direct: boolean, key: string, src: string, directSrc?: string): void {
+    this.preparing = false;
+    this.direct = direct;
+    this.documentKey = direct ? null : key;
+    this.src = direct ? (directSrc ?? 'about:blank') : src;
+    // The console belongs to the page: a new top document starts it empty.
+    this.pageConsole.clear();
+    this.changed();
   }
 
   /** The frame element finished a document; only a document without the bridge reports its load end so. */
   frameLoaded(frame: HTMLIFrameElement): void {
-    if (frame !== this.frame || !this.alive || !this.direct) return;
+    if (frame !== this.frame || !this.alive) return;
+    // A bridged document opens its port as it starts: a load with the port open is that document's own.
+    if (!this.direct) {
+      if (this.port !== null) this.frameLoad();
+      return;
+    }
     this.moved = null;
     this.loaded();
     this.reportState();

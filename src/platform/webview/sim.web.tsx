@@ -39,6 +39,11 @@ export interface IframeWebViewPort extends WebViewPort {
   mounts(): number;
   /** How many documents have finished loading so far, in all web views. */
   loads(): number;
+  /**
+   * How many bridged documents the frames saw finish loading: told in the task the load ends in, a task
+   * before the document's own report counts in loads().
+   */
+  frameLoads(): number;
   /** Every page→host and host→page message. */
   traffic: TrafficRecorder;
   network: HomeNetwork;
@@ -74,6 +79,7 @@ export function createIframeWebView(options: { pagesOrigin: string; pageText?: (
   let mounted: IframeWebView | null = null;
   let mountCount = 0;
   let loadCount = 0;
+  let frameLoadCount = 0;
 
   function controls(session: IframeSession, props: () => WebViewProps): IframeWebView {
     return {
@@ -119,6 +125,10 @@ export function createIframeWebView(options: { pagesOrigin: string; pageText?: (
           notify();
         },
         options.pageText,
+        () => {
+          frameLoadCount += 1;
+          notify();
+        },
       );
       return { session, view: controls(session, () => propsRef.current) };
     });
@@ -173,6 +183,7 @@ export function createIframeWebView(options: { pagesOrigin: string; pageText?: (
     current: () => mounted,
     mounts: () => mountCount,
     loads: () => loadCount,
+    frameLoads: () => frameLoadCount,
     traffic,
     network,
     pageConsole,
