@@ -1,6 +1,7 @@
 // Builds the simulator (the web app) into dist, with the session's upload token baked in or (the page kit's
 // build) with none: the server then hands the app the run's token in its page.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,6 +49,39 @@ export function copySqliteWorker(distDir) {
   copyFileSync(join(ROOT, 'simulator', 'sqlite', 'worker.mjs'), join(out, 'worker.mjs'));
 }
 
+const ENTRY_PARTS = 4;
+
+/**
+ * Cuts the app's entry bundle into a few scripts, in order, between its module definitions: the browser reads
+ * (and checks) each on a thread of its own as it arrives, where one large script is read on one, and the app's
+ * start waits for the whole. Each part is named by its content, as the build names its files. A bundle not of
+ * the expected form stays as it is.
+ */
+export function splitEntryBundle(distDir, parts = ENTRY_PARTS) {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  const htmlFile = join(distDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tags = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer><\/script>/g)];
+  if (tags.length !== 1) return false;
+  const [tag, name] = tags[0];
+  const text = readFileSync(join(dir, name), 'utf8');
+  // Every module is a line of its own that begins with its definition; what runs the app is the last lines.
+  const cuts = [];
+  const size = text.length / parts;
+  for (let i = 1; i < parts; i++) {
+    const at = text.indexOf('\n__d(', Math.max(i * size, cuts.at(-1) ?? 0));
+    if (at < 0) break;
+    cuts.push(at + 1);
+  }
+  if (cuts.length === 0) return false;
+  const pieces = [0, ...cuts].map((from, i) => text.slice(from, cuts[i] ?? text.length));
+  const names = pieces.map((piece, i) => `index-${i + 1}-${createHash('md5').update(piece).digest('hex')}.js`);
+  pieces.forEach((piece, i) => writeFileSync(join(dir, names[i]), piece));
+  writeFileSync(htmlFile, html.replace(tag, names.map((n) => `<script src="/_expo/static/js/web/${n}" defer></script>`).join('')));
+  rmSync(join(dir, name));
+  return true;
+}
+
 /** Runs the web export (token null: a build without one); gives true when it succeeded. */
 export function buildSimulator({ token, distDir = join(ROOT, 'dist') }) {
   console.log(`Building the simulator into ${distDir} …`);
@@ -63,6 +97,7 @@ export function buildSimulator({ token, distDir = join(ROOT, 'dist') }) {
     console.error('The built app does not carry the upload token it was built with.');
     return false;
   }
+  splitEntryBundle(distDir);
   copySqliteWorker(distDir);
   writeFileSync(join(distDir, BUILD_INFO), JSON.stringify({ token: token ?? null, builtAt: new Date().toISOString() }) + '\n');
   return true;

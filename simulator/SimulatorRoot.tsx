@@ -18,10 +18,11 @@ interface Props {
   App: ComponentType;
   sim: TolvoSim;
   toasts: Feed<ShownToast>;
+  storageReady: Promise<void>;
 }
 
 /** The simulator's screen: the phone, the device panels, and the inspector of what crosses the bridge. */
-export function SimulatorRoot({ App, sim, toasts }: Props) {
+export function SimulatorRoot({ App, sim, toasts, storageReady }: Props) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.page, { width, height }]}>
@@ -41,14 +42,14 @@ export function SimulatorRoot({ App, sim, toasts }: Props) {
         />
         <NotificationBanner notifications={sim.device.notifications} onOpen={(id) => sim.tapNotification(id)} />
       </View>
-      <PanelsBeside sim={sim} toasts={toasts} />
+      <PanelsBeside sim={sim} toasts={toasts} storageReady={storageReady} />
     </View>
   );
 }
 
 /** The panels, or their placeholder until they come: a component of its own, so their coming redraws only it. */
-function PanelsBeside({ sim, toasts }: Omit<Props, 'App'>) {
-  if (!usePanelsShown(sim)) return <PanelsStarting />;
+function PanelsBeside({ sim, toasts, storageReady }: Omit<Props, 'App'>) {
+  if (!usePanelsShown(sim, storageReady)) return <PanelsStarting />;
   return (
     <Suspense fallback={<PanelsStarting />}>
       <Panels sim={sim} toasts={toasts} />

@@ -14,8 +14,11 @@ declare global {
   }
 }
 
-/** Starts the simulator on an installed simulated device: the control API first, then the phone with the app. */
-export function startSimulator(device: SimDevice, livePages?: LivePages): void {
+/**
+ * Starts the simulator on an installed simulated device: the control API first, then the phone with the app.
+ * storageReady: when the phone's storage has its large files in (the panels, which show them, wait for it).
+ */
+export function startSimulator(device: SimDevice, livePages?: LivePages, storageReady: Promise<void> = Promise.resolve()): void {
   const toasts = createToastFeed();
   const sim = createControlApi(device, toasts, livePages);
   window.__tolvoSim = sim;
@@ -27,7 +30,7 @@ export function startSimulator(device: SimDevice, livePages?: LivePages): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const App = (require('../src/app/App') as { default: ComponentType }).default;
   function Simulator() {
-    return <SimulatorRoot App={App} sim={sim} toasts={toasts} />;
+    return <SimulatorRoot App={App} sim={sim} toasts={toasts} storageReady={storageReady} />;
   }
   registerRootComponent(Simulator);
 }

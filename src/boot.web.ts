@@ -45,20 +45,21 @@ function packagedText(name: PageAsset): Promise<string> {
   return text ?? fetchText(name);
 }
 
-// The phone's storage (the app's files, the photo library) lives in IndexedDB, read whole before the app
-// starts; files of the older localStorage form move over once.
-async function loadStorage(): Promise<{ files: FileBackend; photos: FileBackend }> {
+// The phone's storage (the app's files, the photo library) lives in IndexedDB. Its texts and small files are
+// read before the app starts, the large files' handles while it starts (ready: when they are in); files of the
+// older localStorage form move over once.
+async function loadStorage(): Promise<{ files: FileBackend; photos: FileBackend; ready: Promise<void> }> {
   try {
     const db = await openPhoneStorage(window.indexedDB);
     const [files, photos] = await Promise.all([
       loadIndexedDbFileBackend(db, APP_FILES_STORE, { storage: window.localStorage, prefix: 'tolvo-sim:' }),
       loadIndexedDbFileBackend(db, PHOTOS_STORE, { storage: window.localStorage, prefix: 'tolvo-photos:' }),
     ]);
-    return { files, photos };
+    return { files, photos, ready: Promise.all([files.ready(), photos.ready()]).then(() => undefined) };
   } catch (error) {
     // Without IndexedDB (a private window may refuse it) the phone still runs, its storage kept until the tab goes.
     console.error('IndexedDB kunde inte öppnas: telefonens filer finns bara tills fliken stängs', error);
-    return { files: createMemoryFileBackend('sim'), photos: createMemoryFileBackend('photos') };
+    return { files: createMemoryFileBackend('sim'), photos: createMemoryFileBackend('photos'), ready: Promise.resolve() };
   }
 }
 
@@ -99,7 +100,8 @@ async function start(): Promise<void> {
     system,
     permissionAnswer: startPermissionAnswer(settings),
     apiLevel: startApiLevel(),
-    webview: createIframeWebView({ pagesOrigin: pagesOrigin(), pageText: livePages.pageText }),
+    // What a page asks for may read the large files: its messages wait until their handles are in.
+    webview: createIframeWebView({ pagesOrigin: pagesOrigin(), pageText: livePages.pageText, ready: storage.ready }),
     files: storage.files,
     assets: livePages.source,
     homeOrigin,
@@ -126,7 +128,7 @@ async function start(): Promise<void> {
   }
   // The pages' database lives in the browser's storage by pages, kept by SQLite in a worker (the build puts
   // it in sqlite/); it starts now, off the page's thread, and is there when a page first asks.
-  device.sqlite = createBrowserSqlite({ workerUrl: '/sqlite/worker.mjs', names: ['tolvo.db'], wipe: wiping, files: device.files });
+  device.sqlite = createBrowserSqlite({ workerUrl: '/sqlite/worker.mjs', names: ['tolvo.db'], wipe: wiping, files: device.files, ready: storage.ready });
 
   // A start link belongs to one start only.
   if (settings.startLink !== null) {
@@ -143,7 +145,7 @@ async function start(): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startSimulator } = require('../simulator/startSimulator') as typeof import('../simulator/startSimulator');
   await system.load(wiping ? isAppSystemKey : undefined);
-  startSimulator(device, livePages);
+  startSimulator(device, livePages, storage.ready);
   performance.mark('tolvo:started');
 }
 

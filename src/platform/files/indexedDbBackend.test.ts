@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { Script } from 'node:vm';
 import { Worker } from 'node:worker_threads';
 import initSqlJs from 'sql.js';
@@ -50,6 +50,8 @@ const blobs = blobReader();
 const runtimeClone = globalThis.structuredClone;
 beforeAll(() => {
   globalThis.structuredClone = new Script('structuredClone').runInThisContext() as typeof structuredClone;
+  // A browser has it beside IndexedDB.
+  globalThis.IDBKeyRange = IDBKeyRange;
 });
 afterAll(() => {
   globalThis.structuredClone = runtimeClone;
@@ -57,11 +59,13 @@ afterAll(() => {
 });
 const loadIndexedDbFileBackend = (db: IDBDatabase, store: string, legacy?: LegacyFiles) => loadWith(db, store, legacy, blobs.read);
 
-// The same database opened anew, as the simulator's next start does.
+// The same database opened anew, as the simulator's next start does, its large files' handles in.
 async function restarted(factory: IDBFactory, db: IDBDatabase, store = APP_FILES_STORE) {
   db.close();
   const next = await openPhoneStorage(factory);
-  return { db: next, files: await loadIndexedDbFileBackend(next, store) };
+  const files = await loadIndexedDbFileBackend(next, store);
+  await files.ready();
+  return { db: next, files };
 }
 
 // The real database, with every transaction this test marks aborted in place of its commit, once its requests
@@ -277,5 +281,61 @@ describe('the phone storage in IndexedDB', () => {
     }
     expect(blobs.reads).toBe(reads + 3);
     db.close();
+  });
+
+  it('starts before the large files are in: they are listed, and what changes them meanwhile wins over their late handles', async () => {
+    const factory = new IDBFactory();
+    const real = await openPhoneStorage(factory);
+    const photo = (n: number) => Uint8Array.from({ length: BLOB_FROM }, (_, i) => (i + n) % 251);
+    const first = await loadIndexedDbFileBackend(real, APP_FILES_STORE);
+    for (const name of ['a.png', 'b.png', 'c.png', 'd.png']) first.setBytes('cache', name, photo(1));
+    first.set('document', 'menu.json', '[]');
+    await first.idle();
+    real.close();
+
+    const { db, fail } = aborting(await openPhoneStorage(factory));
+    const files = await loadIndexedDbFileBackend(db, APP_FILES_STORE);
+    // The texts are there at once; a large file is listed, and a read of it says it is not in yet.
+    expect(files.get('document', 'menu.json')).toBe('[]');
+    expect(files.list('cache')).toEqual(['a.png', 'b.png', 'c.png', 'd.png']);
+    expect(files.has('cache', 'a.png')).toBe(true);
+    expect(() => files.getBytes('cache', 'a.png')).toThrow('Filen cache/a.png är inte inläst ännu');
+    files.setBytes('cache', 'a.png', photo(2));
+    files.delete('cache', 'b.png');
+    fail(true);
+    files.setBytes('cache', 'c.png', photo(3));
+    await expect(files.kept('cache', 'c.png')).rejects.toThrow('Lagringen kunde inte skriva filen');
+    fail(false);
+    await files.ready();
+    await files.idle();
+    const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+    expect(same(files.getBytes('cache', 'a.png'), photo(2))).toBe(true);
+    expect(files.has('cache', 'b.png')).toBe(false);
+    // The refused write leaves the file as IndexedDB holds it, read again from there.
+    const readOnceIn = async (name: string): Promise<Uint8Array> => {
+      for (let turn = 0; turn < 1000; turn++) {
+        try {
+          return files.getBytes('cache', name);
+        } catch {
+          await new Promise((next) => setTimeout(next, 0));
+        }
+      }
+      throw new Error(`${name} was never read in`);
+    };
+    expect(same(await readOnceIn('c.png'), photo(1))).toBe(true);
+    expect(same(files.getBytes('cache', 'd.png'), photo(1))).toBe(true);
+
+    const after = await restarted(factory, db);
+    expect(after.files.list('cache')).toEqual(['a.png', 'c.png', 'd.png']);
+    expect(same(after.files.getBytes('cache', 'a.png'), photo(2))).toBe(true);
+    // Clearing before the handles come takes the large files too.
+    after.db.close();
+    const next = await openPhoneStorage(factory);
+    const cleared = await loadIndexedDbFileBackend(next, APP_FILES_STORE);
+    cleared.clear();
+    await cleared.idle();
+    await cleared.ready();
+    expect(cleared.list('cache')).toEqual([]);
+    expect((await restarted(factory, next)).files.list('cache')).toEqual([]);
   });
 });

@@ -19,6 +19,8 @@ export interface BrowserSqliteOptions {
   wipe: boolean;
   /** Earlier simulators kept a database's bytes as a file here: they move into the worker's store once. */
   files: SimFiles;
+  /** Resolves once the files' large contents can be read (the phone's storage still coming in before that). */
+  ready?: Promise<void>;
 }
 
 type Request = { op: string } & Record<string, unknown>;
@@ -48,7 +50,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions): BrowserSqlit
     event.preventDefault();
     fail(new Error(`SQLite kunde inte startas: ${event.message || 'arbetaren laddades inte'}`));
   };
-  const ask = <T>(request: Request): Promise<T> => {
+  const post = <T>(request: Request): Promise<T> => {
     if (broken) return Promise.reject(broken);
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -62,11 +64,18 @@ export function createBrowserSqlite(options: BrowserSqliteOptions): BrowserSqlit
     if (!broken) worker.postMessage({ id: 0, op: 'close' });
   });
 
-  const imports: Record<string, Uint8Array> = {};
-  for (const name of options.names) {
-    if (options.files.exists('document', name)) imports[name] = options.files.readBytes('document', name);
-  }
-  const started = ask<{ version: string; moved: string[] }>({ op: 'init', wipe: options.wipe, imports });
+  // An older start's database file moves into the worker's store. A large one is read once the phone's storage
+  // has it in: until then the opening waits, and every request behind it, in the order they were made.
+  const importing = options.names.filter((name) => options.files.exists('document', name));
+  const opening = (): Promise<{ version: string; moved: string[] }> => {
+    const imports: Record<string, Uint8Array> = {};
+    for (const name of importing) imports[name] = options.files.readBytes('document', name);
+    return post({ op: 'init', wipe: options.wipe, imports });
+  };
+  let gate = importing.length > 0 && options.ready ? options.ready : null;
+  const ask = <T>(request: Request): Promise<T> => (gate ? gate.then(() => post<T>(request)) : post<T>(request));
+  const started = gate ? gate.then(opening) : opening();
+  void gate?.then(() => (gate = null));
   started.then(
     ({ moved }) => {
       // The worker's store holds them now, synced: the old copies go.

@@ -94,6 +94,8 @@ export class IframeSession {
   private moved: { url: string; canGoBack: boolean } | null = null;
   private lastChecked: { url: string; own: string; answer: string } | null = null;
   private evals = new Map<number, { ok(value: unknown): void; fail(error: Error): void }>();
+  /** What the page said while its messages are held (see holdUntil), in order; null: none are. */
+  private held: (() => void)[] | null = null;
   private evalId = 0;
 
   constructor(
@@ -168,9 +170,27 @@ export class IframeSession {
     this.port = port;
     // Only the document that passed the checks above holds the other end: its messages need no more.
     port.onmessage = (e: MessageEvent<FrameMessage>) => {
-      if (port === this.port && this.alive) this.handle_(e.data);
+      if (port !== this.port || !this.alive) return;
+      if (this.held)
+        this.held.push(() => {
+          if (port === this.port && this.alive) this.handle_(e.data);
+        });
+      else this.handle_(e.data);
     };
     return true;
+  }
+
+  /**
+   * What the page says (its messages, a load end) waits until `until` resolves, then comes in the order it was
+   * said: the simulated phone's storage is still coming in, and what a page asks for may read it.
+   */
+  holdUntil(until: Promise<void>): void {
+    this.held ??= [];
+    void until.then(() => {
+      const said = this.held ?? [];
+      this.held = null;
+      for (const go of said) go();
+    });
   }
 
   /** The document's line ends with it: what its port still carries is dropped. */
@@ -234,6 +254,10 @@ export class IframeSession {
   /** The frame element finished a document; only a document without the bridge reports its load end so. */
   frameLoaded(frame: HTMLIFrameElement): void {
     if (frame !== this.frame || !this.alive) return;
+    if (this.held && this.direct) {
+      this.held.push(() => this.frameLoaded(frame));
+      return;
+    }
     // A bridged document opens its port as it starts: a load with the port open is that document's own.
     if (!this.direct) {
       if (this.port !== null) this.frameLoad();

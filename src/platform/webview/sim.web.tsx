@@ -68,7 +68,7 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-
  * pagesOrigin: the origin the pages load from, another than the simulator's own; pageText: what a page text
  * is shown as (live pages put an author's saved file in its place).
  */
-export function createIframeWebView(options: { pagesOrigin: string; pageText?: (html: string) => string }): IframeWebViewPort {
+export function createIframeWebView(options: { pagesOrigin: string; pageText?: (html: string) => string; ready?: Promise<void> }): IframeWebViewPort {
   const traffic = createTrafficRecorder();
   const pageConsole = createPageConsole();
   const pages: PagesOrigin = { origin: options.pagesOrigin, host: window.location.origin };
@@ -80,6 +80,9 @@ export function createIframeWebView(options: { pagesOrigin: string; pageText?: (
   let mountCount = 0;
   let loadCount = 0;
   let frameLoadCount = 0;
+  // Until the phone's storage is in, what the pages say waits (see IframeSession.holdUntil).
+  let ready = options.ready === undefined;
+  void options.ready?.then(() => (ready = true));
 
   function controls(session: IframeSession, props: () => WebViewProps): IframeWebView {
     return {
@@ -130,6 +133,7 @@ export function createIframeWebView(options: { pagesOrigin: string; pageText?: (
           notify();
         },
       );
+      if (!ready && options.ready) session.holdUntil(options.ready);
       return { session, view: controls(session, () => propsRef.current) };
     });
     const { session } = instance;
