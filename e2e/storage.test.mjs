@@ -53,6 +53,8 @@ test('the phone keeps tens of MB of files and photos across restarts, none of it
     photo: { name: 'IMG_0001_stor.png', bytes: PHOTO_SIZE, sum },
     localStorage: [],
   });
+  // The panels, which show the photos, come once the storage has the large files in.
+  await page.getByTestId('panel-photos').getByText(`stor.png · ${PHOTO_SIZE} B`).waitFor();
   assert.deepEqual(page.problems, []);
   await page.context().close();
 });
