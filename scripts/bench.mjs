@@ -12,7 +12,7 @@ const result = spawnSync(
 );
 // The simulator in Chromium against the browser's floor (--reuse-dist: the build in dist/).
 const browser = spawnSync(process.execPath, ['bench/browser.mjs', ...process.argv.slice(2)], { stdio: 'inherit' });
-// Page SQL in the simulator against sql.js direct, on the build the run above made or reused.
+// Page SQL in the simulator against its own SQLite worker in a plain page, on the build the run above made or reused.
 const sql = spawnSync(process.execPath, ['bench/browserSql.mjs'], { stdio: 'inherit' });
 // Many beacons advertising at once, on the same build.
 const beacons = spawnSync(process.execPath, ['bench/beacons.mjs'], { stdio: 'inherit' });

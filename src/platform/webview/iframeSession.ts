@@ -143,6 +143,15 @@ export class IframeSession {
   }
 
   /** The web view is on screen: its first document is put in place. */
+  /**
+   * Called as the view is first drawn: a page text's frame then comes with that first drawing, not a drawing
+   * later. Nothing is told (the view is drawing itself).
+   */
+  drawing(): void {
+    if (this.src !== null || this.preparing || this.blank || this.history.current().html === undefined) return;
+    this.prepare(false);
+  }
+
   mounted(): void {
     if (this.src === null && !this.preparing && !this.blank) this.prepare();
   }
@@ -204,7 +213,7 @@ export class IframeSession {
    * always the bridged kind: its address is named here and the frame asks for it at once (the server holds
    * that ask until the document is in), so the frame need not wait for the server's answer.
    */
-  private prepare(): void {
+  private prepare(tell = true): void {
     const generation = this.generation;
     const entry = this.history.current();
     const key = randomKey();
@@ -237,18 +246,18 @@ export class IframeSession {
         this.preparing = false;
         this.failLoad(-2, String(error));
       });
-    if (id !== undefined) this.giveFrame(false, key, `${this.pages.origin}${PAGE_PATH}/${id}`);
+    if (id !== undefined) this.giveFrame(false, key, `${this.pages.origin}${PAGE_PATH}/${id}`, undefined, tell);
   }
 
   /** The frame is given the prepared document: the bridged kind at its address, another kind as it is. */
-  private giveFrame(direct: boolean, key: string, src: string, directSrc?: string): void {
+  private giveFrame(direct: boolean, key: string, src: string, directSrc?: string, tell = true): void {
     this.preparing = false;
     this.direct = direct;
     this.documentKey = direct ? null : key;
     this.src = direct ? (directSrc ?? 'about:blank') : src;
     // The console belongs to the page: a new top document starts it empty.
     this.pageConsole.clear();
-    this.changed();
+    if (tell) this.changed();
   }
 
   /** The frame element finished a document; only a document without the bridge reports its load end so. */

@@ -134,6 +134,7 @@ export function createIframeWebView(options: { pagesOrigin: string; pageText?: (
         },
       );
       if (!ready && options.ready) session.holdUntil(options.ready);
+      session.drawing();
       return { session, view: controls(session, () => propsRef.current) };
     });
     const { session } = instance;
