@@ -152,6 +152,8 @@ function createPageStore(pagesUrl) {
   // Asks for a document not put yet: the simulator names a page text's address and puts it in one go, and
   // its frame may ask first.
   const waiting = new Map();
+  // Names already served or dropped: an ask for one is answered at once, not held.
+  const gone = new Set();
   let chars = 0;
   const drop = (id) => {
     chars -= kept.get(id).length;
@@ -160,8 +162,6 @@ function createPageStore(pagesUrl) {
     if (gone.size > GONE_NAMES) gone.delete(gone.values().next().value);
   };
   const notFound = (res) => void res.writeHead(404, { 'content-type': CONTENT_TYPES['.txt'] }).end('Not found');
-  // Names already served or dropped: an ask for one is answered at once, not held.
-  const gone = new Set();
   const serve = (res, id) => {
     const page = kept.get(id);
     if (page === undefined) return notFound(res);

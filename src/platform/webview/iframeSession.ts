@@ -142,7 +142,6 @@ export class IframeSession {
     return { key: this.key, src: this.src };
   }
 
-  /** The web view is on screen: its first document is put in place. */
   /**
    * Called as the view is first drawn: a page text's frame then comes with that first drawing, not a drawing
    * later. Nothing is told (the view is drawing itself).
@@ -152,6 +151,7 @@ export class IframeSession {
     this.prepare(false);
   }
 
+  /** The web view is on screen: its first document is put in place. */
   mounted(): void {
     if (this.src === null && !this.preparing && !this.blank) this.prepare();
   }
