@@ -1,4 +1,6 @@
 // Shared steps of the browser tests: they drive the simulator through window.__tolvoSim and the page.
+import { spawn } from 'node:child_process';
+
 import { chromium } from 'playwright-core';
 
 const URL = process.env.E2E_URL;
@@ -122,18 +124,44 @@ export async function replyOf(page, family, count) {
   return (await received(page)).filter((m) => m.action === family)[count - 1];
 }
 
+// Ends once every process named on its command line has ended, as the kernel tells it: a pidfd of each becomes
+// readable when that process ends, whoever its parent is.
+const WATCH_PROCESSES = `import os, select, sys
+watched = select.poll()
+left = 0
+for pid in map(int, sys.argv[1:]):
+    try:
+        watched.register(os.pidfd_open(pid), select.POLLIN)
+        left += 1
+    except ProcessLookupError:
+        pass
+while left > 0:
+    for fd, _ in watched.poll():
+        watched.unregister(fd)
+        left -= 1
+`;
+
 /**
- * Waits, in the test's own process, until the check holds (the processes a test started have ended, say):
- * the same wait as the control API's waitFor, with a loaded machine's 15 s before it gives up.
+ * Waits, in the test's own process, until none of the processes running() gives is left (a browser's, say, that
+ * are no children of the test): told by the kernel as each ends, with a loaded machine's 15 s before it gives up.
  */
-export function waitUntil(check, { timeout = 15000, what = 'a condition' } = {}) {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      if (check()) resolve();
-      else if (Date.now() - started > timeout) reject(new Error(`Timed out after ${timeout} ms waiting for ${what}`));
-      else setTimeout(attempt, 25);
-    };
-    attempt();
-  });
+export async function waitGone(running, { timeout = 15000, what = 'processes to end' } = {}) {
+  const deadline = Date.now() + timeout;
+  for (let pids = running(); pids.length > 0; pids = running()) {
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`Timed out after ${timeout} ms waiting for ${what}`);
+    await new Promise((resolve, reject) => {
+      const watcher = spawn('python3', ['-c', WATCH_PROCESSES, ...pids.map(String)], { stdio: ['ignore', 'ignore', 'inherit'] });
+      // The bound of the wait, not a wait: past it the check above says so.
+      const bound = setTimeout(() => watcher.kill(), left);
+      watcher.once('error', (error) => {
+        clearTimeout(bound);
+        reject(error);
+      });
+      watcher.once('exit', () => {
+        clearTimeout(bound);
+        resolve();
+      });
+    });
+  }
 }

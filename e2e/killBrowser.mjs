@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { waitReady, waitUntil } from './helpers.mjs';
+import { waitGone, waitReady } from './helpers.mjs';
 
 const URL = process.env.E2E_URL;
 const CHROMIUM = process.env.CHROMIUM_PATH;
@@ -97,7 +97,7 @@ export async function openKillableSimulator({ permissionAnswer = 'allow' } = {})
         // That group is gone already.
       }
     }
-    return waitUntil(() => browserProcesses(profile).length === 0, { timeout: GONE_TIMEOUT_MS, what: `the browser on ${profile} to end` }).then(() => phone.closed);
+    return waitGone(() => browserProcesses(profile).map((p) => p.pid), { timeout: GONE_TIMEOUT_MS, what: `the browser on ${profile} to end` }).then(() => phone.closed);
   };
   phone.killOnSignal = (prefix, delayMs = 0) =>
     new Promise((resolve, reject) => {

@@ -10,7 +10,7 @@ import { delimiter, dirname, join, relative, resolve, sep } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { waitUntil } from './helpers.mjs';
+import { waitGone } from './helpers.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -46,7 +46,7 @@ function leftBehind(marker) {
   for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
     try {
       if (readFileSync(`/proc/${pid}/environ`, 'latin1').split('\0').includes(`TOLVO_KIT_RUN=${marker}`)) {
-        found.push(`${pid}: ${readFileSync(`/proc/${pid}/cmdline`, 'latin1').replaceAll('\0', ' ').slice(0, 120)}`);
+        found.push({ pid: Number(pid), command: readFileSync(`/proc/${pid}/cmdline`, 'latin1').replaceAll('\0', ' ').slice(0, 120) });
       }
     } catch {
       // gone meanwhile, or not ours to read
@@ -57,8 +57,8 @@ function leftBehind(marker) {
 
 /** What is left once the processes that are ending have gone: a browser's helpers go a moment after it. */
 async function leftAfterEnd(marker) {
-  await waitUntil(() => leftBehind(marker).length === 0, { what: 'the processes of the run to end' }).catch(() => undefined);
-  return leftBehind(marker);
+  await waitGone(() => leftBehind(marker).map((p) => p.pid), { what: 'the processes of the run to end' }).catch(() => undefined);
+  return leftBehind(marker).map((p) => `${p.pid}: ${p.command}`);
 }
 
 const filesUnder = (dir) => readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? filesUnder(join(dir, name)) : [join(dir, name)]));
