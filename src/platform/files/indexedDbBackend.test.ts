@@ -311,18 +311,8 @@ describe('the phone storage in IndexedDB', () => {
     const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
     expect(same(files.getBytes('cache', 'a.png'), photo(2))).toBe(true);
     expect(files.has('cache', 'b.png')).toBe(false);
-    // The refused write leaves the file as IndexedDB holds it, read again from there.
-    const readOnceIn = async (name: string): Promise<Uint8Array> => {
-      for (let turn = 0; turn < 1000; turn++) {
-        try {
-          return files.getBytes('cache', name);
-        } catch {
-          await new Promise((next) => setTimeout(next, 0));
-        }
-      }
-      throw new Error(`${name} was never read in`);
-    };
-    expect(same(await readOnceIn('c.png'), photo(1))).toBe(true);
+    // The refused write leaves the file as IndexedDB holds it, read again from there (idle() waits for that).
+    expect(same(files.getBytes('cache', 'c.png'), photo(1))).toBe(true);
     expect(same(files.getBytes('cache', 'd.png'), photo(1))).toBe(true);
 
     const after = await restarted(factory, db);

@@ -163,13 +163,16 @@ export async function loadIndexedDbFileBackend(
     unloaded.add(k);
     memory.delete(k);
     const request = db.transaction(store, 'readonly').objectStore(store).get(k);
-    requested(request).then(
+    // idle() waits for it too: until it is in, the file cannot be read.
+    const read: Promise<void> = requested(request).then(
       (value) => {
         if (!unloaded.delete(k)) return;
         if (value !== undefined) memory.set(k, value as Stored);
       },
       (error) => console.error(`Filen ${k} kunde inte läsas in`, error),
     );
+    inFlight.add(read);
+    void read.then(() => inFlight.delete(read));
   };
   const change = (changes: [string, Stored | undefined][]) => {
     let tx: IDBTransaction;
