@@ -5,14 +5,13 @@
 // first menu message. Uses the build in dist/ (npm run bench builds it first; run bench/browser.mjs once
 // otherwise), or the one in TOLVO_BENCH_DIST. Shown, never judged.
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { ROOT } from '../scripts/buildSim.mjs';
-import { ISOLATED_HEADERS, startSimServer } from '../scripts/serve.mjs';
-import { barePage, builtSimulator, inFrame, SEEN_AND_INTERACTIVE, seenSignal, waitInFrame } from './browserPages.mjs';
+import { startSimServer } from '../scripts/serve.mjs';
+import { barePage, builtSimulator, FLOOR_BRIDGE, floorMenuReply, inFrame, SEEN_AND_INTERACTIVE, seenSignal, servePages, waitInFrame } from './browserPages.mjs';
 
 const COUNT = Number(process.env.TOLVO_BENCH_BOOKMARKS ?? 10000);
 const ROUNDS = Number(process.env.TOLVO_BENCH_BOOKMARK_ROUNDS ?? 5);
@@ -27,38 +26,11 @@ const menuAsset = readdirSync(assetDir).find((name) => /^menu\.[0-9a-f]+\.html$/
 const menuHtml = readFileSync(join(menuAsset ? assetDir : join(ROOT, 'assets'), menuAsset ?? 'menu.html'), 'utf8');
 
 // The floor answers getMenu as the app does, and gives the page the bridge object the simulator's frame gets.
-const FLOOR_BRIDGE = `<script>window.ReactNativeWebView = { postMessage: function (t) { parent.postMessage(String(t), '*'); } };</script>`;
-const floorReply = `
-var reply = ${JSON.stringify(JSON.stringify({ menu: items }))};
-window.addEventListener('message', function (e) {
-  if (e.source !== frame.contentWindow || typeof e.data !== 'string') return;
-  var m; try { m = JSON.parse(e.data); } catch (err) { return; }
-  if (m && m.action === 'getMenu') frame.contentWindow.postMessage(reply, new URL(frame.src).origin);
-});
-`;
-
-
-let otherOrigin = '';
-const pages = (req, res) => {
-  const routes = {
-    '/bare.html': () => barePage(otherOrigin + 'menu.html').replace('</script>', floorReply + '</script>'),
-    '/menu.html': () => menuHtml.replace('<head>', '<head>' + FLOOR_BRIDGE),
-  };
-  const body = routes[new URL(req.url ?? '/', 'http://localhost').pathname];
-  res.writeHead(body === undefined ? 404 : 200, {
-    'content-type': 'text/html; charset=utf-8',
-    'cache-control': 'no-store',
-    'cross-origin-resource-policy': 'cross-origin',
-    ...ISOLATED_HEADERS,
-  });
-  res.end(body?.() ?? '');
-};
-const bare = createServer(pages);
-const bareOther = createServer(pages);
-await new Promise((ok) => bare.listen(0, '127.0.0.1', ok));
-await new Promise((ok) => bareOther.listen(0, '127.0.0.1', ok));
-const floorUrl = `http://localhost:${bare.address().port}/bare.html`;
-otherOrigin = `http://localhost:${bareOther.address().port}/`;
+const floorPages = await servePages((other) => ({
+  '/bare.html': () => barePage(other + 'menu.html').replace('</script>', floorMenuReply(items) + '</script>'),
+  '/menu.html': () => menuHtml.replace('<head>', '<head>' + FLOOR_BRIDGE),
+}));
+const floorUrl = floorPages.url + 'bare.html';
 
 const sim = await startSimServer({ distDir, port: 0, token, isolated: true });
 const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
@@ -104,8 +76,7 @@ const drawn = await inFrame(reopen.sim.page, "document.querySelectorAll('[data-t
 
 await browser.close();
 await sim.close();
-await new Promise((ok) => bare.close(ok));
-await new Promise((ok) => bareOther.close(ok));
+await floorPages.close();
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor((list.length - 1) / 2)];
 const ms = (v) => (v < 10 ? v.toFixed(2) : v.toFixed(1)) + ' ms';

@@ -5,15 +5,14 @@
 // --load-seconds N: how long the device load runs (default 20; 120 for the full figure).
 // --startup-only: only the start rows. TOLVO_BENCH_DIST: the build to use in place of dist/.
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { buildSimulator, ROOT, sessionToken } from '../scripts/buildSim.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { builtToken, ISOLATED_HEADERS, startSimServer } from '../scripts/serve.mjs';
-import { barePage, FIRST_FRAME_LOAD, floorChild, floorPage, inFrame, REQUEST, SEEN_AND_INTERACTIVE, seenSignal, simulatorPage, simulatorShowing, STREAM_PAD, streamInTop, waitInFrame } from './browserPages.mjs';
+import { builtToken, startSimServer } from '../scripts/serve.mjs';
+import { barePage, FIRST_FRAME_LOAD, FLOOR_BRIDGE, floorChild, floorMenuReply, floorPage, inFrame, REQUEST, SEEN_AND_INTERACTIVE, seenSignal, servePages, simulatorPage, simulatorShowing, STREAM_PAD, streamInTop, waitInFrame } from './browserPages.mjs';
 import { deviceLoad } from './deviceLoad.mjs';
 
 const ROUNDS = 5;
@@ -45,43 +44,14 @@ if (reuse && (!token || !existsSync(join(distDir, 'index.html')))) {
 if (!reuse && !buildSimulator({ token, distDir })) process.exit(1);
 
 const sim = await startSimServer({ distDir, port: 0, token, isolated: true });
-// The bare pages load their frame from another origin: the same pages on a second port, as the simulator's
-// pages are.
-let bareUrl = '';
-let otherOrigin = '';
-const barePages = (req, res) => {
-  const pages = {
-    '/floor.html': () => floorPage(otherOrigin + 'floor-child.html'),
-    '/floor-child.html': floorChild,
-    '/bare.html': () => barePage(otherOrigin + 'menu.html').replace('</script>', FLOOR_MENU_REPLY + '</script>'),
-    // The page's bridge object, as the simulator's frame gets it, before the page's own scripts.
-    '/menu.html': () => readFileSync(join(ROOT, 'assets', 'menu.html'), 'utf8').replace('<head>', '<head>' + FLOOR_BRIDGE),
-  };
-  const body = pages[new URL(req.url ?? '/', 'http://localhost').pathname];
-  res.writeHead(body === undefined ? 404 : 200, {
-    'content-type': 'text/html; charset=utf-8',
-    'cache-control': 'no-store',
-    'cross-origin-resource-policy': 'cross-origin',
-    ...ISOLATED_HEADERS,
-  });
-  res.end(body?.() ?? '');
-};
-const bare = createServer(barePages);
-const bareOther = createServer(barePages);
-await new Promise((ok) => bare.listen(0, '127.0.0.1', ok));
-await new Promise((ok) => bareOther.listen(0, '127.0.0.1', ok));
-bareUrl = `http://localhost:${bare.address().port}/`;
-otherOrigin = `http://localhost:${bareOther.address().port}/`;
-
 // The floor's page answers getMenu as the app does: the menu message of a fresh profile's empty list.
-const FLOOR_BRIDGE = `<script>window.ReactNativeWebView = { postMessage: function (t) { parent.postMessage(String(t), '*'); } };</script>`;
-const FLOOR_MENU_REPLY = `
-window.addEventListener('message', function (e) {
-  if (e.source !== frame.contentWindow || typeof e.data !== 'string') return;
-  var m; try { m = JSON.parse(e.data); } catch (err) { return; }
-  if (m && m.action === 'getMenu') frame.contentWindow.postMessage(JSON.stringify({ menu: [] }), new URL(frame.src).origin);
-});
-`;
+const floorPages = await servePages((other) => ({
+  '/floor.html': () => floorPage(other + 'floor-child.html'),
+  '/floor-child.html': floorChild,
+  '/bare.html': () => barePage(other + 'menu.html').replace('</script>', floorMenuReply([]) + '</script>'),
+  '/menu.html': () => readFileSync(join(ROOT, 'assets', 'menu.html'), 'utf8').replace('<head>', '<head>' + FLOOR_BRIDGE),
+}));
+const bareUrl = floorPages.url;
 
 
 const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: ['--no-sandbox'] });
@@ -243,8 +213,7 @@ if (!startupOnly) {
 
 await browser.close();
 await sim.close();
-await new Promise((ok) => bare.close(ok));
-await new Promise((ok) => bareOther.close(ok));
+await floorPages.close();
 
 const ms = (v) => (v < 1 ? v.toFixed(3) : v < 10 ? v.toFixed(2) : v.toFixed(1)) + ' ms';
 const x = (v) => (v < 0.1 ? v.toFixed(3) : v.toFixed(2)) + '×';

@@ -1,10 +1,11 @@
 // The pages of the browser benchmark: one driver that runs in a page, and the bare pages of the raw floor.
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 
 import { ROOT } from '../scripts/buildSim.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { builtToken } from '../scripts/serve.mjs';
+import { builtToken, ISOLATED_HEADERS } from '../scripts/serve.mjs';
 
 /** About 90 bytes of JSON text, as the figures are taken with. */
 const padded = (fields) => JSON.stringify({ ...fields, pad: 'x'.repeat(90 - JSON.stringify({ ...fields, pad: '' }).length) });
@@ -109,6 +110,43 @@ frame.allow = 'cross-origin-isolated';
 frame.src = ${JSON.stringify(menuUrl)};
 document.body.appendChild(frame);
 </script></body></html>`;
+}
+
+/** The page's bridge object, as the simulator's frame gets it: put before the page's own scripts. */
+export const FLOOR_BRIDGE = `<script>window.ReactNativeWebView = { postMessage: function (t) { parent.postMessage(String(t), '*'); } };</script>`;
+
+/** For the bare page's script: answers the frame's getMenu with the menu message of this list, as the app does. */
+export const floorMenuReply = (menu) => `
+var reply = ${JSON.stringify(JSON.stringify({ menu }))};
+window.addEventListener('message', function (e) {
+  if (e.source !== frame.contentWindow || typeof e.data !== 'string') return;
+  var m; try { m = JSON.parse(e.data); } catch (err) { return; }
+  if (m && m.action === 'getMenu') frame.contentWindow.postMessage(reply, new URL(frame.src).origin);
+});
+`;
+
+/**
+ * Serves the floor's pages on two ports: the bare page loads its frame from the second, another origin, as the
+ * simulator's pages are. routes(other) gives each path's page text, other being the second origin's address.
+ * Resolves to { url, close() }, url the first origin's address.
+ */
+export async function servePages(routes) {
+  let other = '';
+  const handler = (req, res) => {
+    const body = routes(other)[new URL(req.url ?? '/', 'http://localhost').pathname];
+    res.writeHead(body === undefined ? 404 : 200, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'cross-origin-resource-policy': 'cross-origin',
+      ...ISOLATED_HEADERS,
+    });
+    res.end(body?.() ?? '');
+  };
+  const servers = [createServer(handler), createServer(handler)];
+  await Promise.all(servers.map((server) => new Promise((ok) => server.listen(0, '127.0.0.1', ok))));
+  const [url, second] = servers.map((server) => `http://localhost:${server.address().port}/`);
+  other = second;
+  return { url, close: () => Promise.all(servers.map((server) => new Promise((ok) => server.close(ok)))) };
 }
 
 /** The page's frame of a bench page: the one frame directly under the top document. */
