@@ -118,6 +118,19 @@ export function waitReceived(page, check, timeout = 10000) {
   );
 }
 
+/** Posts one message from the page shown and gives the first reply of that action family after it. */
+export function ask(page, message, family) {
+  return page.evaluate(
+    async ([m, action]) => {
+      const sim = window.__tolvoSim;
+      const last = sim.traffic().at(-1)?.seq ?? 0;
+      sim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify(m))})`);
+      return (await sim.waitForMessage({ direction: 'host→page', action, after: last })).json;
+    },
+    [message, family],
+  );
+}
+
 /** The recorder page's count-th message of this action family. */
 export async function replyOf(page, family, count) {
   await waitInPage(page, `(window.got ?? []).filter((d) => JSON.parse(d).action === ${JSON.stringify(family)}).length >= ${count}`);

@@ -2,26 +2,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { homeUrl, launch, loadPage, openSimulator, recorderPage } from './helpers.mjs';
+import { ask, homeUrl, launch, loadPage, openSimulator, recorderPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-/** Posts one page message and gives the first reply of that family after it. */
-async function ask(page, message, family) {
-  return page.evaluate(
-    async ([m, action]) => {
-      const sim = window.__tolvoSim;
-      const last = sim.traffic().at(-1)?.seq ?? 0;
-      sim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify(m))})`);
-      return (await sim.waitForMessage({ direction: 'host→page', action, after: last })).json;
-    },
-    [message, family],
-  );
-}
 
 test('an image downloaded from the simulated network appears in the photo library; a missing one is a 404', async () => {
   const page = await openSimulator(browser);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, loadPage, openSimulator, recorderPage, restarting, waitInPage } from './helpers.mjs';
+import { ask as askPage, launch, loadPage, openSimulator, recorderPage, restarting, waitInPage } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -10,14 +10,7 @@ before(async () => {
 after(() => browser?.close());
 
 /** Posts one SQL action from the page and gives the reply that follows it. */
-async function ask(page, message) {
-  return page.evaluate(async (m) => {
-    const sim = window.__tolvoSim;
-    const last = sim.traffic().at(-1)?.seq ?? 0;
-    sim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify(m))})`);
-    return (await sim.waitForMessage({ direction: 'host→page', action: 'sqliteResult', after: last })).json;
-  }, message);
-}
+const ask = (page, message) => askPage(page, message, 'sqliteResult');
 
 test("a page's SQL round trip survives a restart, and the database is listed among the files", async () => {
   const page = await openSimulator(browser);

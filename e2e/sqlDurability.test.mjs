@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
-import { launch, openSimulator, restarting, waitReady } from './helpers.mjs';
+import { ask as askPage, launch, openSimulator, restarting, waitReady } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -44,14 +44,7 @@ async function startChromium(profile) {
 }
 
 /** Posts one SQL action from the page shown and gives its reply. */
-function ask(page, message) {
-  return page.evaluate(async (m) => {
-    const sim = window.__tolvoSim;
-    const last = sim.traffic().at(-1)?.seq ?? 0;
-    sim.evalInPage(`ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify(m))})`);
-    return (await sim.waitForMessage({ direction: 'host→page', action: 'sqliteResult', after: last })).json;
-  }, message);
-}
+const ask = (page, message) => askPage(page, message, 'sqliteResult');
 
 test('every INSERT answered ok is there after the browser is killed in a burst, none answered as failed is, and the file is whole', async () => {
   const profile = mkdtempSync(join(tmpdir(), 'tolvo-sql-kill-'));
