@@ -172,7 +172,8 @@ describe('status updates', () => {
 });
 
 describe('the channel operations', () => {
-  it.each([
+  // Each operation on a channel that is there, beside the action it answers.
+  const operations = [
     ['audioPause', audioPause],
     ['audioResume', audioResume],
     ['audioStop', audioStop],
@@ -180,7 +181,9 @@ describe('the channel operations', () => {
     ['audioSetVolume', audioSetVolume],
     ['audioSetRate', audioSetRate],
     ['audioStatus', audioStatus],
-  ])('%s on a channel that never played answers no_player with its name', (action, operation) => {
+  ] as const;
+
+  it.each(operations)('%s on a channel that never played answers no_player with its name', (action, operation) => {
     operation(page.ref, { action, channel: 'tyst' });
     expect(replies()).toEqual([{ action: 'audioResult', channel: 'tyst', status: 'no_player' }]);
   });
@@ -247,16 +250,7 @@ describe('the channel operations', () => {
     expect(replies().slice(1).map((r) => r.status)).toEqual(['seeked', 'stopped', 'stopped']);
   });
 
-  it.each([
-    ['audioPlay', audioPlay],
-    ['audioPause', audioPause],
-    ['audioResume', audioResume],
-    ['audioStop', audioStop],
-    ['audioSeek', audioSeek],
-    ['audioSetVolume', audioSetVolume],
-    ['audioSetRate', audioSetRate],
-    ['audioStatus', audioStatus],
-  ])('%s with an object or a list for channel answers the error with the channel as sent, and touches no player', async (action, operation) => {
+  it.each([['audioPlay', audioPlay] as const, ...operations])('%s with an object or a list for channel answers the error with the channel as sent, and touches no player', async (action, operation) => {
     await play({ url: TONE, channel: 'a' });
     page.page.received.length = 0;
     const before = device.audio.players();
